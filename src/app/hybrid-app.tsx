@@ -1,0 +1,30 @@
+import { type ReactNode, useState } from 'react';
+import { BoothListPage } from '../exhibitor/booth-list-page';
+import { OrganiserHomePage } from '../organiser/organiser-home-page';
+import styles from './hybrid-app.module.css';
+import { NavigationHost, startNavigation } from './navigation';
+import { NoticeHost } from './notice';
+import { type StartRoute, startRouteOf } from './start-routes';
+
+const ROUTE_TABLE: Readonly<Record<StartRoute, () => ReactNode>> = {
+  '/organiser/home': () => <OrganiserHomePage />,
+  '/exhibitor/home': () => <BoothListPage />,
+};
+
+/** The root view: the start route's home page on the navigation stack, and the notices. */
+export function HybridApp() {
+  const [route] = useState(() => {
+    document.title = 'Hybrid';
+    document.documentElement.lang = 'en-US';
+    const start = startRouteOf(window.location.hash);
+    if (start) startNavigation(ROUTE_TABLE[start]);
+    return start;
+  });
+  if (!route) return <p className={styles.unknownRoute}>Unknown route: {window.location.hash || '(none)'}</p>;
+  return (
+    <>
+      <NavigationHost />
+      <NoticeHost />
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { Dialog } from '@base-ui/react/dialog';
+import { Drawer } from '@base-ui/react/drawer';
+import { type ReactNode, useState } from 'react';
+import styles from './navigation.module.css';
+import type { ModalOptions } from './navigation-stack';
+
+interface ModalLayerProps {
+  options: ModalOptions;
+  isTop: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** One dialog or bottom sheet of the stack, in a layer of its own above the routes below. */
+export default function ModalLayer({ options, isTop, onClose, children }: ModalLayerProps) {
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const onOpenChange = (open: boolean) => {
+    if (!open) onClose();
+  };
+  return (
+    <div ref={setContainer} className={styles.modalLayer} inert={!isTop}>
+      {container &&
+        (options.kind === 'dialog' ? (
+          <Dialog.Root open modal onOpenChange={onOpenChange} disablePointerDismissal={!options.dismissible}>
+            <Dialog.Portal container={container}>
+              <Dialog.Backdrop className={styles.backdrop} />
+              <Dialog.Popup className={styles.dialog} aria-label={options.label}>
+                {children}
+              </Dialog.Popup>
+            </Dialog.Portal>
+          </Dialog.Root>
+        ) : (
+          <Drawer.Root
+            open
+            modal
+            onOpenChange={onOpenChange}
+            disablePointerDismissal={!options.dismissible}
+            swipeDirection="down"
+          >
+            <Drawer.Portal container={container}>
+              <Drawer.Backdrop className={styles.backdrop} />
+              <Drawer.Viewport className={styles.sheetViewport}>
+                <Drawer.Popup className={styles.sheet} aria-label={options.label}>
+                  {children}
+                </Drawer.Popup>
+              </Drawer.Viewport>
+            </Drawer.Portal>
+          </Drawer.Root>
+        ))}
+    </div>
+  );
+}

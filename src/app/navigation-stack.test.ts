@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigation-stack';
+
+/** A browser history of entries above the start page, with traversals landing later. */
+function fakeHistory() {
+  const log: string[] = [];
+  let onPop: () => void = () => {};
+  const pending: number[] = [];
+  const history = {
+    depth: 0,
+    log,
+    pushState: () => {
+      history.depth++;
+      log.push('push');
+    },
+    go: (delta: number) => {
+      log.push(`go ${delta}`);
+      pending.push(delta);
+    },
+    /** Lands the traversals the browser was asked for, one popstate each. */
+    land: () => {
+      for (const delta of pending.splice(0)) {
+        history.depth += delta;
+        onPop();
+      }
+    },
+    /** The user's back action. */
+    back: () => {
+      history.depth--;
+      onPop();
+    },
+    connect: (stack: NavigationStack<string>) => {
+      onPop = () => stack.onPopState();
+    },
+  };
+  return history;
+}
+
+function setUp() {
+  const history = fakeHistory();
+  const stack = new NavigationStack<string>(history);
+  history.connect(stack);
+  const closed: string[] = [];
+  const home = stack.start('home');
+  const open = (name: string, modal = false) =>
+    stack.push(name, modal ? { kind: 'dialog', dismissible: false } : undefined, () => closed.push(name));
+  const names = () => stack.routes.map((route) => route.content);
+  return { history, stack, closed, home, open, names };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('navigation stack', () => {
+  it('gives every pushed route a history entry and the start page none', () => {
+    const { history, open, names } = setUp();
+    open('search');
+    open('sheet', true);
+    expect(names()).toEqual(['home', 'search', 'sheet']);
+    expect(history.depth).toBe(2);
+  });
+
+  it('pops the top route on the back action and tells its owner after it closed', async () => {
+    const { history, open, names, closed } = setUp();
+    open('search');
+    open('sheet', true);
+    history.back();
+    expect(names()).toEqual(['home', 'search']);
+    expect(closed).toEqual([]);
+    await settle();
+    expect(closed).toEqual(['sheet']);
+    expect(history.depth).toBe(1);
+  });
+
+  it('gives entries back when routes close in code, in one traversal', async () => {
+    const { history, stack, open, names, closed } = setUp();
+    open('scan');
+    const sheet = open('sheet', true);
+    const dialog = open('dialog', true);
+    stack.close(dialog);
+    stack.close(sheet);
+    stack.close(sheet);
+    await settle();
+    history.land();
+    expect(names()).toEqual(['home', 'scan']);
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(history.depth).toBe(1);
+    expect(history.log).toEqual(['push', 'push', 'push', 'go -2']);
+  });
+
+  it('ignores its own traversal and writes pushes made meanwhile after it', async () => {
+    const { history, stack, open, names } = setUp();
+    const sheet = open('sheet', true);
+    stack.close(sheet);
+    await settle();
+    open('status', true);
+    expect(history.log).toEqual(['push', 'go -1']);
+    history.land();
+    expect(history.log).toEqual(['push', 'go -1', 'push']);
+    expect(names()).toEqual(['home', 'status']);
+    expect(history.depth).toBe(1);
+    history.back();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('closes the start page without touching history, and ignores back at the bottom', async () => {
+    const { history, stack, home, names } = setUp();
+    history.back();
+    expect(names()).toEqual(['home']);
+    stack.close(home);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(history.log).toEqual([]);
+  });
+
+  it('closes a route below the top and keeps the others', async () => {
+    const { history, stack, open, names } = setUp();
+    const sheet = open('sheet', true);
+    open('dialog', true);
+    stack.close(sheet);
+    await settle();
+    history.land();
+    expect(names()).toEqual(['home', 'dialog']);
+    expect(history.depth).toBe(1);
+  });
+});

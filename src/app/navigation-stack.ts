@@ -1,0 +1,143 @@
+// The module's own stack of routes (pages and modal routes), kept in step with the browser
+// history: every route above the start page owns one history entry, so the system back action
+// (history.back()) pops the top route, and routes closed in code give their entries back.
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  readonly kind: ModalKind;
+  /** An outside tap closes it. */
+  readonly dismissible: boolean;
+  readonly label?: string;
+}
+
+export interface RouteEntry<Content = unknown> {
+  readonly id: number;
+  readonly content: Content;
+  /** Absent for pages. */
+  readonly modal?: ModalOptions;
+  readonly onClosed?: () => void;
+}
+
+export interface HistoryPort {
+  pushState(): void;
+  go(delta: number): void;
+}
+
+export class NavigationStack<Content = unknown> {
+  private entries: ReadonlyArray<RouteEntry<Content>> = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  // History entries we own above the start page.
+  private historyDepth = 0;
+  // Our own traversals whose popstate is still to come.
+  private ownTraversals = 0;
+  // Pushes made while one of our traversals is in flight; written once it has landed.
+  private deferredPushes = 0;
+  private flushQueued = false;
+
+  constructor(private readonly history: HistoryPort) {}
+
+  get routes(): ReadonlyArray<RouteEntry<Content>> {
+    return this.entries;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ReadonlyArray<RouteEntry<Content>> => this.entries;
+
+  /** The start page: the bottom of the stack, without a history entry of its own. */
+  start(content: Content): RouteEntry<Content> {
+    const entry: RouteEntry<Content> = { id: this.nextId++, content };
+    this.entries = [entry];
+    this.emit();
+    return entry;
+  }
+
+  push(content: Content, modal?: ModalOptions, onClosed?: () => void): RouteEntry<Content> {
+    const entry: RouteEntry<Content> = { id: this.nextId++, content, modal, onClosed };
+    this.entries = [...this.entries, entry];
+    this.historyDepth++;
+    if (this.ownTraversals > 0) this.deferredPushes++;
+    else this.history.pushState();
+    this.emit();
+    return entry;
+  }
+
+  isOpen(entry: RouteEntry<Content>): boolean {
+    return this.entries.includes(entry);
+  }
+
+  /** Closes one route wherever it stands; nothing happens when it is already closed. */
+  close(entry: RouteEntry<Content>): void {
+    if (!this.isOpen(entry)) return;
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    this.queueHistoryFlush();
+    this.emit();
+    this.notifyClosed(entry);
+  }
+
+  /** Closes the topmost route. */
+  closeTop(): void {
+    const top = this.entries.at(-1);
+    if (top) this.close(top);
+  }
+
+  /** The browser moved back in history. */
+  onPopState(): void {
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      if (this.ownTraversals === 0) this.writeDeferredPushes();
+      return;
+    }
+    if (this.historyDepth === 0 || this.entries.length <= 1) return;
+    // The entry is already gone from the browser: drop it from our count before closing.
+    this.historyDepth--;
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    this.notifyClosed(top);
+  }
+
+  private wantedDepth(): number {
+    return Math.max(0, this.entries.length - 1);
+  }
+
+  private queueHistoryFlush(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      this.flushQueued = false;
+      const surplus = this.historyDepth - this.wantedDepth();
+      if (surplus <= 0) return;
+      this.historyDepth -= surplus;
+      if (this.deferredPushes >= surplus) {
+        // Entries not yet written need no traversal: just don't write them.
+        this.deferredPushes -= surplus;
+        return;
+      }
+      const traverse = surplus - this.deferredPushes;
+      this.deferredPushes = 0;
+      this.ownTraversals++;
+      this.history.go(-traverse);
+    });
+  }
+
+  private writeDeferredPushes(): void {
+    for (; this.deferredPushes > 0; this.deferredPushes--) this.history.pushState();
+  }
+
+  private notifyClosed(entry: RouteEntry<Content>): void {
+    // Closing callbacks run after the close has completed, as callers of a route expect.
+    const onClosed = entry.onClosed;
+    if (onClosed) queueMicrotask(onClosed);
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,125 @@
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigation.module.css';
+import { type ModalKind, NavigationStack, type RouteEntry } from './navigation-stack';
+
+type Render = () => ReactNode;
+
+export interface RouteContext {
+  readonly entry: RouteEntry<Render>;
+}
+
+export interface RouteHandle {
+  readonly context: RouteContext;
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+export interface ModalRouteOptions {
+  readonly kind: ModalKind;
+  readonly dismissible: boolean;
+  readonly render: Render;
+  readonly onClosed?: () => void;
+  readonly label?: string;
+}
+
+// Overlays load with the first dialog or sheet, so a start does not pay for them.
+const ModalLayer = lazy(() => import('./modal-layer'));
+
+const stack = new NavigationStack<Render>({
+  pushState: () => window.history.pushState({ plenora: true }, ''),
+  go: (delta) => window.history.go(delta),
+});
+
+function handle(entry: RouteEntry<Render>): RouteHandle {
+  return {
+    context: { entry },
+    get isOpen() {
+      return stack.isOpen(entry);
+    },
+    close: () => stack.close(entry),
+  };
+}
+
+export function startNavigation(render: Render): RouteHandle {
+  return handle(stack.start(render));
+}
+
+/** Pushes a full page; the page below keeps its state while covered. */
+export function pushPage(_context: RouteContext, render: Render): RouteHandle {
+  return handle(stack.push(render));
+}
+
+/** Shows a dialog or bottom sheet as a modal route above everything. */
+export function showModal(_context: RouteContext, options: ModalRouteOptions): RouteHandle {
+  const { kind, dismissible, label, render, onClosed } = options;
+  return handle(stack.push(render, { kind, dismissible, label }, onClosed));
+}
+
+/** Closes the topmost route of the stack. */
+export function pop(_context: RouteContext): void {
+  stack.closeTop();
+}
+
+const RouteContextValue = createContext<RouteContext | undefined>(undefined);
+
+export function useRouteContext(): RouteContext {
+  const context = useContext(RouteContextValue);
+  if (!context) throw new Error('useRouteContext outside a route');
+  return context;
+}
+
+/** Whether the route holding this component is still on the stack. */
+export function isRouteOpen(context: RouteContext): boolean {
+  return stack.isOpen(context.entry);
+}
+
+export function NavigationHost() {
+  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+
+  useEffect(() => {
+    const onPopState = () => stack.onPopState();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const topPage = routes.findLastIndex((route) => route.modal === undefined);
+  return (
+    <>
+      {routes.map((entry, index) => {
+        const isTop = index === routes.length - 1;
+        const context: RouteContext = { entry };
+        const content = (
+          <RouteContextValue.Provider value={context}>{entry.content()}</RouteContextValue.Provider>
+        );
+        if (entry.modal === undefined) {
+          return (
+            <div
+              key={entry.id}
+              className={styles.page}
+              inert={!isTop}
+              aria-hidden={!isTop || undefined}
+              data-covered={index < topPage || undefined}
+            >
+              {content}
+            </div>
+          );
+        }
+        return (
+          <Suspense key={entry.id} fallback={null}>
+            <ModalLayer options={entry.modal} isTop={isTop} onClose={() => stack.close(entry)}>
+              {content}
+            </ModalLayer>
+          </Suspense>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import { Toast } from '@base-ui/react/toast';
+import { useEffect } from 'react';
+import { attachNoticeSink } from './notice';
+import styles from './notice.module.css';
+
+const notices = Toast.createToastManager();
+
+function NoticeList() {
+  const { toasts } = Toast.useToastManager();
+  return toasts.map((toast) => (
+    <Toast.Root key={toast.id} toast={toast} className={styles.notice}>
+      <Toast.Description className={styles.text} />
+    </Toast.Root>
+  ));
+}
+
+export default function NoticeToasts() {
+  useEffect(() => attachNoticeSink((text) => notices.add({ description: text, timeout: 4000 })), []);
+  return (
+    <Toast.Provider toastManager={notices} limit={3}>
+      <Toast.Portal>
+        <Toast.Viewport className={styles.viewport}>
+          <NoticeList />
+        </Toast.Viewport>
+      </Toast.Portal>
+    </Toast.Provider>
+  );
+}

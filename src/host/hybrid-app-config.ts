@@ -1,0 +1,92 @@
+import { log, MASK, setLogSecrets } from '../log/log';
+import { HostCallError, type HostChannel, hostChannel } from './host-channel';
+
+export type ConfigMap = Readonly<Record<string, string>>;
+
+const SECRET_KEYS = new Set(['x-accesstoken', 'X-Access-Key']);
+
+/** The host's answer must be a map of text to text; anything else fails the load. */
+function readConfigMap(answer: unknown): ConfigMap {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new TypeError('configuration is not a map');
+  }
+  const map: Record<string, string> = {};
+  for (const [key, value] of Object.entries(answer)) {
+    if (typeof value !== 'string') throw new TypeError(`configuration value of ${key} is not text`);
+    map[key] = value;
+  }
+  return map;
+}
+
+function describe(map: ConfigMap): string {
+  const entries = Object.entries(map).map(([key, value]) => `${key}: ${SECRET_KEYS.has(key) ? MASK : value}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/** What the host handed over: credentials and the two backend base URLs. */
+export class HybridAppConfig {
+  private static shared: HybridAppConfig | undefined;
+
+  static get instance(): HybridAppConfig {
+    HybridAppConfig.shared ??= new HybridAppConfig(() => hostChannel());
+    return HybridAppConfig.shared;
+  }
+
+  accessToken: string | undefined;
+  accessKey: string | undefined;
+  backendUrl: string | undefined;
+  bffUrl: string | undefined;
+
+  constructor(private readonly channel: () => HostChannel) {}
+
+  /**
+   * Asks the host for the configuration and hands the event id to onLoaded. An error answer is
+   * logged and ends normally; any other failure rejects, unlogged.
+   */
+  async loadConfig(onLoaded: (plenoraId: string) => void): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.channel().call('initConfig');
+    } catch (error) {
+      if (error instanceof HostCallError) {
+        log(`failed to get config from native module: mi'${error.hostMessage ?? 'null'}'.`);
+        return;
+      }
+      throw error;
+    }
+    const map = readConfigMap(answer);
+    log(`config map - ${describe(map)}`);
+    this.init(map);
+    const plenoraId = map.plenoraId;
+    if (plenoraId === undefined) throw new TypeError('configuration has no plenoraId');
+    log(`plenoraId - ${plenoraId}`);
+    onLoaded(plenoraId);
+  }
+
+  init(configMap: ConfigMap): void {
+    this.accessToken = configMap['x-accesstoken'];
+    this.bffUrl = configMap.bffUrl;
+    this.backendUrl = configMap.backendUrl;
+    this.accessKey = configMap['X-Access-Key'];
+    setLogSecrets([this.accessToken, this.accessKey]);
+    log(`app config - accessToken: ${this.accessToken === undefined ? 'null' : MASK}`);
+    log(`app config - accessKey: ${this.accessKey === undefined ? 'null' : MASK}`);
+    log(`app config - backendUrl: ${this.backendUrl ?? 'null'}`);
+    log(`app config - bffUrl: ${this.bffUrl ?? 'null'}`);
+  }
+
+  async exit(): Promise<void> {
+    log('exit pressed');
+    try {
+      await this.channel().call('exitPressed');
+    } catch (error) {
+      const message =
+        error instanceof HostCallError
+          ? error.hostMessage
+          : error instanceof Error
+            ? error.message
+            : String(error);
+      log(`failed to notify exit pressed: '${message ?? 'null'}'.`);
+    }
+  }
+}

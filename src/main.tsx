@@ -1,0 +1,9 @@
+import '@fontsource/noto-sans/400.css';
+import '@fontsource/noto-sans/600.css';
+import '@fontsource/noto-sans/700.css';
+import './app/theme.css';
+import { createRoot } from 'react-dom/client';
+import { HybridApp } from './app/hybrid-app';
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<HybridApp />);

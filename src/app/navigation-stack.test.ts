@@ -112,6 +112,21 @@ describe('navigation stack', () => {
     expect(history.log).toEqual([]);
   });
 
+  it('tells a route closed by the back action, and not one closed in code', async () => {
+    const { history, stack, open } = setUp();
+    const heard: string[] = [];
+    const scan = open('scan');
+    stack.onBack(scan, () => heard.push('scan'));
+    const search = open('search');
+    stack.onBack(search, () => heard.push('search'));
+    stack.close(search);
+    await settle();
+    history.land();
+    history.back();
+    await settle();
+    expect(heard).toEqual(['scan']);
+  });
+
   it('closes a route below the top and keeps the others', async () => {
     const { history, stack, open, names } = setUp();
     const sheet = open('sheet', true);

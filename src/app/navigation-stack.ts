@@ -35,6 +35,7 @@ export class NavigationStack<Content = unknown> {
   // Pushes made while one of our traversals is in flight; written once it has landed.
   private deferredPushes = 0;
   private flushQueued = false;
+  private readonly backListeners = new Map<number, () => void>();
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -65,6 +66,14 @@ export class NavigationStack<Content = unknown> {
     else this.history.pushState();
     this.emit();
     return entry;
+  }
+
+  /** Runs `listener` when the system back action closes this route (not when code closes it). */
+  onBack(entry: RouteEntry<Content>, listener: () => void): () => void {
+    this.backListeners.set(entry.id, listener);
+    return () => {
+      if (this.backListeners.get(entry.id) === listener) this.backListeners.delete(entry.id);
+    };
   }
 
   isOpen(entry: RouteEntry<Content>): boolean {
@@ -100,6 +109,8 @@ export class NavigationStack<Content = unknown> {
     if (!top) return;
     this.entries = this.entries.slice(0, -1);
     this.emit();
+    const onBack = this.backListeners.get(top.id);
+    if (onBack) queueMicrotask(onBack);
     this.notifyClosed(top);
   }
 
@@ -132,6 +143,7 @@ export class NavigationStack<Content = unknown> {
   }
 
   private notifyClosed(entry: RouteEntry<Content>): void {
+    this.backListeners.delete(entry.id);
     // Closing callbacks run after the close has completed, as callers of a route expect.
     const onClosed = entry.onClosed;
     if (onClosed) queueMicrotask(onClosed);

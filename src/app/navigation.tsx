@@ -5,6 +5,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import styles from './navigation.module.css';
@@ -74,6 +75,14 @@ export function useRouteContext(): RouteContext {
   const context = useContext(RouteContextValue);
   if (!context) throw new Error('useRouteContext outside a route');
   return context;
+}
+
+/** Runs `onBack` when the system back action closes the route holding this component. */
+export function useBackAction(onBack: () => void): void {
+  const context = useRouteContext();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => stack.onBack(context.entry, () => latest.current()), [context.entry]);
 }
 
 /** Whether the route holding this component is still on the stack. */

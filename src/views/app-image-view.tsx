@@ -1,0 +1,52 @@
+import { type ReactNode, useState } from 'react';
+import styles from './app-image-view.module.css';
+
+interface ProfileImageProps {
+  readonly imageUrl: string;
+  readonly height: number;
+  readonly width: number;
+  readonly cornerRadius: number;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function ProfileImage({ imageUrl, height, width, cornerRadius }: ProfileImageProps) {
+  const [state, setState] = useState<LoadState>(imageUrl ? 'loading' : 'failed');
+  return (
+    <span className={styles.box} data-state={state} style={{ width, height, borderRadius: cornerRadius }}>
+      {imageUrl && state !== 'failed' && (
+        <img
+          className={styles.image}
+          src={imageUrl}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * A rounded picture from a URL: a faint box while it loads, the picture covering the box once
+ * loaded, and an empty reserved box when it fails (an empty URL included).
+ */
+export function userProfileImage(
+  imageUrl: string,
+  height: number,
+  width: number,
+  cornerRadius: number,
+): ReactNode {
+  return (
+    <ProfileImage
+      key={imageUrl}
+      imageUrl={imageUrl}
+      height={height}
+      width={width}
+      cornerRadius={cornerRadius}
+    />
+  );
+}

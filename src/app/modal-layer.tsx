@@ -24,7 +24,7 @@ export default function ModalLayer({ options, isTop, onClose, children }: ModalL
           <Dialog.Root open modal onOpenChange={onOpenChange} disablePointerDismissal={!options.dismissible}>
             <Dialog.Portal container={container}>
               <Dialog.Backdrop className={styles.backdrop} />
-              <Dialog.Popup className={styles.dialog} aria-label={options.label}>
+              <Dialog.Popup className={styles.dialog} role="alertdialog" aria-label={options.label}>
                 {children}
               </Dialog.Popup>
             </Dialog.Portal>

@@ -1,0 +1,285 @@
+// The rules every backend call follows: the five headers, the status rules, the mapping of
+// failures to a message ready to show, the body-text decoding, and the one request procedure
+// the services share.
+
+import { DecodeError, type JsonValue } from '../entity/json-reader';
+import { ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { HybridAppConfig } from '../host/hybrid-app-config';
+import { log } from '../log/log';
+import { Utils } from '../log/utils';
+
+export const NO_INTERNET = 'Please connect to internet';
+export const UNABLE_TO_CONNECT = 'Unable to connect to server';
+
+const LEAD_CAPTURE_TAG = 'lead-capture';
+
+export interface Credentials {
+  readonly accessToken: string;
+  readonly accessKey: string;
+}
+
+/** The headers of every request, GET included, in this order. */
+export function getHeader(config: Credentials): Record<string, string> {
+  return {
+    'Content-type': 'application/json',
+    Accept: 'application/json',
+    authorization: config.accessToken,
+    'x-accesstoken': config.accessToken,
+    'X-Access-Key': config.accessKey,
+  };
+}
+
+/** A response whose body has been received in full. */
+export interface CompletedResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+}
+
+const CHARSET = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = contentType === null ? null : CHARSET.exec(contentType);
+  const charset = match?.[1] ?? match?.[2];
+  return charset === undefined || charset === '' ? undefined : charset;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  const chunk = 8192;
+  let text = '';
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+function decodeStrictUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function decoderFor(charset: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The body as text, in the charset the content-type names. Without one it is UTF-8, JSON's own
+ * encoding; ISO-8859-1 is the fallback for bytes that are not UTF-8 and for unknown charsets.
+ */
+export function bodyText(response: CompletedResponse): string {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === undefined) return decodeStrictUtf8(response.bytes) ?? decodeLatin1(response.bytes);
+  return decoderFor(charset)?.decode(response.bytes) ?? decodeLatin1(response.bytes);
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Splits a response by its status (2xx is success); exactly one callback runs, and its result is returned. */
+export function whenRequestComplete<T, R>(
+  response: CompletedResponse,
+  onBody: (text: string) => R,
+  onFailed: (error: ResourceError<T>) => R,
+  tag: string,
+): R {
+  const text = bodyText(response);
+  log(`status code for ${tag} : ${response.status}`);
+  if (isSuccess(response.status)) {
+    Utils.printLongString(`response for ${tag} : ${text}`);
+    return onBody(text);
+  }
+  const result = onFailed(StringExt.toResourceError<T>(text));
+  log(`error info for ${tag} : ${text}`);
+  return result;
+}
+
+/** The lead capture's rule: 200 and 409 (captured before) are success, every other status a failure. */
+export function whenScanRequestComplete<T, R>(
+  response: CompletedResponse,
+  onBody: (text: string, status: number) => R,
+  onFailed: (error: ResourceError<T>) => R,
+): R {
+  const text = bodyText(response);
+  log(`status code for ${LEAD_CAPTURE_TAG} : ${response.status}`);
+  if (response.status === 200 || response.status === 409) {
+    log(`response for ${LEAD_CAPTURE_TAG} : ${text}`);
+    return onBody(text, response.status);
+  }
+  const result = onFailed(StringExt.toResourceError<T>(text));
+  log(`error info for ${LEAD_CAPTURE_TAG} : ${text}`);
+  return result;
+}
+
+// Error codes of a connection that could not be made or broke: no network, failed host name
+// lookup, refused, reset or closed by the other side.
+const SOCKET_FAILURE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETDOWN',
+  'ENETUNREACH',
+  'EHOSTDOWN',
+  'EHOSTUNREACH',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function errorCodes(cause: unknown): string[] {
+  if (typeof cause !== 'object' || cause === null) return [];
+  const codes = 'code' in cause && typeof cause.code === 'string' ? [cause.code] : [];
+  // Node reports a failed attempt on every address of a host as one AggregateError.
+  if (cause instanceof AggregateError) return [...codes, ...cause.errors.flatMap(errorCodes)];
+  return codes;
+}
+
+/**
+ * fetch rejects with a TypeError when no connection could be made: bare in browsers, with the
+ * socket's error code as its cause in Node.
+ */
+function isSocketFailure(error: unknown): boolean {
+  if (!(error instanceof TypeError)) return false;
+  if (error.cause === undefined) return true;
+  return errorCodes(error.cause).some((code) => SOCKET_FAILURE_CODES.has(code));
+}
+
+export const ExceptionExt = {
+  toResourceError<T>(error: unknown): ResourceError<T> {
+    return new ResourceError<T>({ message: isSocketFailure(error) ? NO_INTERNET : UNABLE_TO_CONNECT });
+  },
+};
+
+export const StringExt = {
+  /** The error a failed response's body describes; a body that is not such an object is logged. */
+  toResourceError<T>(body: string): ResourceError<T> {
+    try {
+      return new ResourceError<T>(ApiException.fromJson(JSON.parse(body)));
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof DecodeError)) throw error;
+      log(`error converting response body ${error.message}`);
+      return new ResourceError<T>({ message: UNABLE_TO_CONNECT });
+    }
+  },
+};
+
+/** The request could not even be built (a malformed base URL or header value); nothing was sent. */
+class RequestSetupError extends Error {
+  constructor(cause: unknown) {
+    super(`request not built: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'RequestSetupError';
+  }
+}
+
+type Completion<T> =
+  | {
+      readonly rule: 'status';
+      readonly tag: string;
+      readonly read: (text: string) => T;
+      /** Runs before the failure's "error info" line. */
+      readonly onFailed?: () => void;
+    }
+  | { readonly rule: 'scan'; readonly read: (text: string, status: number) => T };
+
+export interface BackendRequest<T> {
+  readonly base: 'bffUrl' | 'backendUrl';
+  /** Appended to the base URL as is; its one "%s", if any, takes `pathArgument`. */
+  readonly path: string;
+  readonly pathArgument?: string;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly method: 'GET' | 'POST' | 'PATCH';
+  /** Sent as JSON text. */
+  readonly body?: JsonValue;
+  /** The call's own log lines, given the URL without the query. */
+  readonly announce: (url: string) => void;
+  readonly completion: Completion<T>;
+  /**
+   * The check-in and lead-capture guard: exceptions are logged as "scan error caught ", and a
+   * reply of the wrong shape ends with this message.
+   */
+  readonly shapeFailureMessage?: string;
+}
+
+function prepare<T>(url: string, request: BackendRequest<T>, credentials: Credentials): Request {
+  try {
+    const target = new URL(url);
+    for (const [name, value] of Object.entries(request.query ?? {})) target.searchParams.append(name, value);
+    return new Request(target, {
+      method: request.method,
+      headers: getHeader(credentials),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      cache: 'no-store',
+    });
+  } catch (error) {
+    throw new RequestSetupError(error);
+  }
+}
+
+async function transmit(prepared: Request): Promise<CompletedResponse> {
+  const response = await fetch(prepared);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, bytes };
+}
+
+function complete<T>(response: CompletedResponse, completion: Completion<T>): Resource<T> {
+  if (completion.rule === 'scan') {
+    return whenScanRequestComplete(
+      response,
+      (text, status): Resource<T> => new ResourceSuccess(completion.read(text, status)),
+      (error: ResourceError<T>): Resource<T> => error,
+    );
+  }
+  return whenRequestComplete(
+    response,
+    (text): Resource<T> => new ResourceSuccess(completion.read(text)),
+    (error: ResourceError<T>): Resource<T> => {
+      completion.onFailed?.();
+      return error;
+    },
+    completion.tag,
+  );
+}
+
+/**
+ * One backend call: URL from the configured base, the five headers, no time limit, no retry,
+ * no cache. Never rejects; every outcome is a Resource. Without the base URL or the credentials
+ * nothing is sent.
+ */
+export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resource<T>> {
+  const config = HybridAppConfig.instance;
+  const baseUrl = config[request.base];
+  const { accessToken, accessKey } = config;
+  if (!baseUrl || !accessToken || !accessKey) {
+    const missing = Object.entries({ [request.base]: baseUrl, accessToken, accessKey })
+      .filter(([, value]) => !value)
+      .map(([name]) => name);
+    log(`request not sent, not configured: ${missing.join(', ')}`);
+    return new ResourceError({ message: UNABLE_TO_CONNECT });
+  }
+  const { path, pathArgument } = request;
+  // Encoded, so an identifier stays inside its path segment.
+  const url =
+    baseUrl +
+    (pathArgument === undefined ? path : path.replace('%s', () => encodeURIComponent(pathArgument)));
+  try {
+    request.announce(url);
+    const response = await transmit(prepare(url, request, { accessToken, accessKey }));
+    return complete(response, request.completion);
+  } catch (error) {
+    if (request.shapeFailureMessage !== undefined) {
+      if (error instanceof DecodeError) return new ResourceError({ message: request.shapeFailureMessage });
+      log(`scan error caught ${String(error)}`);
+    }
+    return ExceptionExt.toResourceError(error);
+  }
+}

@@ -1,0 +1,87 @@
+import { ManualCheckInResponse, ScanCheckInResponse } from '../entity/check-in-entities';
+import type { JsonObject } from '../entity/json-reader';
+import { ParticipantsListResponse } from '../entity/participants';
+import { PlenoraCombinedInfo } from '../entity/plenora-combined';
+import type { Resource } from '../entity/resource';
+import { log } from '../log/log';
+import { sendRequest } from './api-utils';
+
+const CHECK_IN_ERROR = 'Check-in error';
+
+/** The event, its branding and its attendee-card configuration. */
+export function getCombinedInfo(plenoraId: string): Promise<Resource<PlenoraCombinedInfo>> {
+  return sendRequest({
+    base: 'bffUrl',
+    path: 'api/v1/plenora/%s/info/combined?include=table_count&include=venue',
+    pathArgument: plenoraId,
+    method: 'GET',
+    announce: (url) => log(`combined info URL :  ${url}`),
+    completion: {
+      rule: 'status',
+      tag: 'combined-info',
+      read: (text) => PlenoraCombinedInfo.fromJson(JSON.parse(text)),
+    },
+  });
+}
+
+/** One page of participants; `body` holds "pageNumber", "pageSize" and "filters" or "search". */
+export function getParticipantsList(
+  plenoraId: string,
+  body: JsonObject,
+): Promise<Resource<ParticipantsListResponse>> {
+  return sendRequest({
+    base: 'bffUrl',
+    path: 'api/v1/%s/participants',
+    pathArgument: plenoraId,
+    method: 'POST',
+    body,
+    announce: (url) => log(`participants list url :  ${url}`),
+    completion: {
+      rule: 'status',
+      tag: 'participants-list',
+      read: (text) => ParticipantsListResponse.fromJson(JSON.parse(text)),
+    },
+  });
+}
+
+/** The participant a scanned ticket belongs to; `body` holds the decoded text as "data". */
+export function scanCheckIn(plenoraId: string, body: JsonObject): Promise<Resource<ScanCheckInResponse>> {
+  return sendRequest({
+    base: 'backendUrl',
+    path: 'api/v1/plenora/%s/scan/checkin',
+    pathArgument: plenoraId,
+    method: 'POST',
+    body,
+    announce: (url) => {
+      log(`scan check-in plenoraId:  ${plenoraId}`);
+      log(`scan check-in url:  ${url}`);
+    },
+    completion: {
+      rule: 'status',
+      tag: 'scan-check-in',
+      read: (text) => ScanCheckInResponse.fromJson(JSON.parse(text)),
+    },
+    shapeFailureMessage: CHECK_IN_ERROR,
+  });
+}
+
+/** Checks in the users of `body`'s "userIds". */
+export function manualCheckIn(plenoraId: string, body: JsonObject): Promise<Resource<ManualCheckInResponse>> {
+  return sendRequest({
+    base: 'backendUrl',
+    path: 'api/v1/plenora/%s/attendees/checkin',
+    pathArgument: plenoraId,
+    method: 'PATCH',
+    body,
+    announce: (url) => {
+      log(`manual check-in url:  ${url}`);
+      log(`manual check-in body:  ${JSON.stringify(body)}`);
+    },
+    completion: {
+      rule: 'status',
+      tag: 'manual-check-in',
+      read: (text) => ManualCheckInResponse.fromJson(JSON.parse(text)),
+    },
+    shapeFailureMessage: CHECK_IN_ERROR,
+  });
+}

@@ -1,0 +1,13 @@
+// npm test: every check, stopping at the first failure.
+
+import { ensureChromium } from './chromium.mjs';
+import { buildAll, ensureDependencies, runTool } from './steps.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+runTool('lint and format check', '@biomejs/biome', 'biome', ['check', '.']);
+runTool('type check', 'typescript', 'tsc', ['--noEmit']);
+runTool('unit tests', 'vitest', 'vitest', ['run']);
+buildAll();
+runTool('end-to-end tests', '@playwright/test', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
+console.log('\n✓ all checks passed');

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import styles from './navigation.module.css';
 import { type ModalKind, NavigationStack, type RouteEntry } from './navigation-stack';
+import { RouteErrorBoundary } from './route-error-boundary';
 
 type Render = () => ReactNode;
 

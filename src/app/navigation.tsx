@@ -107,7 +107,9 @@ export function NavigationHost() {
         const isTop = index === routes.length - 1;
         const context: RouteContext = { entry };
         const content = (
-          <RouteContextValue.Provider value={context}>{entry.content()}</RouteContextValue.Provider>
+          <RouteContextValue.Provider value={context}>
+            <RouteErrorBoundary onClose={() => stack.close(entry)}>{entry.content()}</RouteErrorBoundary>
+          </RouteContextValue.Provider>
         );
         if (entry.modal === undefined) {
           return (

@@ -1,38 +1,231 @@
-import { LogOut } from 'lucide-react';
-import { useState } from 'react';
+import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
+import { type ReactNode, useRef, useState } from 'react';
+import { EventConfig } from '../api/event-config';
+import { getCombinedInfo } from '../api/organiser-api-service';
 import { showExitAppConfirmation } from '../app/dialogs/exit-confirmation';
 import { exitModule } from '../app/exit-module';
-import { useRouteContext } from '../app/navigation';
+import { launchScanParticipantsPage, launchSearchPage } from '../app/launchers';
+import { pushPage, useRouteContext } from '../app/navigation';
 import { useFirstShown } from '../app/use-first-shown';
+import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
+import { ResourceExtension } from '../entity/resource';
+import type { UIEventInfo } from '../entity/ui-entities';
+import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
+import { FilterItemListExtension, FilterMapExtension } from '../extension/filter-extension';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
+import { FilterIconWidget } from './filter-icon-widget';
 import styles from './organiser-home-page.module.css';
+import { ParticipantFilterPage } from './participant-filter-page';
+import { ParticipantListWidget } from './participant-list-widget';
+import { ProgressSpinner } from './progress-spinner';
 
+const participationTypeItems = (): FilterItem[] => [
+  new FilterItem(true, 'All', undefined),
+  new FilterItem(false, 'Attendee', 'ATTENDEE'),
+  new FilterItem(false, 'Exhibitor', 'EXHIBITOR'),
+  new FilterItem(false, 'Speaker', 'SPEAKER'),
+];
+
+const checkInStatusItems = (): FilterItem[] => [
+  new FilterItem(true, 'All', undefined),
+  new FilterItem(false, 'Checked-in', true),
+  new FilterItem(false, 'Not Checked-in', false),
+];
+
+/** The two default groups, "All" selected in each. */
+function prepareFilterGroup(): FilterGroup[] {
+  return [
+    new FilterGroup('Participation Type', participationTypeItems(), 'user_type'),
+    new FilterGroup('Check-in status', checkInStatusItems(), 'checked_in'),
+  ];
+}
+
+/** The selected values per group, as the participant list sends them. */
+function applyFilters(filterGroups: readonly FilterGroup[]): FilterMap {
+  const filters = FilterItemListExtension.toFilterMap(filterGroups);
+  for (const group of filterGroups) {
+    log(`filter group ${group.filterKey}`);
+    log(`filter item selected list ${JSON.stringify(filters.get(group.filterKey) ?? [])}`);
+  }
+  log(`applied filters settings ${JSON.stringify(FilterMapExtension.toJson(filters))}`);
+  return filters;
+}
+
+const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
+
+/** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */
 export function OrganiserHomePage() {
   const context = useRouteContext();
+  const [eventInfo, setEventInfo] = useState(NO_EVENT_INFO);
   const [plenoraId, setPlenoraId] = useState('');
+  const [participantsCountText, setParticipantsCountText] = useState('');
+  const [filterGroups, setFilterGroups] = useState<readonly FilterGroup[]>([]);
+  const [appliedFilters, setAppliedFilters] = useState<FilterMap | undefined>(undefined);
+  const [latestScannedUserId, setLatestScannedUserId] = useState<string | undefined>(undefined);
+  // Handed over by the list; keeping it causes no rebuild.
+  const refreshParticipants = useRef<(() => void) | undefined>(undefined);
+
+  const loadPlenoraCombinedInfo = async (id: string) => {
+    const result = await getCombinedInfo(id);
+    ResourceExtension.onSuccess(result, (info) => {
+      EventConfig.instance.saveConfig(id, info);
+      setEventInfo(PlenoraCombinedInfoExt.toUIEventInfo(info));
+    });
+  };
 
   useFirstShown(() => {
+    setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]);
     HybridAppConfig.instance
       .loadConfig((id) => {
         log(`start flow for plenoraId - ${id}`);
         setPlenoraId(id);
+        void loadPlenoraCombinedInfo(id);
       })
       .catch(() => {});
   });
 
+  const onTotalParticipantsUpdated = (total: string) => {
+    log(`totalParticipants : ${total}`);
+    setParticipantsCountText(`${total} Participants`);
+  };
+
+  const onFiltersApplied = (groups: readonly FilterGroup[]) => {
+    log('filters settings apply call back');
+    setFilterGroups(groups);
+    setAppliedFilters(applyFilters(groups));
+    log(`is filter applied ${FilterItemListExtension.isFilterApplied(groups)}`);
+  };
+
+  const openFilters = () => {
+    // The screen edits copies; the page's groups change only on "Apply".
+    const copies = filterGroups.map((group) => group.clone());
+    pushPage(context, () => <ParticipantFilterPage filterGroups={copies} onApply={onFiltersApplied} />);
+  };
+
+  const onScanPageClosed = (userId: string | undefined) => {
+    if (userId !== undefined) setLatestScannedUserId(userId);
+  };
+
+  const renderParticipantList = (): ReactNode => {
+    log('render participants called');
+    if (plenoraId === '') {
+      log('returning loader widget');
+      return <ProgressSpinner />;
+    }
+    log('returning list widget');
+    return (
+      <ParticipantListWidget
+        plenoraId={plenoraId}
+        onTotalParticipantsUpdated={onTotalParticipantsUpdated}
+        filters={appliedFilters}
+        latestScannedUserId={latestScannedUserId}
+        registerRefresh={(refresh) => {
+          refreshParticipants.current = refresh;
+        }}
+      />
+    );
+  };
+
   return (
-    <main className={styles.page} data-plenora-id={plenoraId}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Exit"
-          onClick={() => showExitAppConfirmation(context, () => exitModule(context))}
-        >
-          <LogOut size={22} aria-hidden />
-        </button>
-      </header>
+    <main className={styles.page}>
+      <EventLandingInfoWidget
+        onExit={() => showExitAppConfirmation(context, () => exitModule(context))}
+        eventInfo={eventInfo}
+      />
+      <ParticipantsSearchButtonWidget
+        plenoraId={plenoraId}
+        filtersApplied={FilterItemListExtension.isFilterApplied(filterGroups)}
+        onOpenFilters={openFilters}
+      />
+      <ParticipantsMoreInfoWidget
+        countText={participantsCountText}
+        onRefresh={() => refreshParticipants.current?.()}
+      />
+      <section className={styles.listArea} aria-label="Participants">
+        {renderParticipantList()}
+      </section>
+      <EventLandingFooterWidget
+        onScan={() => launchScanParticipantsPage(context, plenoraId, onScanPageClosed)}
+      />
     </main>
+  );
+}
+
+interface EventLandingInfoWidgetProps {
+  readonly onExit: () => void;
+  readonly eventInfo: UIEventInfo;
+}
+
+export function EventLandingInfoWidget({ onExit, eventInfo }: EventLandingInfoWidgetProps) {
+  return (
+    <header className={styles.eventInfo}>
+      <button type="button" className={styles.iconButton} aria-label="Exit" onClick={onExit}>
+        <LogOut size={22} aria-hidden />
+      </button>
+      <h1 className={styles.eventName}>{eventInfo.name}</h1>
+      <p className={styles.startDate}>{eventInfo.startDate}</p>
+    </header>
+  );
+}
+
+interface ParticipantsSearchButtonWidgetProps {
+  readonly plenoraId: string;
+  readonly filtersApplied: boolean;
+  readonly onOpenFilters: () => void;
+}
+
+export function ParticipantsSearchButtonWidget({
+  plenoraId,
+  filtersApplied,
+  onOpenFilters,
+}: ParticipantsSearchButtonWidgetProps) {
+  const context = useRouteContext();
+  return (
+    <div className={styles.searchRow}>
+      <button
+        type="button"
+        className={styles.searchButton}
+        onClick={() => launchSearchPage(context, plenoraId)}
+      >
+        <Search size={20} aria-hidden />
+        <span>Search for a participant</span>
+      </button>
+      <FilterIconWidget filtersApplied={filtersApplied} onPressed={onOpenFilters} />
+    </div>
+  );
+}
+
+interface ParticipantsMoreInfoWidgetProps {
+  readonly countText: string;
+  readonly onRefresh: () => void;
+}
+
+export function ParticipantsMoreInfoWidget({ countText, onRefresh }: ParticipantsMoreInfoWidgetProps) {
+  return (
+    <div className={styles.countRow}>
+      <p className={styles.countText} aria-live="polite">
+        {countText}
+      </p>
+      <button type="button" className={styles.refresh} onClick={onRefresh}>
+        <RefreshCw size={16} aria-hidden />
+        Refresh
+      </button>
+    </div>
+  );
+}
+
+interface EventLandingFooterWidgetProps {
+  readonly onScan: () => void;
+}
+
+export function EventLandingFooterWidget({ onScan }: EventLandingFooterWidgetProps) {
+  return (
+    <footer className={styles.footer}>
+      <button type="button" className={styles.scanButton} onClick={onScan}>
+        <QrCode size={22} aria-hidden />
+        {'Scan ticket '}
+      </button>
+    </footer>
   );
 }

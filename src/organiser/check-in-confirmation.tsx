@@ -1,0 +1,184 @@
+// The confirmation of a participant's check-in and the check-in itself: a sheet asks, the
+// manual check-in call goes out for that one user id, and a status dialog tells the outcome.
+
+import { useRef, useState } from 'react';
+import { manualCheckIn } from '../api/organiser-api-service';
+import { type RouteContext, type RouteHandle, showModal, useRouteContext } from '../app/navigation';
+import { ResourceExtension } from '../entity/resource';
+import type { CheckInProfile } from '../entity/ui-entities';
+import { CheckInProfileExt } from '../extension/display-conversions';
+import { log } from '../log/log';
+import {
+  showAlreadyCheckedInDialog,
+  showCheckInSuccessDialog,
+  showErrorDialog,
+  showInvalidEntryDialog,
+} from '../views/check-in-status-dialogs';
+import { UserProfilePreviewVertical } from '../views/user-profile-preview';
+import styles from './check-in-confirmation.module.css';
+import { ProgressSpinner } from './progress-spinner';
+
+const QUESTION = 'Do you want to check-in?';
+const CHECK_IN_FAILED = 'Check-in failed';
+const CHECK_IN_ERROR = 'Check-in error';
+
+function logCrash(error: unknown): void {
+  log(`crash in check-in flow ${String(error)}`);
+}
+
+function logLaterCrash(error: unknown): void {
+  logCrash(error);
+  log(`crash in check-in flow stack trace ${error instanceof Error ? (error.stack ?? 'null') : 'null'}`);
+}
+
+/** Runs a later step of the flow; what it throws is only logged. */
+function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      step(...args);
+    } catch (error) {
+      logLaterCrash(error);
+    }
+  };
+}
+
+/**
+ * Asks whether to check the participant in. After "Yes, check-in" the caller hears
+ * `onCheckedIn` when the status dialog has closed, then `onDismissed` when the sheet has;
+ * after "No" only `onDismissed`. A back action while waiting closes the sheet at once
+ * (`onDismissed`); the outcome still shows and `onCheckedIn` follows when it closes.
+ */
+export function checkInConfirmation(
+  context: RouteContext,
+  plenoraId: string,
+  profile: CheckInProfile,
+  onCheckedIn: (profile: CheckInProfile) => void,
+  onDismissed: () => void,
+): void {
+  try {
+    const sheet: RouteHandle = showModal(context, {
+      kind: 'sheet',
+      dismissible: false,
+      label: QUESTION,
+      onClosed: guarded(onDismissed),
+      render: () => (
+        <CheckInConfirmationSheet
+          plenoraId={plenoraId}
+          profile={profile}
+          onNo={guarded(() => sheet.close())}
+          onDone={guarded((checkedIn: CheckInProfile) => {
+            // The sheet may already be gone (back action while waiting): close nothing else.
+            if (sheet.isOpen) sheet.close();
+            onCheckedIn(checkedIn);
+          })}
+        />
+      ),
+    });
+  } catch (error) {
+    logCrash(error);
+  }
+}
+
+interface CheckInConfirmationSheetProps {
+  readonly plenoraId: string;
+  readonly profile: CheckInProfile;
+  readonly onNo: () => void;
+  readonly onDone: (profile: CheckInProfile) => void;
+}
+
+/** The sheet's content with its one state: whether the check-in request is outstanding. */
+function CheckInConfirmationSheet({ plenoraId, profile, onNo, onDone }: CheckInConfirmationSheetProps) {
+  const sheetContext = useRouteContext();
+  const [isLoading, setIsLoading] = useState(false);
+  // Set before the rebuild, so a second tap in the same frame sends nothing.
+  const started = useRef(false);
+  const onYes = guarded(() => {
+    if (started.current) return;
+    started.current = true;
+    setIsLoading(true);
+    manualCheckInFlow(plenoraId, profile, sheetContext, onDone).catch(logLaterCrash);
+  });
+  return <ParticipantCheckInDialog onYes={onYes} onNo={onNo} isLoading={isLoading} profile={profile} />;
+}
+
+interface ParticipantCheckInDialogProps {
+  readonly onYes: () => void;
+  readonly onNo: () => void;
+  readonly isLoading: boolean;
+  readonly profile: CheckInProfile;
+}
+
+export function ParticipantCheckInDialog({ onYes, onNo, isLoading, profile }: ParticipantCheckInDialogProps) {
+  if (isLoading) {
+    return (
+      <div className={styles.waiting}>
+        <ProgressSpinner />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.question}>{QUESTION}</h2>
+      <UserProfilePreviewVertical profile={CheckInProfileExt.toUIProfile(profile)} />
+      <CTAButtons negativeText="No" positiveText="Yes, check-in" onPositive={onYes} onNegative={onNo} />
+    </div>
+  );
+}
+
+interface CTAButtonsProps {
+  readonly negativeText: string;
+  readonly positiveText: string;
+  readonly onPositive: () => void;
+  readonly onNegative: () => void;
+}
+
+/** A grey secondary answer on the left and the violet primary answer on the right. */
+export function CTAButtons({ negativeText, positiveText, onPositive, onNegative }: CTAButtonsProps) {
+  return (
+    <div className={styles.buttons}>
+      <button type="button" className={styles.negative} onClick={onNegative}>
+        {negativeText}
+      </button>
+      <button type="button" className={styles.positive} onClick={onPositive}>
+        {positiveText}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Sends the check-in for the profile's user id and shows the outcome; `onDone` runs with the
+ * profile when the status dialog has closed. Success and "already" set the profile's flag.
+ */
+export async function manualCheckInFlow(
+  plenoraId: string,
+  profile: CheckInProfile,
+  context: RouteContext,
+  onDone: (profile: CheckInProfile) => void,
+): Promise<void> {
+  const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
+  const onClosed = () => onDone(profile);
+  ResourceExtension.onSuccess(result, (response) => {
+    const { userId, name } = profile;
+    if (response.checkedInUsers.includes(userId)) {
+      profile.checkedIn = true;
+      showCheckInSuccessDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+      log(`check-in success for ${name}`);
+    } else if (response.alreadyCheckedInUsers.includes(userId)) {
+      profile.checkedIn = true;
+      showAlreadyCheckedInDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+      log(`already checked-in for ${name}`);
+    } else if (response.invalidUsers.includes(userId)) {
+      log(`check-in not valid for ${name}`);
+      showInvalidEntryDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+    } else {
+      // A reply that names the id nowhere is a failed check-in, not a spinner left open.
+      log(`check-in reply without an outcome for ${name}`);
+      showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+    }
+  });
+  ResourceExtension.onError(result, (exception) => {
+    log('manual check-in failed');
+    showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed);
+  });
+}

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FilterMap } from '../entity/filter-entities';
+import type { JsonObject } from '../entity/json-reader';
+import { Participant, type ParticipantsListResponse } from '../entity/participants';
+import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { setLogSink } from '../log/log';
+import { type ParticipantListInputs, ParticipantPager } from './participant-pager';
+
+interface PendingRequest {
+  readonly plenoraId: string;
+  readonly body: string;
+  resolve(result: Resource<ParticipantsListResponse>): void;
+}
+
+/** A page source whose replies the test hands out, one request at a time. */
+function pageSource() {
+  const requests: PendingRequest[] = [];
+  const fetchPage = (plenoraId: string, body: JsonObject) =>
+    new Promise<Resource<ParticipantsListResponse>>((resolve) => {
+      requests.push({ plenoraId, body: JSON.stringify(body), resolve });
+    });
+  return { requests, fetchPage };
+}
+
+function participants(from: number, count: number): Participant[] {
+  return Array.from({ length: count }, (_, index) =>
+    Participant.fromJson({ id: `u${from + index}`, plenora_id: 'ev1', name: `Person ${from + index}` }),
+  );
+}
+
+function page(
+  registrants: Participant[] | undefined,
+  totalUserCount = 45,
+): Resource<ParticipantsListResponse> {
+  return new ResourceSuccess({ registrants, totalUserCount });
+}
+
+const failure = new ResourceError<ParticipantsListResponse>({ message: 'Unable to connect to server' });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const INPUTS: ParticipantListInputs = {
+  plenoraId: 'ev1',
+  filters: undefined,
+  latestScannedUserId: undefined,
+};
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+function setUp(inputs: ParticipantListInputs = INPUTS) {
+  const source = pageSource();
+  const totals: string[] = [];
+  const pager = new ParticipantPager(inputs, {
+    fetchPage: source.fetchPage,
+    onTotalParticipantsUpdated: (total) => totals.push(total),
+  });
+  return { pager, totals, requests: source.requests };
+}
+
+/** Answers the newest request and lets its delivery run. */
+async function answer(requests: PendingRequest[], result: Resource<ParticipantsListResponse>) {
+  requests.at(-1)?.resolve(result);
+  await settle();
+}
+
+describe('ParticipantPager paging', () => {
+  it('loads page 1, reports the total, and asks for page 2 only past 0.65 of the extent', async () => {
+    const { pager, totals, requests } = setUp();
+    pager.loadData();
+    expect(requests.map((r) => [r.plenoraId, r.body])).toEqual([['ev1', '{"pageNumber":1,"pageSize":30}']]);
+    expect(pager.getState()).toMatchObject({ isLoading: true, isRequestInFlight: true, participants: [] });
+    await answer(requests, page(participants(0, 30)));
+    expect(totals).toEqual(['45']);
+    expect(pager.getState()).toMatchObject({ isLoading: false, isRequestInFlight: false, pageNumber: 2 });
+    expect(pager.getState().participants).toHaveLength(30);
+
+    pager.handleScrolling(649, 1000);
+    expect(requests).toHaveLength(1);
+    pager.handleScrolling(650, 1000);
+    expect(requests.at(-1)?.body).toBe('{"pageNumber":2,"pageSize":30}');
+    pager.handleScrolling(900, 1000);
+    pager.handleScrolling(1000, 1000);
+    expect(requests).toHaveLength(2);
+
+    await answer(requests, page(participants(30, 15)));
+    expect(pager.getState().participants.map((p) => p.id)).toEqual(participants(0, 45).map((p) => p.id));
+    expect(totals).toEqual(['45', '45']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('a page with "registrants" %s ends the list until a reset', async (_, registrants) => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(0, 30)));
+    pager.handleScrolling(700, 1000);
+    await answer(requests, page(registrants));
+    expect(pager.getState()).toMatchObject({ isLastPage: true, pageNumber: 3 });
+    pager.handleScrolling(1000, 1000);
+    pager.loadData();
+    expect(requests).toHaveLength(2);
+    pager.resetWidget();
+    expect(requests.at(-1)?.body).toBe('{"pageNumber":1,"pageSize":30}');
+  });
+
+  it('shows a failed first page as the error, with nothing retried by itself', async () => {
+    const { pager, totals, requests } = setUp();
+    pager.loadData();
+    await answer(requests, failure);
+    expect(pager.getState()).toMatchObject({
+      isLoading: false,
+      participants: [],
+      lastError: { message: 'Unable to connect to server' },
+    });
+    expect(totals).toEqual([]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('drops a failed later page and asks for the same page at the next scroll', async () => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(0, 30)));
+    pager.handleScrolling(700, 1000);
+    await answer(requests, failure);
+    expect(pager.getState()).toMatchObject({ pageNumber: 2, isRequestInFlight: false });
+    expect(pager.getState().lastError).toBeUndefined();
+    expect(pager.getState().participants).toHaveLength(30);
+    pager.handleScrolling(700, 1000);
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"pageNumber":1,"pageSize":30}',
+      '{"pageNumber":2,"pageSize":30}',
+      '{"pageNumber":2,"pageSize":30}',
+    ]);
+  });
+
+  it('never delivers the reply of a request abandoned by a reset', async () => {
+    const { pager, totals, requests } = setUp();
+    pager.loadData();
+    pager.resetWidget();
+    pager.resetWidget();
+    expect(requests).toHaveLength(3);
+    requests[0]?.resolve(page(participants(100, 30), 999));
+    requests[1]?.resolve(failure);
+    await settle();
+    expect(pager.getState()).toMatchObject({ isLoading: true, participants: [] });
+    expect(pager.getState().lastError).toBeUndefined();
+    expect(totals).toEqual([]);
+    requests[2]?.resolve(page(participants(0, 30)));
+    await settle();
+    expect(pager.getState().participants[0]?.id).toBe('u0');
+    expect(pager.getState().participants).toHaveLength(30);
+    expect(totals).toEqual(['45']);
+  });
+
+  it('a reset while rows are shown goes back to the spinner and page 1', async () => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(0, 30)));
+    pager.resetWidget();
+    expect(pager.getState()).toMatchObject({ isLoading: true, participants: [], pageNumber: 1 });
+  });
+
+  it('ignores what arrives after it went away', async () => {
+    const { pager, totals, requests } = setUp();
+    let emitted = 0;
+    pager.subscribe(() => emitted++);
+    pager.loadData();
+    pager.dispose();
+    await answer(requests, page(participants(0, 30)));
+    expect(pager.getState().participants).toEqual([]);
+    expect([emitted, totals.length]).toEqual([0, 0]);
+  });
+});
+
+describe('ParticipantPager request body', () => {
+  it.each<{ name: string; filters: FilterMap | undefined; body: string }>([
+    { name: 'no filter map', filters: undefined, body: '{"pageNumber":1,"pageSize":30}' },
+    { name: 'an empty filter map', filters: new Map(), body: '{"pageNumber":1,"pageSize":30}' },
+    {
+      name: 'both groups',
+      filters: new Map([
+        ['user_type', ['EXHIBITOR']],
+        ['checked_in', [true, false]],
+      ]),
+      body: '{"pageNumber":1,"pageSize":30,"filters":{"user_type":["EXHIBITOR"],"checked_in":[true,false]}}',
+    },
+  ])('with $name', ({ filters, body }) => {
+    const { pager, requests } = setUp({ ...INPUTS, filters });
+    pager.loadData();
+    expect(requests[0]?.body).toBe(body);
+  });
+});
+
+describe('ParticipantPager input changes', () => {
+  async function loaded() {
+    const setup = setUp();
+    setup.pager.loadData();
+    await answer(setup.requests, page(participants(0, 30)));
+    lines.length = 0;
+    return setup;
+  }
+
+  it('reloads for a changed event, with its log line', async () => {
+    const { pager, requests } = await loaded();
+    pager.updateInputs({ ...INPUTS, plenoraId: 'ev2' });
+    expect(requests.at(-1)).toMatchObject({ plenoraId: 'ev2', body: '{"pageNumber":1,"pageSize":30}' });
+    expect(lines).toEqual(['plenoraId changed in participants list widget: ev2']);
+  });
+
+  it('reloads for every new filter map object, even with equal contents', async () => {
+    const { pager, requests } = await loaded();
+    const first: FilterMap = new Map([['user_type', ['SPEAKER']]]);
+    pager.updateInputs({ ...INPUTS, filters: first });
+    pager.updateInputs({ ...INPUTS, filters: first });
+    pager.updateInputs({ ...INPUTS, filters: new Map([['user_type', ['SPEAKER']]]) });
+    expect(requests).toHaveLength(3);
+    expect(requests.at(-1)?.body).toBe('{"pageNumber":1,"pageSize":30,"filters":{"user_type":["SPEAKER"]}}');
+    expect(lines).toEqual([
+      'filters changed in participants list widget: {"user_type":["SPEAKER"]}',
+      'filters changed in participants list widget: {"user_type":["SPEAKER"]}',
+    ]);
+  });
+
+  it('reloads once for a scanned user id reported twice, and again for another one', async () => {
+    const { pager, requests } = await loaded();
+    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u7' });
+    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u7' });
+    expect(requests).toHaveLength(2);
+    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u8' });
+    expect(requests).toHaveLength(3);
+    expect(lines).toEqual(['latest scanned participant updated', 'latest scanned participant updated']);
+  });
+
+  it('unchanged inputs change nothing', async () => {
+    const { pager, requests } = await loaded();
+    pager.updateInputs({ ...INPUTS });
+    expect(requests).toHaveLength(1);
+    expect(pager.getState().participants).toHaveLength(30);
+  });
+
+  it('changes arriving together reset that many times, and only the last reply is shown', async () => {
+    const { pager, requests } = await loaded();
+    pager.updateInputs({
+      plenoraId: 'ev2',
+      filters: new Map([['checked_in', [false]]]),
+      latestScannedUserId: 'u1',
+    });
+    expect(requests).toHaveLength(4);
+    expect(lines).toEqual([
+      'plenoraId changed in participants list widget: ev2',
+      'filters changed in participants list widget: {"checked_in":[false]}',
+      'latest scanned participant updated',
+    ]);
+    requests[1]?.resolve(page(participants(500, 30)));
+    requests[3]?.resolve(page(participants(900, 2), 2));
+    await settle();
+    expect(pager.getState().participants.map((p) => p.id)).toEqual(['u900', 'u901']);
+  });
+});
+
+describe('ParticipantPager row check-in', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('a profile with checked-in %s sets the row to %s', async (flag, expected) => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page([...participants(0, 3), ...participants(1, 1)]));
+    const before = pager.getState();
+    pager.onCheckInDone({
+      checkedIn: flag,
+      userId: 'u1',
+      imageUrl: '',
+      name: 'Person 1',
+      email: '',
+      row3: '',
+      attendeeType: 'hybrid',
+    });
+    const rows = pager.getState().participants;
+    expect(rows.map((p) => p.checkedIn)).toEqual([false, expected, false, false]);
+    expect(pager.getState()).not.toBe(before);
+  });
+
+  it('changes nothing when the participant is no longer in the list', async () => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(0, 2)));
+    const before = pager.getState();
+    pager.onCheckInDone({
+      checkedIn: true,
+      userId: 'gone',
+      imageUrl: '',
+      name: '',
+      email: '',
+      row3: '',
+      attendeeType: 'hybrid',
+    });
+    expect(pager.getState()).toBe(before);
+  });
+});

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { BoothListPage } from '../exhibitor/booth-list-page';
 import { OrganiserHomePage } from '../organiser/organiser-home-page';
+import { Announcer } from './announcer';
 import styles from './hybrid-app.module.css';
 import { NavigationHost, startNavigation } from './navigation';
 import { NoticeHost } from './notice';
@@ -25,6 +26,7 @@ export function HybridApp() {
     <>
       <NavigationHost />
       <NoticeHost />
+      <Announcer />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { announce } from '../app/announcer';
 import { AppColor } from '../app/app-color';
 import { type RouteContext, type RouteHandle, showModal } from '../app/navigation';
 import type { UIProfile } from '../entity/ui-entities';
@@ -26,6 +27,7 @@ function SelfClosing({ route }: { route: () => RouteHandle }) {
 }
 
 function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClosed?: () => void): void {
+  announce(`${sheet.title} ${sheet.message}`);
   const route: RouteHandle = showModal(context, {
     kind: 'sheet',
     dismissible: sheet.closable,

@@ -1,33 +1,72 @@
 import { ArrowLeft } from 'lucide-react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { EventConfig } from '../api/event-config';
+import { getCombinedInfo } from '../api/organiser-api-service';
 import { showExitAppConfirmation } from '../app/dialogs/exit-confirmation';
 import { exitModule } from '../app/exit-module';
 import { useRouteContext } from '../app/navigation';
 import { useFirstShown } from '../app/use-first-shown';
+import { ResourceExtension } from '../entity/resource';
 import { HybridAppConfig } from '../host/hybrid-app-config';
+import { log } from '../log/log';
 import styles from './booth-list-page.module.css';
+import { BoothListWidget } from './booth-list-widget';
+import { ProgressSpinner } from './progress-spinner';
 
+function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+        <ArrowLeft size={24} aria-hidden />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
+
+/** The exhibitor's home: their booths at the event, shown once the event info is stored. */
 export function BoothListPage() {
   const context = useRouteContext();
+  const [pageTitle, setPageTitle] = useState('Your Booths');
+  // Set only once the event info has been stored, so every booth screen finds it in place.
   const [plenoraId, setPlenoraId] = useState('');
 
-  useFirstShown(() => {
-    HybridAppConfig.instance.loadConfig(setPlenoraId).catch(() => {});
-  });
+  const loadPlenoraCombinedInfo = async (id: string) => {
+    const result = await getCombinedInfo(id);
+    ResourceExtension.onSuccess(result, (info) => {
+      EventConfig.instance.saveConfig(id, info);
+      setPlenoraId(id);
+    });
+  };
+
+  const loadConfig = () => {
+    HybridAppConfig.instance
+      .loadConfig((id) => {
+        log(`exhibitor flow started with plenoraId : ${id}`);
+        void loadPlenoraCombinedInfo(id);
+      })
+      .catch((error: unknown) => log(`exhibitor flow could not start: ${String(error)}`));
+  };
+
+  useFirstShown(loadConfig);
+
+  const renderBoothContentWidget = (): ReactNode => {
+    if (plenoraId === '') return <ProgressSpinner />;
+    return (
+      <BoothListWidget
+        plenoraId={plenoraId}
+        onBoothCountUpdated={(count) => setPageTitle(`Your Booths (${count})`)}
+      />
+    );
+  };
 
   return (
-    <main className={styles.page} data-plenora-id={plenoraId}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => showExitAppConfirmation(context, () => exitModule(context))}
-        >
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.title}>Your Booths</h1>
-      </header>
+    <main className={styles.page}>
+      <BoothListAppBarWidget
+        title={pageTitle}
+        onBack={() => showExitAppConfirmation(context, () => exitModule(context))}
+      />
+      <div className={styles.content}>{renderBoothContentWidget()}</div>
     </main>
   );
 }

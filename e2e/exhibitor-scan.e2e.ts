@@ -1,0 +1,254 @@
+import {
+  armFault,
+  CAPTURE_PATH,
+  capturedVisitorOf,
+  expectModuleHeaders,
+  LEADS_PATH,
+  leadRows,
+  newVisitorOf,
+  OWN_BOOTHS,
+  openBooth,
+  openBoothList,
+  picturesSettled,
+} from './exhibitor-flow';
+import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, test } from './fixtures';
+
+const [NORDLICHT, , , ZURICH] = OWN_BOOTHS;
+
+function captureBody(qrString: string, boothId: string): string {
+  return JSON.stringify({
+    qr_string: qrString,
+    entity_type: 'BOOTH',
+    entity_id: boothId,
+    plenora_id: EVENT_ID,
+  });
+}
+
+/** Opens the booth, then its scanning screen, and waits for the camera picture. */
+async function openScanner(flow: Flow, booth: (typeof OWN_BOOTHS)[number]): Promise<void> {
+  await openBooth(flow, booth.name, booth.leads);
+  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
+  await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBeGreaterThan(0);
+}
+
+/** Taps the dimmed screen above a bottom sheet. */
+async function tapAboveSheet(flow: Flow): Promise<void> {
+  const box = await flow.frameElement.boundingBox();
+  if (!box) throw new Error('the module frame is not on screen');
+  await flow.host.mouse.click(box.x + box.width / 2, box.y + 120);
+}
+
+function sheet(flow: Flow, title: string) {
+  return flow.frame.getByRole('dialog', { name: title });
+}
+
+test.beforeEach(async ({ page }) => {
+  await installFakeCamera(page);
+});
+
+test.describe('lead capture', () => {
+  test('a new lead: "Added successfully!", and leaving reloads the list with the new count', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await openScanner(flow, NORDLICHT);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+
+    const added = sheet(flow, 'Added successfully!');
+    await expect(added).toBeVisible();
+    await expect(added).toContainText(visitor.name);
+    await expect(added.getByRole('img', { name: 'success' })).toBeVisible();
+    await expect(added.getByRole('button')).toHaveCount(0);
+    // Codes read while the dialog is open are dropped, so the code may stay in view for the picture.
+    await picturesSettled(flow.frame);
+    await flow.frameElement.screenshot({ path: 'docs/screenshots/lead-added.png' });
+    await clearCode(flow.frame);
+
+    const [capture, ...more] = backendRequests(CAPTURE_PATH);
+    expect(more).toEqual([]);
+    if (!capture) throw new Error('no capture request');
+    expect(capture).toMatchObject({
+      method: 'POST',
+      query: '',
+      body: captureBody(visitor.badgeCode, NORDLICHT.uid),
+    });
+    expectModuleHeaders(capture);
+
+    await tapAboveSheet(flow);
+    await expect(added).toHaveCount(0);
+    const pagesBefore = backendRequests(LEADS_PATH).length;
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+
+    await expect(flow.frame.getByText('46 People', { exact: true })).toBeVisible();
+    expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore + 1);
+    await expect(leadRows(flow.frame).first()).toContainText(visitor.name);
+    await expect(leadRows(flow.frame).first()).toContainText('Added at venue');
+    expect(flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
+    expect(await liveTrackCount(flow.frame)).toBe(0);
+  });
+
+  test('a lead captured before: "Already been added!!" with "Okay"; the host Back reports it', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await openScanner(flow, ZURICH);
+    const visitor = capturedVisitorOf(backend, ZURICH.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+
+    const already = sheet(flow, 'Already been added!!');
+    await expect(already).toBeVisible();
+    await expect(already).toContainText(visitor.name);
+    await picturesSettled(flow.frame);
+    await flow.frameElement.screenshot({ path: 'docs/screenshots/lead-already-added.png' });
+    await clearCode(flow.frame);
+    await already.getByRole('button', { name: 'Okay' }).click();
+    await expect(already).toHaveCount(0);
+
+    const pagesBefore = backendRequests(LEADS_PATH).length;
+    await flow.back();
+    await expect(flow.frame.getByRole('heading', { level: 1, name: ZURICH.name })).toBeVisible();
+    // A different id than the page had: the list reloads, with the same count.
+    await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(pagesBefore + 1);
+    await expect(flow.frame.getByText(`${ZURICH.leads} People`, { exact: true })).toBeVisible();
+    expect(flow.logLines()).toContain(`scanned lead id ${visitor.id}`);
+    expect(flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(0);
+
+    // The same id again: no reload.
+    await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    await showCode(flow.frame, visitor.badgeCode);
+    await expect(sheet(flow, 'Already been added!!')).toBeVisible();
+    await clearCode(flow.frame);
+    await sheet(flow, 'Already been added!!').getByRole('button', { name: 'Okay' }).click();
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('heading', { level: 1, name: ZURICH.name })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore + 1);
+  });
+
+  const FAILURES = [
+    {
+      what: 'an unknown badge',
+      code: 'PLNR-BDG-NOBODY-00000000',
+      fault: undefined,
+      message: 'Badge not recognised',
+    },
+    {
+      what: 'an error without a message',
+      code: 'any code at all',
+      fault: { endpoint: 'lead-capture', kind: 'status', status: 500, body: '{"code":"OOPS"}' },
+      message: 'Unable to lead',
+    },
+    {
+      what: 'a reply without the user id',
+      code: 'any code at all',
+      fault: { endpoint: 'lead-capture', kind: 'status', status: 200, body: '{"name":"Nobody"}' },
+      message: 'Unable to capture lead',
+    },
+  ];
+  for (const { what, code, fault, message } of FAILURES) {
+    test(`${what} shows "Lead capture failed": ${message}`, async ({
+      page,
+      openFlow,
+      backend,
+      backendRequests,
+    }) => {
+      if (fault) await armFault(backend, fault);
+      const flow = await openBoothList(page, openFlow);
+      await openScanner(flow, NORDLICHT);
+      await showCode(flow.frame, code);
+      const failed = sheet(flow, 'Lead capture failed');
+      await expect(failed).toBeVisible();
+      await expect(failed).toContainText(message);
+      await clearCode(flow.frame);
+      await failed.getByRole('button', { name: 'Okay' }).click();
+      await expect(failed).toHaveCount(0);
+      expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
+      expect(backendRequests(CAPTURE_PATH)[0]?.body).toBe(captureBody(code, NORDLICHT.uid));
+
+      // Nothing was captured: leaving reports no id and the list does not reload.
+      const pagesBefore = backendRequests(LEADS_PATH).length;
+      await flow.frame.getByRole('button', { name: 'Close' }).click();
+      await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore);
+      expect(flow.logLines()).toContain('scanned lead received null');
+    });
+  }
+
+  test('a code held in view for seconds sends one request; the next is taken after the dialog', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await openScanner(flow, NORDLICHT);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+    await expect(sheet(flow, 'Added successfully!')).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
+    const dropped = flow.logLines().filter((line) => line === 'already capturing a lead');
+    expect(dropped.length).toBeGreaterThan(5);
+
+    // Still in view when the dialog goes: the same code is taken again, now captured before.
+    await tapAboveSheet(flow);
+    await expect(sheet(flow, 'Already been added!!')).toBeVisible();
+    await clearCode(flow.frame);
+    expect(backendRequests(CAPTURE_PATH)).toHaveLength(2);
+  });
+
+  test('a reply that arrives after the screen was left shows nothing', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: 1200 });
+    const flow = await openBoothList(page, openFlow);
+    await openScanner(flow, NORDLICHT);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+    await expect.poll(() => backendRequests(CAPTURE_PATH).length).toBe(1);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(0);
+    await page.waitForTimeout(1800);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    await expect(flow.frame.getByRole('button', { name: 'Scan QR code' })).toBeVisible();
+  });
+
+  test('a refused camera closes the screen and offers the app settings', async ({
+    page,
+    openFlow,
+    backendRequests,
+  }) => {
+    await refuseCamera(page);
+    const flow = await openBoothList(page, openFlow);
+    await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+    const pagesBefore = backendRequests(LEADS_PATH).length;
+    await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+
+    const settings = flow.frame.getByRole('alertdialog', { name: 'Give Plenora app camera access' });
+    await expect(settings).toBeVisible();
+    await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toHaveCount(0);
+    await settings.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(settings).toHaveCount(0);
+    await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
+    // The booth page is told nothing.
+    expect(flow.logLines().some((line) => line.startsWith('scanned lead received'))).toBe(false);
+    expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore);
+  });
+});

@@ -1,0 +1,65 @@
+import { ArrowLeft, CircleUserRound } from 'lucide-react';
+import { EventConfig } from '../api/event-config';
+import { pop, useRouteContext } from '../app/navigation';
+import type { Lead } from '../entity/lead';
+import { UserProfileExt } from '../extension/attendee-card';
+import { IntExt } from '../extension/date-text';
+import { LeadsExtension } from '../extension/display-conversions';
+import { userProfileImage } from '../views/app-image-view';
+import styles from './lead-profile-page.module.css';
+
+function LeadProfileAppBar() {
+  const context = useRouteContext();
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => pop(context)}>
+        <ArrowLeft size={24} aria-hidden />
+      </button>
+    </header>
+  );
+}
+
+function LeadProfileContentWidget({ lead }: { lead: Lead }) {
+  const user = lead.userInfo;
+  const profile = user?.userProfile;
+  const row2 = profile ? UserProfileExt.attendeeCardRow2(profile, EventConfig.instance) : '';
+  const row3 = profile ? UserProfileExt.attendeeCardRow3(profile, EventConfig.instance) : '';
+  return (
+    <section className={styles.content}>
+      {userProfileImage(user?.profileImg ?? '', 120, 120, 32)}
+      <h1 className={styles.name}>{user?.name ?? ''}</h1>
+      <p className={styles.row}>{row2}</p>
+      <p className={styles.row}>{row3}</p>
+    </section>
+  );
+}
+
+function LeadProfileFooterWidget({ lead }: { lead: Lead }) {
+  return (
+    <footer className={styles.footer}>
+      <hr className={styles.divider} />
+      <p className={styles.caption}>Lead Added</p>
+      <p className={styles.added}>
+        <CircleUserRound size={16} aria-hidden />
+        <span>
+          {LeadsExtension.getLeadSource(lead)}
+          {' | '}
+          {IntExt.formatToReadableDate(lead.createdAt)}
+        </span>
+      </p>
+    </footer>
+  );
+}
+
+/** One captured lead in full; it only displays. */
+export function LeadProfilePage({ lead }: { lead: Lead }) {
+  return (
+    <main className={styles.page}>
+      <LeadProfileAppBar />
+      <div className={styles.body}>
+        <LeadProfileContentWidget lead={lead} />
+        <LeadProfileFooterWidget lead={lead} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,34 @@
+import { useRef, useState } from 'react';
+import { scanLeadInBooth } from '../api/exhibitor-api-service';
+import { isRouteOpen, useRouteContext } from '../app/navigation';
+import type { Booth } from '../entity/booth';
+import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { ScannerWidget, useScannerController } from '../views/scanner';
+import { createLeadCapture } from './lead-capture';
+import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';
+
+interface ScanLeadCaptureWidgetProps {
+  readonly plenoraId: string;
+  readonly booth: Booth;
+  readonly onLeadCaptured: (userId: string) => void;
+}
+
+/** The camera view with a new controller; each decoded code is captured as a lead, one at a time. */
+export function ScanLeadCaptureWidget({ plenoraId, booth, onLeadCaptured }: ScanLeadCaptureWidgetProps) {
+  const context = useRouteContext();
+  const controller = useScannerController();
+  const latestOnLeadCaptured = useRef(onLeadCaptured);
+  latestOnLeadCaptured.current = onLeadCaptured;
+  const [capture] = useState(() =>
+    createLeadCapture({
+      scanLead: (qrString) => scanLeadInBooth(plenoraId, booth.uid, qrString),
+      isShown: () => isRouteOpen(context),
+      showCaptured: (profile, onClosed) => showLeadCapturedSuccessDialog(context, profile, onClosed),
+      showAlreadyAdded: (profile, onClosed) => showLeadAlreadyAddedDialog(context, profile, onClosed),
+      showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+      onLeadCaptured: (userId) => latestOnLeadCaptured.current(userId),
+    }),
+  );
+  if (!controller) return null;
+  return <ScannerWidget controller={controller} onScanned={(text) => void capture.handleScanData(text)} />;
+}

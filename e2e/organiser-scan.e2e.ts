@@ -1,0 +1,303 @@
+// The organiser's ticket scanning, on the fake camera, against the reference backend.
+
+import type { Page } from '@playwright/test';
+import type { DemoParticipant } from '../server/seed';
+import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+
+const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
+const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
+const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
+
+type Requests = (path?: string | RegExp) => { body: string }[];
+
+function firstPageLoads(requests: Requests): number {
+  return requests(PARTICIPANTS).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
+}
+
+/** The home page with its list loaded, then the scanning screen with the camera running. */
+async function openScanner(
+  page: Page,
+  openFlow: (page: Page, route: string, options?: FlowOptions) => Promise<Flow>,
+  requests: Requests,
+  prepare?: (flow: Flow) => Promise<void>,
+): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openFlow(page, '/organiser/home');
+  await expect.poll(() => firstPageLoads(requests)).toBe(1);
+  await expect.poll(() => requests(COMBINED_INFO).length).toBe(1);
+  await prepare?.(flow);
+  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  // By text: a dialog over the screen takes it out of the accessibility tree.
+  await expect(scanningScreen(flow)).toBeVisible();
+  return flow;
+}
+
+const scanningScreen = (flow: Flow) => flow.frame.getByText('Scan Tickets', { exact: true });
+
+/** The scanning screen is on top again: no sheet or dialog covers it. */
+async function scanningAgain(flow: Flow): Promise<void> {
+  await expect(flow.frame.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 3000 });
+  await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+}
+
+async function cameraRunning(flow: Flow): Promise<void> {
+  await expect(flow.frame.locator('video')).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+}
+
+const confirmation = (flow: Flow) => flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+const statusDialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
+
+function attendee(participants: readonly DemoParticipant[], skip = 0): DemoParticipant {
+  const found = participants.filter((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person')[
+    skip
+  ];
+  if (!found) throw new Error('the seed has no such attendee');
+  return found;
+}
+
+/** Shows a ticket until the confirmation asks about its holder, and answers "Yes, check-in". */
+async function checkInByTicket(flow: Flow, participant: DemoParticipant, outcome: string): Promise<void> {
+  await showCode(flow.frame, participant.ticketCode);
+  await expect(confirmation(flow)).toBeVisible();
+  // Taken away while the sheet is open, so it does not start over once the sheet has closed.
+  await clearCode(flow.frame);
+  await expect(confirmation(flow).getByText(participant.name)).toBeVisible();
+  await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+  await expect(statusDialog(flow, outcome)).toBeVisible();
+}
+
+test.describe('ticket scanning', () => {
+  test('a ticket in view starts one check-in; the same ticket again is already checked in', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    await expect(flow.frame.getByRole('main').getByText(backend.store.event.name)).toBeVisible();
+    await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
+    const participant = attendee(backend.store.participants);
+
+    await showCode(flow.frame, participant.ticketCode);
+    await expect(confirmation(flow)).toBeVisible();
+    // The code stays in view: the decodes go on, and every one of them is dropped.
+    await page.waitForTimeout(3000);
+    expect(backendRequests(SCAN_CHECK_IN).map((request) => request.body)).toEqual([
+      `{"data":"${participant.ticketCode}"}`,
+    ]);
+    expect(flow.logLines()).toContain('scan already checking in a user');
+
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(statusDialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(
+      statusDialog(flow, 'Checked in successfully!').getByText(
+        `${participant.name} checked-in successfully!`,
+      ),
+    ).toBeVisible();
+    // It closes itself, and the confirmation with it; the ticket still in view starts again.
+    await expect(statusDialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(2);
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(statusDialog(flow, 'Already Checked in!')).toBeVisible();
+    await expect(
+      statusDialog(flow, 'Already Checked in!').getByText(`${participant.name} is already checked-in!`),
+    ).toBeVisible();
+
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(2);
+    expect(backendRequests(MANUAL_CHECK_IN).map((request) => request.body)).toEqual([
+      `{"userIds":["${participant.id}"]}`,
+      `{"userIds":["${participant.id}"]}`,
+    ]);
+  });
+
+  test('"No" records nothing: closing reports no check-in and the home list stays', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await expect(confirmation(flow)).toBeVisible();
+    await clearCode(flow.frame);
+    await confirmation(flow).getByRole('button', { name: 'No' }).click();
+    await scanningAgain(flow);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(firstPageLoads(backendRequests)).toBe(1);
+    expect(backendRequests(MANUAL_CHECK_IN)).toEqual([]);
+  });
+
+  test("an unknown ticket shows the backend's message, then scanning goes on", async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    const unknown = 'PLNR-TKT-SOMEWHERE-ELSE-00000000 <b>&amp;</b>';
+    await showCode(flow.frame, unknown);
+    const failed = statusDialog(flow, 'Check-in failed');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByText('Ticket not recognised')).toBeVisible();
+    expect(backendRequests(SCAN_CHECK_IN).map((request) => request.body)).toEqual([
+      JSON.stringify({ data: unknown }),
+    ]);
+
+    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await page.waitForTimeout(1000);
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
+    await failed.getByRole('button', { name: 'Okay' }).click();
+    await expect(confirmation(flow)).toBeVisible();
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(2);
+  });
+
+  test('a failed scan request without a message shows "Unable to check-in"', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    backend.faults.set({
+      endpoint: 'scan-checkin',
+      kind: 'status',
+      status: 500,
+      body: '{"code":"INTERNAL"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await expect(statusDialog(flow, 'Check-in failed').getByText('Unable to check-in')).toBeVisible();
+  });
+
+  const leaveWays: { way: string; leave: (flow: Flow) => Promise<void> }[] = [
+    { way: 'the close button', leave: (flow) => flow.frame.getByRole('button', { name: 'Close' }).click() },
+    { way: 'the back action', leave: (flow) => flow.back() },
+  ];
+
+  for (const { way, leave } of leaveWays) {
+    test(`leaving by ${way} reports the last check-in: the home list reloads once, the camera stops`, async ({
+      page,
+      openFlow,
+      backendRequests,
+      backend,
+    }) => {
+      const flow = await openScanner(page, openFlow, backendRequests);
+      await cameraRunning(flow);
+      await checkInByTicket(flow, attendee(backend.store.participants, 0), 'Checked in successfully!');
+      await scanningAgain(flow);
+      const second = attendee(backend.store.participants, 1);
+      await checkInByTicket(flow, second, 'Checked in successfully!');
+      await scanningAgain(flow);
+      expect(firstPageLoads(backendRequests)).toBe(1);
+
+      await leave(flow);
+      await expect(scanningScreen(flow)).toHaveCount(0);
+      await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+      await expect.poll(() => firstPageLoads(backendRequests)).toBe(2);
+      expect(await liveTrackCount(flow.frame)).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(firstPageLoads(backendRequests)).toBe(2);
+      if (way === 'the back action') expect(flow.logLines()).toContain(`scanned lead id ${second.id}`);
+    });
+  }
+
+  test('"Manual check-in" opens the search over the home page, which does not reload', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    await expect(flow.frame.getByText('Having issue with QR code check-in?')).toBeVisible();
+    await checkInByTicket(flow, attendee(backend.store.participants), 'Checked in successfully!');
+    await scanningAgain(flow);
+
+    await flow.frame.getByRole('button', { name: 'Manual check-in' }).click();
+    const search = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await expect(search).toBeFocused();
+    await expect(scanningScreen(flow)).toHaveCount(0);
+    expect(await liveTrackCount(flow.frame)).toBe(0);
+
+    // The system back leaves the search page for the home page, not for the scanning screen.
+    await flow.back();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await expect(search).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(firstPageLoads(backendRequests)).toBe(1);
+  });
+
+  test('a reply that comes after the screen was left shows nothing over the home page', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    expect(firstPageLoads(backendRequests)).toBe(1);
+    expect(await liveTrackCount(flow.frame)).toBe(0);
+  });
+
+  const refusals: { answer: string; hostMethods: string[] }[] = [
+    { answer: 'Go to App Settings', hostMethods: ['initConfig', 'openAppSettings'] },
+    { answer: 'Dismiss', hostMethods: ['initConfig'] },
+  ];
+
+  for (const { answer, hostMethods } of refusals) {
+    test(`a refused camera asks for the settings; "${answer}" closes the scanning screen`, async ({
+      page,
+      openFlow,
+      backendRequests,
+    }) => {
+      const flow = await openScanner(page, openFlow, backendRequests, () => refuseCamera(page));
+      const settings = flow.frame.getByRole('alertdialog', { name: 'Give Plenora app camera access' });
+      await expect(settings).toBeVisible();
+      await expect(
+        settings.getByText('To use the scan ticket feature, you’ll need to allow Camera access in Settings.'),
+      ).toBeVisible();
+      await expect(flow.frame.getByText('requesting permission')).toBeVisible();
+
+      await settings.getByRole('button', { name: answer }).click();
+      await expect(scanningScreen(flow)).toHaveCount(0);
+      await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+      await expect.poll(() => flow.hostMethods()).toEqual(hostMethods);
+      expect(flow.logLines()).toContain('app setting dialog dismiss called');
+      expect(await liveTrackCount(flow.frame)).toBe(0);
+      await page.waitForTimeout(500);
+      expect(firstPageLoads(backendRequests)).toBe(1);
+    });
+  }
+
+  test('screenshot: the scanning screen with a ticket in view', async ({
+    page,
+    openFlow,
+    backendRequests,
+    backend,
+  }) => {
+    const flow = await openScanner(page, openFlow, backendRequests);
+    await cameraRunning(flow);
+    // Hold the reply back, so the picture shows the camera rather than the confirmation.
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
+    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
+    await flow.frameElement.screenshot({ path: 'docs/screenshots/scan-tickets.png' });
+  });
+});

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScanCheckInResponse } from '../entity/check-in-entities';
+import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import type { CheckInProfile } from '../entity/ui-entities';
+import { setLogSink } from '../log/log';
+import { type CheckInScanPorts, CheckInScanState } from './check-in-scan-state';
+
+interface Confirmation {
+  readonly profile: CheckInProfile;
+  readonly onCheckedIn: (profile: CheckInProfile) => void;
+  readonly onDismissed: () => void;
+}
+
+interface ErrorShown {
+  readonly title: string;
+  readonly message: string;
+  readonly onClosed: () => void;
+}
+
+function profileOf(response: ScanCheckInResponse): CheckInProfile {
+  return {
+    checkedIn: false,
+    imageUrl: '',
+    name: response.userName ?? '',
+    email: '',
+    row3: '',
+    userId: response.userId,
+    attendeeType: '',
+  };
+}
+
+/** A screen whose scan replies the test hands out one by one. */
+function screen() {
+  const requests: {
+    data: string;
+    reply: (result: Resource<ScanCheckInResponse>) => void;
+    fail: (e: Error) => void;
+  }[] = [];
+  const confirmations: Confirmation[] = [];
+  const errors: ErrorShown[] = [];
+  const recorded: string[] = [];
+  let open = true;
+  let toProfile = profileOf;
+  const ports: CheckInScanPorts = {
+    scanCheckIn: (data) =>
+      new Promise((resolve, reject) => {
+        requests.push({ data, reply: resolve, fail: reject });
+      }),
+    toCheckInProfile: (response) => toProfile(response),
+    confirm: (profile, onCheckedIn, onDismissed) => confirmations.push({ profile, onCheckedIn, onDismissed }),
+    showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
+    isScreenOpen: () => open,
+  };
+  const state = new CheckInScanState(ports);
+  return {
+    state,
+    requests,
+    confirmations,
+    errors,
+    recorded,
+    scan: (text: string) => state.handleScanData(text, (userId) => recorded.push(userId)),
+    leave: () => {
+      open = false;
+    },
+    failProfiles: () => {
+      toProfile = () => {
+        throw new Error('unreadable profile');
+      };
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ticket = (userId: string): Resource<ScanCheckInResponse> =>
+  new ResourceSuccess({ userId, userName: `Name of ${userId}` });
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => restoreLog());
+
+describe('CheckInScanState', () => {
+  it('sends the decoded text unchanged and drops every code until the confirmation has closed', async () => {
+    const s = screen();
+    const text = '  PLNR-TKT-ÄÖ "x" {y}\n';
+    s.scan(text);
+    s.scan(text);
+    s.scan('another ticket');
+    expect(s.requests.map((request) => request.data)).toEqual([text]);
+    expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(2);
+
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    s.scan(text);
+    expect(s.requests).toHaveLength(1);
+    expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
+
+    // "Yes, check-in": the status dialog closed, then the sheet.
+    s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
+    s.confirmations[0]?.onDismissed();
+    expect(s.recorded).toEqual(['u1']);
+    expect(s.state.isCheckingIn).toBe(false);
+
+    s.scan(text);
+    expect(s.requests).toHaveLength(2);
+  });
+
+  it('records nothing when the confirmation is answered "No", and scans again', async () => {
+    const s = screen();
+    s.scan('t1');
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    s.confirmations[0]?.onDismissed();
+    expect(lines).toContain('scan dialog dismissed call received');
+    expect(s.recorded).toEqual([]);
+    s.scan('t2');
+    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
+  });
+
+  it.each<[string, ApiException, string]>([
+    ['the backend message', { message: 'Ticket not found' }, 'Ticket not found'],
+    ['a fallback without a message', { code: 'E1' }, 'Unable to check-in'],
+    ['a fallback for an empty message', { message: '' }, 'Unable to check-in'],
+  ])('shows a failed scan with %s and scans again once the dialog closed', async (_, exception, message) => {
+    const s = screen();
+    s.scan('t1');
+    s.requests[0]?.reply(new ResourceError(exception));
+    await settle();
+    expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Check-in failed', message },
+    ]);
+    expect(s.confirmations).toEqual([]);
+    s.scan('t1');
+    expect(s.requests).toHaveLength(1);
+    s.errors[0]?.onClosed();
+    s.scan('t1');
+    expect(s.requests).toHaveLength(2);
+    expect(s.recorded).toEqual([]);
+  });
+
+  it.each([
+    ['the request rejects', (s: ReturnType<typeof screen>) => s.requests[0]?.fail(new Error('boom'))],
+    [
+      'the reply cannot be turned into a profile',
+      (s: ReturnType<typeof screen>) => {
+        s.failProfiles();
+        s.requests[0]?.reply(ticket('u1'));
+      },
+    ],
+  ])('shows "Check-in error" when %s', async (_, go) => {
+    const s = screen();
+    s.scan('t1');
+    go(s);
+    await settle();
+    expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Check-in error', message: 'Unable to check-in' },
+    ]);
+    expect(lines.some((line) => line.startsWith('handle scan exception caught:  '))).toBe(true);
+    s.errors[0]?.onClosed();
+    s.scan('t2');
+    expect(s.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a ticket', ticket('u1')],
+    ['a failure', new ResourceError<ScanCheckInResponse>({ message: 'Ticket not found' })],
+  ])('drops %s that arrives after the screen was left', async (_, result) => {
+    const s = screen();
+    s.scan('t1');
+    s.leave();
+    s.requests[0]?.reply(result);
+    await settle();
+    expect(s.confirmations).toEqual([]);
+    expect(s.errors).toEqual([]);
+    expect(s.recorded).toEqual([]);
+  });
+});

@@ -1,0 +1,78 @@
+import { lazy, Suspense, useState } from 'react';
+import { EventConfig } from '../api/event-config';
+import { scanCheckIn } from '../api/organiser-api-service';
+import { launchSearchPage } from '../app/launchers';
+import { isRouteOpen, pop, useRouteContext } from '../app/navigation';
+import { ScanCheckInResponseExt } from '../extension/display-conversions';
+import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { checkInConfirmation } from './check-in-confirmation';
+import { CheckInScanState } from './check-in-scan-state';
+import styles from './scan-participant-page.module.css';
+
+// The camera and the decoder come with the scanner chunk, loaded once the permission is granted.
+const TicketScanner = lazy(() =>
+  import('./ticket-scanner').then((module) => ({ default: module.TicketScanner })),
+);
+
+/** The event's name, once a home page has loaded the event info. */
+export function CheckInEventInfoWidget() {
+  return <p className={styles.eventName}>{EventConfig.instance.combinedInfo?.plenoraInfo.name ?? ''}</p>;
+}
+
+interface ManualCheckInWidgetProps {
+  readonly plenoraId: string;
+}
+
+/** The way over to the participant search, in place of the scanning screen. */
+export function ManualCheckInWidget({ plenoraId }: ManualCheckInWidgetProps) {
+  const context = useRouteContext();
+  return (
+    <div className={styles.manualCheckIn}>
+      <p className={styles.manualHint}>Having issue with QR code check-in?</p>
+      <button
+        type="button"
+        className={styles.manualButton}
+        onClick={() => {
+          pop(context);
+          launchSearchPage(context, plenoraId);
+        }}
+      >
+        Manual check-in
+      </button>
+    </div>
+  );
+}
+
+interface CheckInWidgetProps {
+  readonly plenoraId: string;
+  readonly onUserCheckedIn: (userId: string) => void;
+}
+
+/** The scanning content: event name, camera, and the manual check-in link. */
+export function CheckInWidget({ plenoraId, onUserCheckedIn }: CheckInWidgetProps) {
+  const context = useRouteContext();
+  const [state] = useState(
+    () =>
+      new CheckInScanState({
+        scanCheckIn: (data) => scanCheckIn(plenoraId, { data }),
+        toCheckInProfile: (response) =>
+          ScanCheckInResponseExt.toCheckInProfile(response, EventConfig.instance),
+        confirm: (profile, onCheckedIn, onDismissed) =>
+          checkInConfirmation(context, plenoraId, profile, onCheckedIn, onDismissed),
+        showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+        isScreenOpen: () => isRouteOpen(context),
+      }),
+  );
+
+  return (
+    <div className={styles.checkIn}>
+      <CheckInEventInfoWidget />
+      <div className={styles.scanner}>
+        <Suspense fallback={null}>
+          <TicketScanner onScanned={(text) => state.handleScanData(text, onUserCheckedIn)} />
+        </Suspense>
+      </div>
+      <ManualCheckInWidget plenoraId={plenoraId} />
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../entity/json-reader';
+import type { Participant, ParticipantsListResponse } from '../entity/participants';
+import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { getBodyMap, ParticipantSearchPager } from './participant-search-pager';
+
+interface PendingPage {
+  readonly plenoraId: string;
+  readonly body: string;
+  readonly reply: (result: Resource<ParticipantsListResponse>) => void;
+}
+
+function participants(count: number, from = 1): Participant[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `u${from + index}`,
+    plenoraId: 'ev1',
+    checkedIn: false,
+  }));
+}
+
+const page = (rows: Participant[] | undefined): Resource<ParticipantsListResponse> =>
+  new ResourceSuccess({ registrants: rows, totalUserCount: 99 });
+
+/** A pager whose page replies the test hands out one by one. */
+function pager() {
+  const pending: PendingPage[] = [];
+  const subject = new ParticipantSearchPager('ev1', (plenoraId, body: JsonObject) => {
+    return new Promise((resolve) => pending.push({ plenoraId, body: JSON.stringify(body), reply: resolve }));
+  });
+  const ids = () => subject.getState().participants.map((participant) => participant.id);
+  const pageNumbers = () => pending.map((request) => JSON.parse(request.body).pageNumber);
+  return { subject, pending, ids, pageNumbers };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('getBodyMap', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, '{"pageNumber":3,"pageSize":30}'],
+    ['', '{"pageNumber":3,"pageSize":30}'],
+    [
+      ' Ann@Example.org ',
+      '{"pageNumber":3,"pageSize":30,"search":{"name":[" Ann@Example.org "],"email":[" Ann@Example.org "]}}',
+    ],
+    [
+      '"quoted" \\ {x}',
+      '{"pageNumber":3,"pageSize":30,"search":{"name":["\\"quoted\\" \\\\ {x}"],"email":["\\"quoted\\" \\\\ {x}"]}}',
+    ],
+  ])('for the key %j is %s', (key, text) => {
+    expect(JSON.stringify(getBodyMap(3, key))).toBe(text);
+  });
+});
+
+describe('ParticipantSearchPager', () => {
+  it('asks for nothing without a non-empty key', () => {
+    const { subject, pending } = pager();
+    subject.setSearchKey(undefined);
+    subject.setSearchKey('');
+    subject.loadData();
+    subject.handleScrolling(100, 100);
+    expect(pending).toEqual([]);
+    expect(subject.getState().isLoading).toBe(false);
+  });
+
+  it('searches once per changed key and shows the spinner only until the first page', async () => {
+    const { subject, pending, ids } = pager();
+    subject.setSearchKey('ann');
+    subject.setSearchKey('ann');
+    expect(pending.map((request) => [request.plenoraId, request.body])).toEqual([
+      ['ev1', '{"pageNumber":1,"pageSize":30,"search":{"name":["ann"],"email":["ann"]}}'],
+    ]);
+    expect(subject.getState().isLoading).toBe(true);
+    pending[0]?.reply(page(participants(30)));
+    await settle();
+    expect(ids()).toHaveLength(30);
+    expect(subject.getState()).toMatchObject({ isLoading: false, isRequestInFlight: false, pageNumber: 2 });
+
+    subject.handleScrolling(60, 100);
+    expect(pending).toHaveLength(1);
+    subject.handleScrolling(65, 100);
+    subject.handleScrolling(90, 100);
+    expect(pending).toHaveLength(2);
+    // Rows are shown: a later page brings no spinner.
+    expect(subject.getState().isLoading).toBe(false);
+  });
+
+  it('stops at the first empty page until the key changes', async () => {
+    const { subject, pending, ids, pageNumbers } = pager();
+    subject.setSearchKey('ann');
+    pending[0]?.reply(page(participants(30)));
+    await settle();
+    subject.handleScrolling(100, 100);
+    pending[1]?.reply(page(participants(5, 31)));
+    await settle();
+    subject.handleScrolling(100, 100);
+    pending[2]?.reply(page(undefined));
+    await settle();
+    expect(subject.getState().isLastPage).toBe(true);
+    subject.handleScrolling(100, 100);
+    expect(pageNumbers()).toEqual([1, 2, 3]);
+    expect(ids()).toHaveLength(35);
+
+    subject.setSearchKey('bob');
+    expect(ids()).toEqual([]);
+    expect(pageNumbers()).toEqual([1, 2, 3, 1]);
+  });
+
+  it('keeps the failure of a first page and asks for a failed later page again', async () => {
+    const { subject, pending, ids, pageNumbers } = pager();
+    subject.setSearchKey('ann');
+    pending[0]?.reply(new ResourceError({ message: 'down' }));
+    await settle();
+    expect(subject.getState()).toMatchObject({ lastError: { message: 'down' }, isLoading: false });
+
+    subject.setSearchKey('bob');
+    expect(subject.getState().lastError).toBeUndefined();
+    pending[1]?.reply(page(participants(30)));
+    await settle();
+    subject.handleScrolling(100, 100);
+    pending[2]?.reply(new ResourceError({ message: 'down' }));
+    await settle();
+    expect(ids()).toHaveLength(30);
+    expect(subject.getState()).toMatchObject({ pageNumber: 2, isRequestInFlight: false });
+    expect(subject.getState().lastError).toBeUndefined();
+    subject.handleScrolling(100, 100);
+    expect(pageNumbers()).toEqual([1, 1, 2, 2]);
+  });
+
+  it('ignores the reply of a search given up for a new key, or after the list went away', async () => {
+    const { subject, pending, ids } = pager();
+    subject.setSearchKey('ann');
+    subject.setSearchKey('anna');
+    pending[1]?.reply(page(participants(2, 100)));
+    pending[0]?.reply(page(participants(30)));
+    await settle();
+    expect(ids()).toEqual(['u100', 'u101']);
+
+    subject.setSearchKey('bob');
+    subject.dispose();
+    pending[2]?.reply(page(participants(3)));
+    await settle();
+    expect(ids()).toEqual([]);
+  });
+
+  it('clears the results on an edit to "" without asking', () => {
+    const { subject, pending } = pager();
+    subject.setSearchKey('ann');
+    subject.setSearchKey('');
+    expect(pending).toHaveLength(1);
+    expect(subject.getState()).toMatchObject({
+      participants: [],
+      isLoading: false,
+      isRequestInFlight: false,
+    });
+  });
+});

@@ -1,0 +1,131 @@
+import { ArrowLeft, X } from 'lucide-react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { pop, useRouteContext } from '../app/navigation';
+import { useFirstShown } from '../app/use-first-shown';
+import { log } from '../log/log';
+import { ParticipantSearchListWidget } from './participant-search-list-widget';
+import styles from './search-participants-page.module.css';
+
+const SEARCH_MAX_LENGTH = 40;
+const SEARCH_HINT = 'Search by email or name';
+
+interface ParticipantsSearchWidgetProps {
+  readonly inputText: string;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly onSubmitted: (text: string) => void;
+  readonly onChanged: (text: string) => void;
+}
+
+/** The search field: every edit goes to `onChanged`, the keyboard's search key to `onSubmitted`. */
+export function ParticipantsSearchWidget({
+  inputText,
+  inputRef,
+  onSubmitted,
+  onChanged,
+}: ParticipantsSearchWidgetProps) {
+  return (
+    <search className={styles.search}>
+      <form
+        className={styles.field}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmitted(inputText);
+          // As a phone's search key does: the keyboard goes, the results show.
+          inputRef.current?.blur();
+        }}
+      >
+        <input
+          ref={inputRef}
+          type="search"
+          className={styles.input}
+          value={inputText}
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          maxLength={SEARCH_MAX_LENGTH}
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          onChange={(event) => onChanged(event.currentTarget.value)}
+        />
+        <button
+          type="button"
+          className={styles.clearButton}
+          aria-label="Clear"
+          onClick={() => {
+            onChanged('');
+            inputRef.current?.focus();
+          }}
+        >
+          <X size={20} aria-hidden />
+        </button>
+      </form>
+    </search>
+  );
+}
+
+interface SearchParticipantsPageProps {
+  readonly plenoraId: string;
+}
+
+/** Finds participants by e-mail or name, on the search key only, and checks them in by hand. */
+export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProps) {
+  const context = useRouteContext();
+  const [searchKey, setSearchKey] = useState<string | undefined>(undefined);
+  const [inputText, setInputText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  // Counts the requests to put the cursor back; the effect runs once the page has rendered them.
+  const [focusRequests, setFocusRequests] = useState(0);
+
+  log(`search page plenora Id : ${plenoraId}`);
+
+  const onSearchTextSubmitted = (text: string) => {
+    log(`search : ${text}`);
+    setSearchKey(text);
+  };
+
+  const onSearchTextChanged = (text: string) => {
+    setInputText(text);
+    if (searchKey !== text) onSearchTextSubmitted('');
+  };
+
+  const reset = () => {
+    setSearchKey(undefined);
+    setInputText('');
+  };
+
+  const openKeyboard = () => setFocusRequests((count) => count + 1);
+
+  useFirstShown(() => inputRef.current?.focus());
+
+  useEffect(() => {
+    if (focusRequests > 0) inputRef.current?.focus();
+  }, [focusRequests]);
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.searchRow}>
+        <button type="button" className={styles.backButton} aria-label="Back" onClick={() => pop(context)}>
+          <ArrowLeft size={24} aria-hidden />
+        </button>
+        <ParticipantsSearchWidget
+          inputText={inputText}
+          inputRef={inputRef}
+          onSubmitted={onSearchTextSubmitted}
+          onChanged={onSearchTextChanged}
+        />
+      </div>
+      <div className={styles.resultArea}>
+        <ParticipantSearchListWidget
+          plenoraId={plenoraId}
+          searchKey={searchKey}
+          onCheckInFinished={() => {
+            reset();
+            openKeyboard();
+          }}
+        />
+      </div>
+    </main>
+  );
+}

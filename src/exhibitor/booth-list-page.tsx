@@ -9,9 +9,9 @@ import { useFirstShown } from '../app/use-first-shown';
 import { ResourceExtension } from '../entity/resource';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
+import { ProgressSpinner } from '../views/progress-spinner';
 import styles from './booth-list-page.module.css';
 import { BoothListWidget } from './booth-list-widget';
-import { ProgressSpinner } from './progress-spinner';
 
 function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () => void }) {
   return (

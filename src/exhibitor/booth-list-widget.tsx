@@ -9,9 +9,9 @@ import { ResourceExtension } from '../entity/resource';
 import type { UIProfile } from '../entity/ui-entities';
 import { BoothExtension } from '../extension/display-conversions';
 import { userProfileImage } from '../views/app-image-view';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import styles from './booth-list-widget.module.css';
-import { ProgressSpinner } from './progress-spinner';
 
 interface BoothListWidgetProps {
   readonly plenoraId: string;

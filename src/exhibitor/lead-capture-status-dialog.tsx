@@ -1,3 +1,4 @@
+import { announce } from '../app/announcer';
 import { AppColor } from '../app/app-color';
 import { type RouteContext, type RouteHandle, showModal } from '../app/navigation';
 import type { UIProfile } from '../entity/ui-entities';
@@ -60,11 +61,17 @@ export function LeadAlreadyAddedDialog({ profile, onOkay }: { profile: UIProfile
   );
 }
 
+/** What a screen reader says as a capture dialog opens: its title and the attendee's card. */
+function announceCapture(title: string, profile: UIProfile): void {
+  announce([title, profile.name, profile.row2, profile.row3].filter((line) => line !== '').join(' '));
+}
+
 export function showLeadCapturedSuccessDialog(
   context: RouteContext,
   profile: UIProfile,
   onClosed: () => void,
 ): void {
+  announceCapture('Added successfully!', profile);
   showModal(context, {
     kind: 'sheet',
     dismissible: true,
@@ -79,6 +86,7 @@ export function showLeadAlreadyAddedDialog(
   profile: UIProfile,
   onClosed: () => void,
 ): void {
+  announceCapture('Already been added!!', profile);
   const route: RouteHandle = showModal(context, {
     kind: 'sheet',
     dismissible: true,

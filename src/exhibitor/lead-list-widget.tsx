@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { fetchBoothLeads } from '../api/exhibitor-api-service';
 import type { Lead } from '../entity/lead';
 import { log } from '../log/log';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import styles from './lead-list-widget.module.css';
 import { LeadPager } from './lead-pager';
 import { LeadsListItem } from './leads-list-item';
-import { ProgressSpinner } from './progress-spinner';
 
 export interface LeadListWidgetProps {
   readonly plenoraId: string;

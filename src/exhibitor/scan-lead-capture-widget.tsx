@@ -3,6 +3,8 @@ import { scanLeadInBooth } from '../api/exhibitor-api-service';
 import { isRouteOpen, useRouteContext } from '../app/navigation';
 import type { Booth } from '../entity/booth';
 import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { useHardwareScanner } from '../views/hardware-scanner-input';
+import { playOutcomeCue } from '../views/outcome-cues';
 import { ScannerWidget, useScannerController } from '../views/scanner';
 import { createLeadCapture } from './lead-capture';
 import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';
@@ -23,12 +25,24 @@ export function ScanLeadCaptureWidget({ plenoraId, booth, onLeadCaptured }: Scan
     createLeadCapture({
       scanLead: (qrString) => scanLeadInBooth(plenoraId, booth.uid, qrString),
       isShown: () => isRouteOpen(context),
-      showCaptured: (profile, onClosed) => showLeadCapturedSuccessDialog(context, profile, onClosed),
-      showAlreadyAdded: (profile, onClosed) => showLeadAlreadyAddedDialog(context, profile, onClosed),
-      showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+      // Each cue follows its dialog: a dialog that fails to open gives way to the error's cue alone.
+      showCaptured: (profile, onClosed) => {
+        showLeadCapturedSuccessDialog(context, profile, onClosed);
+        playOutcomeCue('success');
+      },
+      showAlreadyAdded: (profile, onClosed) => {
+        showLeadAlreadyAddedDialog(context, profile, onClosed);
+        playOutcomeCue('before');
+      },
+      showError: (title, message, onClosed) => {
+        showErrorDialog(context, title, message, onClosed);
+        playOutcomeCue('denied');
+      },
       onLeadCaptured: (userId) => latestOnLeadCaptured.current(userId),
     }),
   );
+  // A hardware scanner's code goes the camera's way, busy flag included.
+  useHardwareScanner((code) => void capture.handleScanData(code));
   if (!controller) return null;
   return <ScannerWidget controller={controller} onScanned={(text) => void capture.handleScanData(text)} />;
 }

@@ -5,7 +5,9 @@ import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigat
 import { useFirstShown } from '../app/use-first-shown';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
+import { useOutcomeSoundWake } from '../views/outcome-cues';
 import { PermissionExtension } from '../views/scanner/permission-extension';
+import { SoundToggleButton } from '../views/sound-toggle-button';
 import styles from './scan-lead-page.module.css';
 
 // The camera and the decoder load only once the camera may be used.
@@ -20,7 +22,7 @@ function ScanLeadAppBar({ onClose }: { onClose: () => void }) {
         <X size={24} aria-hidden />
       </button>
       <h1 className={styles.title}>Scan QR code</h1>
-      <span className={styles.placeholder} aria-hidden />
+      <SoundToggleButton className={styles.iconButton} />
     </header>
   );
 }
@@ -50,6 +52,7 @@ export function ScanLeadPage({ plenoraId, booth, onScanPageClosed }: ScanLeadPag
   };
 
   useFirstShown(checkScanPermission);
+  useOutcomeSoundWake();
 
   useBackAction(() => {
     onScanPageClosed(latestScannedUserId.current);

@@ -14,9 +14,10 @@ import {
   showErrorDialog,
   showInvalidEntryDialog,
 } from '../views/check-in-status-dialogs';
+import type { OutcomeCue } from '../views/outcome-cues';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
-import { ProgressSpinner } from './progress-spinner';
 
 const QUESTION = 'Do you want to check-in?';
 const CHECK_IN_FAILED = 'Check-in failed';
@@ -47,6 +48,7 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
  * `onCheckedIn` when the status dialog has closed, then `onDismissed` when the sheet has;
  * after "No" only `onDismissed`. A back action while waiting closes the sheet at once
  * (`onDismissed`); the outcome still shows and `onCheckedIn` follows when it closes.
+ * `onOutcome` hears each outcome once, as its status dialog opens.
  */
 export function checkInConfirmation(
   context: RouteContext,
@@ -54,6 +56,7 @@ export function checkInConfirmation(
   profile: CheckInProfile,
   onCheckedIn: (profile: CheckInProfile) => void,
   onDismissed: () => void,
+  onOutcome?: (outcome: OutcomeCue) => void,
 ): void {
   try {
     const sheet: RouteHandle = showModal(context, {
@@ -65,6 +68,7 @@ export function checkInConfirmation(
         <CheckInConfirmationSheet
           plenoraId={plenoraId}
           profile={profile}
+          onOutcome={onOutcome}
           onNo={guarded(() => sheet.close())}
           onDone={guarded((checkedIn: CheckInProfile) => {
             // The sheet may already be gone (back action while waiting): close nothing else.
@@ -84,10 +88,17 @@ interface CheckInConfirmationSheetProps {
   readonly profile: CheckInProfile;
   readonly onNo: () => void;
   readonly onDone: (profile: CheckInProfile) => void;
+  readonly onOutcome: ((outcome: OutcomeCue) => void) | undefined;
 }
 
 /** The sheet's content with its one state: whether the check-in request is outstanding. */
-function CheckInConfirmationSheet({ plenoraId, profile, onNo, onDone }: CheckInConfirmationSheetProps) {
+function CheckInConfirmationSheet({
+  plenoraId,
+  profile,
+  onNo,
+  onDone,
+  onOutcome,
+}: CheckInConfirmationSheetProps) {
   const sheetContext = useRouteContext();
   const [isLoading, setIsLoading] = useState(false);
   // Set before the rebuild, so a second tap in the same frame sends nothing.
@@ -96,7 +107,7 @@ function CheckInConfirmationSheet({ plenoraId, profile, onNo, onDone }: CheckInC
     if (started.current) return;
     started.current = true;
     setIsLoading(true);
-    manualCheckInFlow(plenoraId, profile, sheetContext, onDone).catch(logLaterCrash);
+    manualCheckInFlow(plenoraId, profile, sheetContext, onDone, onOutcome).catch(logLaterCrash);
   });
   return <ParticipantCheckInDialog onYes={onYes} onNo={onNo} isLoading={isLoading} profile={profile} />;
 }
@@ -149,12 +160,14 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 /**
  * Sends the check-in for the profile's user id and shows the outcome; `onDone` runs with the
  * profile when the status dialog has closed. Success and "already" set the profile's flag.
+ * `onOutcome` hears the outcome once its status dialog has opened.
  */
 export async function manualCheckInFlow(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
   onDone: (profile: CheckInProfile) => void,
+  onOutcome?: (outcome: OutcomeCue) => void,
 ): Promise<void> {
   const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
   const onClosed = () => onDone(profile);
@@ -163,22 +176,27 @@ export async function manualCheckInFlow(
     if (response.checkedInUsers.includes(userId)) {
       profile.checkedIn = true;
       showCheckInSuccessDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+      onOutcome?.('success');
       log(`check-in success for ${name}`);
     } else if (response.alreadyCheckedInUsers.includes(userId)) {
       profile.checkedIn = true;
       showAlreadyCheckedInDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+      onOutcome?.('before');
       log(`already checked-in for ${name}`);
     } else if (response.invalidUsers.includes(userId)) {
       log(`check-in not valid for ${name}`);
       showInvalidEntryDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
+      onOutcome?.('denied');
     } else {
       // A reply that names the id nowhere is a failed check-in, not a spinner left open.
       log(`check-in reply without an outcome for ${name}`);
       showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+      onOutcome?.('denied');
     }
   });
   ResourceExtension.onError(result, (exception) => {
     log('manual check-in failed');
     showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed);
+    onOutcome?.('denied');
   });
 }

@@ -5,6 +5,8 @@ import { launchSearchPage } from '../app/launchers';
 import { isRouteOpen, pop, useRouteContext } from '../app/navigation';
 import { ScanCheckInResponseExt } from '../extension/display-conversions';
 import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { useHardwareScanner } from '../views/hardware-scanner-input';
+import { playOutcomeCue } from '../views/outcome-cues';
 import { checkInConfirmation } from './check-in-confirmation';
 import { CheckInScanState } from './check-in-scan-state';
 import styles from './scan-participant-page.module.css';
@@ -58,11 +60,16 @@ export function CheckInWidget({ plenoraId, onUserCheckedIn }: CheckInWidgetProps
         toCheckInProfile: (response) =>
           ScanCheckInResponseExt.toCheckInProfile(response, EventConfig.instance),
         confirm: (profile, onCheckedIn, onDismissed) =>
-          checkInConfirmation(context, plenoraId, profile, onCheckedIn, onDismissed),
-        showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+          checkInConfirmation(context, plenoraId, profile, onCheckedIn, onDismissed, playOutcomeCue),
+        showError: (title, message, onClosed) => {
+          showErrorDialog(context, title, message, onClosed);
+          playOutcomeCue('denied');
+        },
         isScreenOpen: () => isRouteOpen(context),
       }),
   );
+  // A hardware scanner's code goes the camera's way, busy flag included.
+  useHardwareScanner((code) => state.handleScanData(code, onUserCheckedIn));
 
   return (
     <div className={styles.checkIn}>

@@ -14,11 +14,11 @@ import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { FilterItemListExtension, FilterMapExtension } from '../extension/filter-extension';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { FilterIconWidget } from './filter-icon-widget';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
-import { ProgressSpinner } from './progress-spinner';
 
 const participationTypeItems = (): FilterItem[] => [
   new FilterItem(true, 'All', undefined),

@@ -5,11 +5,11 @@ import { useFirstShown } from '../app/use-first-shown';
 import type { FilterMap } from '../entity/filter-entities';
 import type { Participant } from '../entity/participants';
 import type { CheckInProfile } from '../entity/ui-entities';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
 import { ParticipantPager } from './participant-pager';
-import { ProgressSpinner } from './progress-spinner';
 
 export interface ParticipantListWidgetProps {
   readonly plenoraId: string;

@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
+import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { ParticipantListItem } from './participant-list-item';
 import { ParticipantSearchPager } from './participant-search-pager';
-import { ProgressSpinner } from './progress-spinner';
 import styles from './search-participants-page.module.css';
 
 // A first guess for a row before it is measured: card plus gap.

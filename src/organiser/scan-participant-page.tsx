@@ -5,6 +5,8 @@ import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigat
 import { useFirstShown } from '../app/use-first-shown';
 import { log } from '../log/log';
 import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { useOutcomeSoundWake } from '../views/outcome-cues';
+import { SoundToggleButton } from '../views/sound-toggle-button';
 import { CheckInWidget } from './check-in-widget';
 import styles from './scan-participant-page.module.css';
 
@@ -12,7 +14,7 @@ interface CheckInAppBarProps {
   readonly onClose: () => void;
 }
 
-/** Close button, centred title, and a hidden twin of the button that keeps the title centred. */
+/** Close button, centred title, and the sound toggle, of the close button's size, that keeps the title centred. */
 export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
   return (
     <header className={styles.appBar}>
@@ -20,7 +22,7 @@ export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
         <X size={24} aria-hidden />
       </button>
       <h1 className={styles.title}>Scan Tickets</h1>
-      <span className={styles.closeButtonPlaceholder} aria-hidden />
+      <SoundToggleButton className={styles.closeButton} />
     </header>
   );
 }
@@ -64,6 +66,7 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
   };
 
   useFirstShown(checkScanPermission);
+  useOutcomeSoundWake();
 
   useBackAction(() => {
     onScanPageClosed(latestScannedUserId.current);

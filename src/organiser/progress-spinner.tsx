@@ -1,6 +1,0 @@
-import styles from './progress-spinner.module.css';
-
-/** The 40 × 40 circular spinner of the organiser screens. */
-export function ProgressSpinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="Loading" />;
-}

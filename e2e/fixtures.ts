@@ -47,6 +47,20 @@ export interface Flow {
   logLines(): string[];
 }
 
+/** A Content-Security-Policy violation seen in any frame of the page. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+  readonly document: string;
+}
+
+declare global {
+  interface Window {
+    __reportPolicyViolation?: (violation: PolicyViolation) => Promise<void>;
+  }
+}
+
 interface WorkerFixtures {
   backend: RunningBackend;
   site: StaticServer;
@@ -56,6 +70,8 @@ interface TestFixtures {
   /** Size of the seeded event each test starts with. */
   participants: number;
   resetBackend: undefined;
+  /** The policy violations of the test so far; any left at its end fail the test. */
+  policyViolations: PolicyViolation[];
   openFlow(page: Page, route: string, options?: FlowOptions): Promise<Flow>;
   /** The API requests the backend received in this test, optionally only those whose path matches. */
   backendRequests(path?: string | RegExp): LoggedRequest[];
@@ -114,6 +130,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       backend.faults.clear();
       backend.requests.clear();
       await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: PolicyViolation[] = [];
+      await page.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          void window.__reportPolicyViolation?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            sample: event.sample,
+            document: event.documentURI,
+          });
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

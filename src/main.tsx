@@ -4,6 +4,9 @@ import '@fontsource/noto-sans/700.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { HybridApp } from './app/hybrid-app';
+import { installTrustedTypesPolicy } from './app/trusted-types';
+
+installTrustedTypesPolicy();
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<HybridApp />);

@@ -197,24 +197,46 @@ export class HostChannel {
 
   /** Settles the call the reply names; replies of any other shape are ignored. */
   private settle(reply: unknown): void {
-    if (!isRecord(reply) || reply.channel !== CHANNEL || typeof reply.id !== 'number') return;
-    const waiting = this.pending.get(reply.id);
+    try {
+      this.settleReply(reply);
+    } catch {
+      // A reply whose reading throws (getters, proxies) is malformed like any other.
+    }
+  }
+
+  private settleReply(reply: unknown): void {
+    if (!isRecord(reply)) return;
+    const channel = own(reply, 'channel');
+    const id = own(reply, 'id');
+    if (channel !== CHANNEL || typeof id !== 'number') return;
+    const waiting = this.pending.get(id);
     if (!waiting) return;
-    const hasResult = 'result' in reply;
-    const hasError = 'error' in reply && reply.error !== null && reply.error !== undefined;
+    const result = own(reply, 'result');
+    const error = own(reply, 'error');
+    const hasResult = Object.hasOwn(reply, 'result');
+    const hasError = error !== null && error !== undefined;
     if (hasResult === hasError) return;
     if (hasError) {
-      const error = reply.error;
       if (!isRecord(error)) return;
-      const code = typeof error.code === 'string' ? error.code : undefined;
-      const message = typeof error.message === 'string' ? error.message : undefined;
-      this.pending.delete(reply.id);
-      waiting.reject(new HostCallError(code, message));
+      const code = own(error, 'code');
+      const message = own(error, 'message');
+      this.pending.delete(id);
+      waiting.reject(
+        new HostCallError(
+          typeof code === 'string' ? code : undefined,
+          typeof message === 'string' ? message : undefined,
+        ),
+      );
       return;
     }
-    this.pending.delete(reply.id);
-    waiting.resolve(reply.result);
+    this.pending.delete(id);
+    waiting.resolve(result);
   }
+}
+
+/** A reply's own member only: nothing inherited from its prototype counts. */
+function own(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 function originOf(url: string): string | undefined {

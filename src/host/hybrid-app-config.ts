@@ -7,9 +7,10 @@ const SECRET_KEYS = new Set(['x-accesstoken', 'X-Access-Key']);
 
 /** The host's answer must be a map of text to text; anything else fails the load. */
 function readConfigMap(answer: unknown): ConfigMap {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError('configuration is not a map');
-  }
+  if (typeof answer !== 'object' || answer === null) throw new TypeError('configuration is not a map');
+  // A date, a set or an array reaches here as an object too; only a plain map is a configuration.
+  const prototype: unknown = Object.getPrototypeOf(answer);
+  if (prototype !== Object.prototype && prototype !== null) throw new TypeError('configuration is not a map');
   const map: Record<string, string> = {};
   for (const [key, value] of Object.entries(answer)) {
     if (typeof value !== 'string') throw new TypeError(`configuration value of ${key} is not text`);

@@ -7,13 +7,18 @@ import type { ModalOptions } from './navigation-stack';
 interface ModalLayerProps {
   options: ModalOptions;
   isTop: boolean;
+  /** Takes the focus back when the layer closes, if it is still on screen. */
+  opener: HTMLElement | undefined;
   onClose: () => void;
   children: ReactNode;
 }
 
 /** One dialog or bottom sheet of the stack, in a layer of its own above the routes below. */
-export default function ModalLayer({ options, isTop, onClose, children }: ModalLayerProps) {
+export default function ModalLayer({ options, isTop, opener, onClose, children }: ModalLayerProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  // A closing layer whose opener has gone (a button replaced by a spinner) leaves the focus to
+  // the layer below, which closes with it or keeps it.
+  const finalFocus = () => (opener?.isConnected ? opener : false);
   const onOpenChange = (open: boolean) => {
     if (!open) onClose();
   };
@@ -24,7 +29,12 @@ export default function ModalLayer({ options, isTop, onClose, children }: ModalL
           <Dialog.Root open modal onOpenChange={onOpenChange} disablePointerDismissal={!options.dismissible}>
             <Dialog.Portal container={container}>
               <Dialog.Backdrop className={styles.backdrop} />
-              <Dialog.Popup className={styles.dialog} role="alertdialog" aria-label={options.label}>
+              <Dialog.Popup
+                className={styles.dialog}
+                role="alertdialog"
+                aria-label={options.label}
+                finalFocus={finalFocus}
+              >
                 {children}
               </Dialog.Popup>
             </Dialog.Portal>
@@ -40,7 +50,7 @@ export default function ModalLayer({ options, isTop, onClose, children }: ModalL
             <Drawer.Portal container={container}>
               <Drawer.Backdrop className={styles.backdrop} />
               <Drawer.Viewport className={styles.sheetViewport}>
-                <Drawer.Popup className={styles.sheet} aria-label={options.label}>
+                <Drawer.Popup className={styles.sheet} aria-label={options.label} finalFocus={finalFocus}>
                   {children}
                 </Drawer.Popup>
               </Drawer.Viewport>

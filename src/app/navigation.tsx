@@ -59,10 +59,17 @@ export function pushPage(_context: RouteContext, render: Render): RouteHandle {
   return handle(stack.push(render));
 }
 
+// The control each modal route was opened from. The page below turns inert before the overlay
+// has loaded, which takes the focus off that control, so it is kept here to be focused again.
+const openers = new WeakMap<RouteEntry<Render>, HTMLElement>();
+
 /** Shows a dialog or bottom sheet as a modal route above everything. */
 export function showModal(_context: RouteContext, options: ModalRouteOptions): RouteHandle {
   const { kind, dismissible, label, render, onClosed } = options;
-  return handle(stack.push(render, { kind, dismissible, label }, onClosed));
+  const opener = document.activeElement;
+  const entry = stack.push(render, { kind, dismissible, label }, onClosed);
+  if (opener instanceof HTMLElement && opener !== document.body) openers.set(entry, opener);
+  return handle(entry);
 }
 
 /** Closes the topmost route of the stack. */
@@ -126,7 +133,12 @@ export function NavigationHost() {
         }
         return (
           <Suspense key={entry.id} fallback={null}>
-            <ModalLayer options={entry.modal} isTop={isTop} onClose={() => stack.close(entry)}>
+            <ModalLayer
+              options={entry.modal}
+              isTop={isTop}
+              opener={openers.get(entry)}
+              onClose={() => stack.close(entry)}
+            >
               {content}
             </ModalLayer>
           </Suspense>

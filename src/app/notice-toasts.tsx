@@ -8,7 +8,8 @@ const notices = Toast.createToastManager();
 function NoticeList() {
   const { toasts } = Toast.useToastManager();
   return toasts.map((toast) => (
-    <Toast.Root key={toast.id} toast={toast} className={styles.notice}>
+    // A notice has no title to name it by; its text is its description.
+    <Toast.Root key={toast.id} toast={toast} className={styles.notice} aria-label="Notice">
       <Toast.Description className={styles.text} />
     </Toast.Root>
   ));

@@ -1,0 +1,393 @@
+// Every screen and dialog under an automated accessibility check, the dialogs' focus, their
+// announcements, and the flows done with the keyboard alone, on the built module in the dev host.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import axeCore, { type Result } from 'axe-core';
+import type { DemoParticipant } from '../server/seed';
+import type { RunningBackend } from '../server/start-backend';
+import {
+  capturedVisitorOf,
+  leadRows,
+  newVisitorOf,
+  OWN_BOOTHS,
+  openBooth,
+  openBoothList,
+  picturesSettled,
+} from './exhibitor-flow';
+import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { openHome, row } from './organiser-home-page';
+
+declare global {
+  interface Window {
+    axe?: typeof axeCore;
+  }
+}
+
+type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+
+function describeSerious(violations: readonly Result[]): string[] {
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.failureSummary ?? violation.help} at ${node.target.join(' ')}`,
+      ),
+    );
+}
+
+/** No serious or critical finding in the module's frame, as it is now. */
+async function expectAccessible(flow: Flow, what: string): Promise<void> {
+  await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+  const results = await new AxeBuilder({ page: flow.host }).include('#module-frame').analyze();
+  expect(describeSerious(results.violations), what).toEqual([]);
+}
+
+/**
+ * The same for a dialog that closes itself within a second, sooner than a full analysis ends:
+ * axe-core, loaded into the frame beforehand (`loadAxe`), checks the dialog alone, at once.
+ */
+async function expectDialogAccessibleNow(flow: Flow, name: string): Promise<void> {
+  const { violations, checkedOpen } = await flow.frame.evaluate(async (title) => {
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
+      (element) => element.getAttribute('aria-label') === title,
+    );
+    if (!window.axe || !dialog) throw new Error(`no axe or no dialog "${title}"`);
+    const results = await window.axe.run(dialog, { resultTypes: ['violations'] });
+    return { violations: results.violations, checkedOpen: dialog.isConnected };
+  }, name);
+  expect(checkedOpen, `"${name}" was still open when checked`).toBe(true);
+  expect(describeSerious(violations), name).toEqual([]);
+}
+
+async function loadAxe(flow: Flow): Promise<void> {
+  await flow.frame.evaluate(axeCore.source);
+}
+
+const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
+const alertDialog = (flow: Flow, title: string) => flow.frame.getByRole('alertdialog', { name: title });
+const confirmation = (flow: Flow) => dialog(flow, 'Do you want to check-in?');
+
+/** The first rendered rows of the seed, where a participant of each kind is found. */
+function firstRowsOf(backend: RunningBackend, wanted: (p: DemoParticipant) => boolean): DemoParticipant {
+  const found = backend.store.participants.slice(0, 8).find(wanted);
+  if (!found) throw new Error('the seed has no such participant among the first rows');
+  return found;
+}
+
+const atVenue = (p: DemoParticipant) => p.attendanceType !== 'virtual' && !p.checkedIn;
+const toCheckIn = (p: DemoParticipant) => atVenue(p) && p.hasAccess;
+const withoutAccess = (p: DemoParticipant) => atVenue(p) && !p.hasAccess;
+
+async function confirmFromRow(flow: Flow, participant: DemoParticipant): Promise<void> {
+  await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
+  await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+}
+
+/** What each polite live region says now, and whether screen readers can hear it. */
+async function liveRegions(flow: Flow): Promise<{ text: string; heard: boolean }[]> {
+  return flow.frame.evaluate(() =>
+    [...document.querySelectorAll('[aria-live="polite"]')].map((region) => ({
+      text: region.textContent ?? '',
+      heard: region.closest('[aria-hidden="true"], [inert]') === null,
+    })),
+  );
+}
+
+/** The text is said by a live region that is heard while the dialog is open. */
+async function expectAnnounced(flow: Flow, text: string | RegExp): Promise<void> {
+  const matches = (said: string) => (typeof text === 'string' ? said === text : text.test(said));
+  await expect
+    .poll(async () => (await liveRegions(flow)).some((region) => region.heard && matches(region.text)), {
+      message: `announced: ${String(text)}`,
+    })
+    .toBe(true);
+}
+
+/** The focus is on the element or inside it. */
+async function expectFocusWithin(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+}
+
+const [NORDLICHT] = OWN_BOOTHS;
+
+async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  await installFakeCamera(page, { width: 640, height: 480 });
+  const flow = await openBoothList(page, openFlow);
+  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  return flow;
+}
+
+test.describe('automated check: no serious or critical violation', () => {
+  test('organiser: home, filters, search, exit confirmation, the confirmation and the four status dialogs', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    await expectAccessible(flow, 'organiser home');
+
+    await flow.frame.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expect(flow.frame.getByRole('heading', { name: 'Filters' })).toBeVisible();
+    await expectAccessible(flow, 'filters');
+    await flow.back();
+
+    await flow.frame.getByRole('button', { name: 'Exit', exact: true }).click();
+    await expect(alertDialog(flow, 'Confirm Exit')).toBeVisible();
+    await expectAccessible(flow, 'exit confirmation');
+    await alertDialog(flow, 'Confirm Exit').getByRole('button', { name: 'No' }).click();
+
+    const [first, again] = backend.store.participants.slice(0, 8).filter(toCheckIn);
+    if (!first || !again)
+      throw new Error('the seed has too few participants to check in among the first rows');
+    await loadAxe(flow);
+    await confirmFromRow(flow, first);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expectDialogAccessibleNow(flow, 'Checked in successfully!');
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+
+    backend.store.checkIn([again.id]);
+    await confirmFromRow(flow, again);
+    await expect(dialog(flow, 'Already Checked in!')).toBeVisible();
+    await expectAccessible(flow, 'already checked in');
+    await dialog(flow, 'Already Checked in!').getByRole('button', { name: 'Okay' }).click();
+
+    const denied = firstRowsOf(backend, withoutAccess);
+    await confirmFromRow(flow, denied);
+    await expect(dialog(flow, 'Event entry denied')).toBeVisible();
+    await expectAccessible(flow, 'entry denied');
+    await dialog(flow, 'Event entry denied').getByRole('button', { name: 'Okay' }).click();
+
+    backend.faults.set({
+      endpoint: 'manual-checkin',
+      kind: 'status',
+      status: 409,
+      body: '{"message":"Check-in is closed for this event"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await confirmFromRow(flow, denied);
+    await expect(dialog(flow, 'Check-in failed')).toBeVisible();
+    await expectAccessible(flow, 'check-in error');
+    await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
+
+    await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
+    const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await field.fill(denied.name.split(' ')[0] ?? denied.name);
+    await field.press('Enter');
+    const found = flow.frame.getByRole('listitem').filter({ hasText: denied.name });
+    await expect(found).toBeVisible();
+    await expectAccessible(flow, 'search results');
+    await found.getByRole('button', { name: 'Check in' }).click();
+    await expect(confirmation(flow).getByText(denied.name, { exact: true })).toBeVisible();
+    await expectAccessible(flow, 'check-in confirmation');
+  });
+
+  test('organiser: the scanning screen with a ticket in view', async ({ page, openFlow, backend }) => {
+    await installFakeCamera(page, { width: 640, height: 480 });
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    // The reply is held back, so the screen stays as it is with the code in view.
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
+    await showCode(flow.frame, firstRowsOf(backend, toCheckIn).ticketCode);
+    await expect.poll(() => backend.requests.list().some((r) => r.path.endsWith('/scan/checkin'))).toBe(true);
+    await expectAccessible(flow, 'ticket scanning');
+  });
+
+  test('organiser: the camera settings dialog of a refused camera', async ({ page, openFlow }) => {
+    await installFakeCamera(page);
+    const flow = await openHome(page, openFlow);
+    await refuseCamera(page);
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(alertDialog(flow, 'Give Plenora app camera access')).toBeVisible();
+    await expectAccessible(flow, 'settings dialog');
+  });
+
+  test('exhibitor: booth list, exit confirmation, booth page, export sheet, its notice, lead profile', async ({
+    page,
+    openFlow,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await picturesSettled(flow.frame);
+    await expectAccessible(flow, 'booth list');
+
+    await flow.frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(alertDialog(flow, 'Confirm Exit')).toBeVisible();
+    await expectAccessible(flow, 'exit confirmation');
+    await alertDialog(flow, 'Confirm Exit').getByRole('button', { name: 'No' }).click();
+
+    await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+    await picturesSettled(flow.frame);
+    await expectAccessible(flow, 'booth page');
+
+    await flow.frame.getByRole('button', { name: 'Export leads' }).click();
+    const sheet = dialog(flow, 'Generate leads report');
+    await expect(sheet).toBeVisible();
+    await expectAccessible(flow, 'export sheet');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(flow.frame.getByText('Leads exported to email successfully')).toBeVisible();
+    await expectAccessible(flow, 'export notice');
+
+    await leadRows(flow.frame).first().getByRole('button').click();
+    await expect(flow.frame.getByText('Lead Added', { exact: true })).toBeVisible();
+    await picturesSettled(flow.frame);
+    await expectAccessible(flow, 'lead profile');
+  });
+
+  test('exhibitor: lead scanning and the three capture dialogs', async ({ page, openFlow, backend }) => {
+    const flow = await openLeadScanner(page, openFlow);
+    await expectAccessible(flow, 'lead scanning');
+
+    await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    await expect(dialog(flow, 'Added successfully!')).toBeVisible();
+    await clearCode(flow.frame);
+    await picturesSettled(flow.frame);
+    await expectAccessible(flow, 'lead added');
+    await page.keyboard.press('Escape');
+    await expect(dialog(flow, 'Added successfully!')).toBeHidden();
+
+    await showCode(flow.frame, capturedVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    await expect(dialog(flow, 'Already been added!!')).toBeVisible();
+    await clearCode(flow.frame);
+    await picturesSettled(flow.frame);
+    await expectAccessible(flow, 'lead already added');
+    await dialog(flow, 'Already been added!!').getByRole('button', { name: 'Okay' }).click();
+
+    await showCode(flow.frame, `PLNR-BDG-${EVENT_ID}-NOBODY`);
+    await expect(dialog(flow, 'Lead capture failed')).toBeVisible();
+    await clearCode(flow.frame);
+    await expectAccessible(flow, 'lead capture error');
+  });
+});
+
+test.describe('dialogs: focus, announcements and the keyboard alone', () => {
+  test('a check-in by keyboard alone: focus goes into each dialog, and back to the row when they close', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    const denied = firstRowsOf(backend, withoutAccess);
+    const checkIn = row(flow, denied.name).getByRole('button', { name: 'Check in' });
+    await checkIn.focus();
+
+    await page.keyboard.press('Enter');
+    await expect(confirmation(flow)).toBeVisible();
+    await expect(confirmation(flow)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(confirmation(flow).getByRole('button', { name: 'No' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(confirmation(flow).getByRole('button', { name: 'Yes, check-in' })).toBeFocused();
+    // The focus stays in the sheet.
+    await page.keyboard.press('Tab');
+    await expect(confirmation(flow).getByRole('button', { name: 'No' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+
+    const outcome = dialog(flow, 'Event entry denied');
+    await expect(outcome).toBeVisible();
+    await expectFocusWithin(outcome);
+    await expectAnnounced(flow, `Event entry denied ${denied.name} does not have access to this event!`);
+    await page.keyboard.press('Tab');
+    await expect(outcome.getByRole('button', { name: 'Okay' })).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    await expect(checkIn).toBeFocused();
+
+    // "No" by keyboard, and Escape, both give the focus back to the row too.
+    await page.keyboard.press('Enter');
+    await expect(confirmation(flow)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(confirmation(flow)).toHaveCount(0);
+    await expect(checkIn).toBeFocused();
+  });
+
+  test('exit confirmation, filters and search are used with the keyboard; the focus comes back', async ({
+    page,
+    openFlow,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    const exit = flow.frame.getByRole('button', { name: 'Exit', exact: true });
+    await exit.focus();
+    await page.keyboard.press('Enter');
+    const exitDialog = alertDialog(flow, 'Confirm Exit');
+    await expectFocusWithin(exitDialog);
+    await exitDialog.getByRole('button', { name: 'No' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(exitDialog).toHaveCount(0);
+    await expect(exit).toBeFocused();
+
+    const filters = flow.frame.getByRole('button', { name: 'Filters', exact: true });
+    await filters.focus();
+    await page.keyboard.press('Enter');
+    const speaker = flow.frame
+      .getByRole('region', { name: 'Participation Type' })
+      .getByRole('button', { name: 'Speaker', exact: true });
+    await speaker.focus();
+    await page.keyboard.press('Space');
+    await expect(speaker).toHaveAttribute('aria-pressed', 'true');
+    const apply = flow.frame.getByRole('button', { name: 'Apply' });
+    await apply.focus();
+    await page.keyboard.press('Enter');
+    await expect(filters).toHaveAccessibleDescription('Filters applied');
+
+    await flow.frame.getByRole('button', { name: 'Search for a participant' }).focus();
+    await page.keyboard.press('Enter');
+    const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Haddad');
+    await page.keyboard.press('Enter');
+    await expect(flow.frame.getByRole('listitem').first()).toContainText('Haddad');
+  });
+
+  test('lead capture dialogs are announced and take the focus; the export sheet gives it back', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openLeadScanner(page, openFlow);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+    const added = dialog(flow, 'Added successfully!');
+    await expect(added).toBeVisible();
+    await clearCode(flow.frame);
+    await expectFocusWithin(added);
+    await expectAnnounced(flow, new RegExp(`^Added successfully! ${visitor.name}`));
+    await page.keyboard.press('Escape');
+    await expect(added).toBeHidden();
+
+    await showCode(flow.frame, visitor.badgeCode);
+    const already = dialog(flow, 'Already been added!!');
+    await expect(already).toBeVisible();
+    await clearCode(flow.frame);
+    await expectAnnounced(flow, new RegExp(`^Already been added!! ${visitor.name}`));
+    await page.keyboard.press('Tab');
+    await expect(already.getByRole('button', { name: 'Okay' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(already).toBeHidden();
+
+    // Sound toggle and close, by keyboard.
+    const sound = flow.frame.getByRole('button', { name: 'Sound' });
+    await sound.focus();
+    await page.keyboard.press('Space');
+    await expect(sound).toHaveAttribute('aria-pressed', 'false');
+    await flow.frame.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+
+    const exportLeads = flow.frame.getByRole('button', { name: 'Export leads' });
+    await exportLeads.focus();
+    await page.keyboard.press('Enter');
+    const sheet = dialog(flow, 'Generate leads report');
+    await expectFocusWithin(sheet);
+    await sheet.getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(exportLeads).toBeFocused();
+  });
+});

@@ -1,0 +1,351 @@
+// What venue staff rely on at the door: codes from hardware scanners (keystroke bursts) on both
+// scanning screens, and a tone and a vibration for each outcome.
+
+import type { Page } from '@playwright/test';
+import type { DemoParticipant } from '../server/seed';
+import type { RunningBackend } from '../server/start-backend';
+import {
+  CAPTURE_PATH,
+  capturedVisitorOf,
+  newVisitorOf,
+  OWN_BOOTHS,
+  openBooth,
+  openBoothList,
+} from './exhibitor-flow';
+import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { CHECK_IN_PATH, openHome, row } from './organiser-home-page';
+
+const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+
+type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+
+interface CueRecord {
+  /** Start frequency of every oscillator started, in order. */
+  tones: number[];
+  vibrations: number[][];
+}
+
+declare global {
+  interface Window {
+    __cues?: CueRecord;
+  }
+}
+
+/** Records, in every frame, each oscillator started and each vibration asked for. */
+async function recordCues(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: CueRecord = { tones: [], vibrations: [] };
+    window.__cues = record;
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      record.tones.push(this.frequency.value);
+      start.call(this, when);
+    };
+    const vibrate = Navigator.prototype.vibrate;
+    Navigator.prototype.vibrate = function (this: Navigator, pattern: number | Iterable<number>) {
+      const steps = typeof pattern === 'number' ? [pattern] : [...pattern];
+      record.vibrations.push(steps);
+      return vibrate.call(this, steps);
+    };
+  });
+}
+
+async function cuesOf(flow: Flow): Promise<CueRecord> {
+  const record = await flow.frame.evaluate(() => window.__cues);
+  if (!record) throw new Error('the cue recorder is not installed in the module frame');
+  return record;
+}
+
+/** The three cues as the module makes them: tone frequencies and vibration pattern. */
+const CUE = {
+  success: { tones: [988, 1319], vibration: [70] },
+  before: { tones: [659, 659], vibration: [60, 90, 60] },
+  denied: { tones: [233, 175], vibration: [300, 120, 300] },
+} as const;
+type CueName = keyof typeof CUE;
+
+/**
+ * The cues heard so far are exactly these, in order: each outcome once, nothing more even a
+ * while later. `silent` names the cues given while the sound was off (vibration only).
+ */
+async function expectCues(
+  flow: Flow,
+  cues: readonly CueName[],
+  silent: readonly number[] = [],
+): Promise<void> {
+  const expected: CueRecord = {
+    tones: cues.flatMap((cue, index) => (silent.includes(index) ? [] : CUE[cue].tones)),
+    vibrations: cues.map((cue) => [...CUE[cue].vibration]),
+  };
+  await expect.poll(() => cuesOf(flow)).toEqual(expected);
+  await flow.host.waitForTimeout(600);
+  expect(await cuesOf(flow)).toEqual(expected);
+}
+
+const END_KEYS = {
+  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
+  Tab: { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 },
+} as const;
+
+/**
+ * A scanner's burst: keystrokes stamped 5 ms apart, as a scanner's input reaches the system,
+ * whatever the delay of their delivery on a busy test machine. Ended by `end`.
+ */
+async function scanWithHardware(
+  flow: Flow,
+  code: string,
+  end: keyof typeof END_KEYS = 'Enter',
+): Promise<void> {
+  const input = await flow.host.context().newCDPSession(flow.host);
+  const startsAt = Date.now() / 1000;
+  const keys = [...[...code].map((key) => ({ key, text: key })), END_KEYS[end]];
+  for (const [index, key] of keys.entries()) {
+    const timestamp = startsAt + index * 0.005;
+    await input.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
+    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.002, key: key.key });
+  }
+  await input.detach();
+}
+
+/** A person typing the same, key by key. */
+async function typeSlowly(flow: Flow, code: string): Promise<void> {
+  await flow.host.keyboard.type(code, { delay: 120 });
+  await flow.host.keyboard.press('Enter');
+}
+
+/** Takes the focus off any control, leaving it in the module's document. */
+async function focusNothing(flow: Flow): Promise<void> {
+  await flow.frame.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+}
+
+function attendees(backend: RunningBackend): DemoParticipant[] {
+  return backend.store.participants.filter(
+    (p) => p.hasAccess && !p.checkedIn && p.attendanceType !== 'virtual',
+  );
+}
+
+const confirmation = (flow: Flow) => flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
+// Found under a dialog too, where the screen is out of the accessibility tree.
+const soundToggle = (flow: Flow) => flow.frame.getByRole('button', { name: 'Sound', includeHidden: true });
+
+/** The home page, then the ticket-scanning screen with the camera running. */
+async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openHome(page, openFlow);
+  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan Tickets' })).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  return flow;
+}
+
+const [NORDLICHT] = OWN_BOOTHS;
+
+async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openBoothList(page, openFlow);
+  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  return flow;
+}
+
+test.describe('hardware scanners', () => {
+  test('ticket screen: a burst starts one check-in beside the camera; slow typing does not', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    const [first, second] = attendees(backend);
+    if (!first || !second) throw new Error('the seed has too few attendees');
+
+    await focusNothing(flow);
+    await typeSlowly(flow, first.ticketCode);
+    await page.waitForTimeout(800);
+    expect(backendRequests(SCAN_CHECK_IN)).toEqual([]);
+
+    // With the sound toggle focused, the burst's Enter must not press it.
+    await soundToggle(flow).focus();
+    await scanWithHardware(flow, first.ticketCode);
+    await expect(confirmation(flow).getByText(first.name, { exact: true })).toBeVisible();
+    await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+    expect(backendRequests(SCAN_CHECK_IN).map((request) => request.body)).toEqual([
+      JSON.stringify({ data: first.ticketCode }),
+    ]);
+
+    // A second code while the sheet asks is dropped by the busy flag, and its Enter answers nothing.
+    await confirmation(flow).getByRole('button', { name: 'No' }).focus();
+    await scanWithHardware(flow, second.ticketCode, 'Tab');
+    await scanWithHardware(flow, second.ticketCode);
+    await page.waitForTimeout(800);
+    await expect(confirmation(flow).getByText(first.name, { exact: true })).toBeVisible();
+    await expect(confirmation(flow).getByRole('button', { name: 'No' })).toBeFocused();
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
+    expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
+    expect(flow.logLines().filter((line) => line === 'scan already checking in a user')).toHaveLength(2);
+
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+    expect(backendRequests(CHECK_IN_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ userIds: [first.id] }),
+    ]);
+
+    // Scanning resumes: the camera's next code goes the same way.
+    await showCode(flow.frame, second.ticketCode);
+    await expect(confirmation(flow).getByText(second.name, { exact: true })).toBeVisible();
+    await clearCode(flow.frame);
+    expect(backendRequests(SCAN_CHECK_IN).map((request) => request.body)).toEqual([
+      JSON.stringify({ data: first.ticketCode }),
+      JSON.stringify({ data: second.ticketCode }),
+    ]);
+  });
+
+  test('lead screen: a burst captures one lead; slow typing does not', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openLeadScanner(page, openFlow);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+
+    await focusNothing(flow);
+    await typeSlowly(flow, visitor.badgeCode);
+    await page.waitForTimeout(800);
+    expect(backendRequests(CAPTURE_PATH)).toEqual([]);
+
+    await scanWithHardware(flow, visitor.badgeCode, 'Tab');
+    const added = dialog(flow, 'Added successfully!');
+    await expect(added).toContainText(visitor.name);
+    // The same code again while the dialog is open is dropped.
+    await scanWithHardware(flow, visitor.badgeCode);
+    await page.waitForTimeout(800);
+    expect(backendRequests(CAPTURE_PATH).map((request) => JSON.parse(request.body).qr_string)).toEqual([
+      visitor.badgeCode,
+    ]);
+    expect(flow.logLines()).toContain('already capturing a lead');
+
+    await page.keyboard.press('Escape');
+    await expect(added).toBeHidden();
+    await scanWithHardware(flow, visitor.badgeCode);
+    await expect(dialog(flow, 'Already been added!!')).toContainText(visitor.name);
+    expect(backendRequests(CAPTURE_PATH)).toHaveLength(2);
+  });
+});
+
+test.describe('outcome cues', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordCues(page);
+  });
+
+  test('ticket screen: one cue per outcome, of its kind; the sound toggle silences the tones only', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    const [first, second] = attendees(backend);
+    const noAccess = backend.store.participants.find((p) => !p.hasAccess && p.attendanceType !== 'virtual');
+    if (!first || !second || !noAccess) throw new Error('the seed lacks a participant');
+    await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+
+    // By camera: checked in now.
+    await showCode(flow.frame, first.ticketCode);
+    await expect(confirmation(flow)).toBeVisible();
+    await clearCode(flow.frame);
+    await expectCues(flow, []);
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expectCues(flow, ['success']);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+
+    // "No" is no outcome.
+    await scanWithHardware(flow, second.ticketCode);
+    await confirmation(flow).getByRole('button', { name: 'No' }).click();
+    await expect(confirmation(flow)).toBeHidden();
+
+    await scanWithHardware(flow, first.ticketCode);
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Already Checked in!')).toBeVisible();
+    await expectCues(flow, ['success', 'before']);
+    await dialog(flow, 'Already Checked in!').getByRole('button', { name: 'Okay' }).click();
+
+    await scanWithHardware(flow, noAccess.ticketCode);
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Event entry denied')).toBeVisible();
+    await expectCues(flow, ['success', 'before', 'denied']);
+    await dialog(flow, 'Event entry denied').getByRole('button', { name: 'Okay' }).click();
+
+    await scanWithHardware(flow, 'PLNR-TKT-NOT-A-TICKET');
+    await expect(dialog(flow, 'Check-in failed')).toBeVisible();
+    await expectCues(flow, ['success', 'before', 'denied', 'denied']);
+    await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
+
+    await soundToggle(flow).click();
+    await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+    await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+    await flow.frameElement.screenshot({ path: 'docs/screenshots/scan-tickets-sound-off.png' });
+    await scanWithHardware(flow, second.ticketCode);
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expectCues(flow, ['success', 'before', 'denied', 'denied', 'success'], [4]);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+
+    // The choice holds for the life of the module, and only for it: nothing is stored.
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Reload module' }).click();
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('lead screen: new lead, already added and a failed capture each give their cue once', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openLeadScanner(page, openFlow);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    const earlier = capturedVisitorOf(backend, NORDLICHT.uid);
+
+    await showCode(flow.frame, visitor.badgeCode);
+    await expect(dialog(flow, 'Added successfully!')).toBeVisible();
+    await clearCode(flow.frame);
+    await expectCues(flow, ['success']);
+    await page.keyboard.press('Escape');
+    await expect(dialog(flow, 'Added successfully!')).toBeHidden();
+
+    await scanWithHardware(flow, earlier.badgeCode);
+    await expect(dialog(flow, 'Already been added!!')).toBeVisible();
+    await expectCues(flow, ['success', 'before']);
+    await dialog(flow, 'Already been added!!').getByRole('button', { name: 'Okay' }).click();
+
+    await scanWithHardware(flow, 'PLNR-BDG-NOT-A-BADGE');
+    await expect(dialog(flow, 'Lead capture failed')).toBeVisible();
+    await expectCues(flow, ['success', 'before', 'denied']);
+  });
+
+  test('a check-in from the home list gives no cue: the cues belong to the scanning screens', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    const participant = backend.store.participants
+      .slice(0, 8)
+      .find((p) => p.hasAccess && !p.checkedIn && p.attendanceType !== 'virtual');
+    if (!participant) throw new Error('the seed has no such participant among the first rows');
+    await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
+    await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expectCues(flow, []);
+  });
+});

@@ -1,0 +1,69 @@
+// The fake camera's page side, installed by fake-camera.ts before any page script runs. Plain
+// JavaScript read from disk, so no test runner's transform can put helpers into it.
+// Settings come from `window.__fakeCameraSettings` ({ width, height }).
+(() => {
+  const settings = window.__fakeCameraSettings ?? { width: 1280, height: 720 };
+  const canvas = document.createElement('canvas');
+  canvas.width = settings.width;
+  canvas.height = settings.height;
+  const context = canvas.getContext('2d');
+  let code = null;
+  let refusing = false;
+  let requests = 0;
+  const tracks = [];
+
+  const paint = () => {
+    if (!context) return;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (!code) return;
+    const modulePx = Math.floor((Math.min(canvas.width, canvas.height) * 0.5) / (code.size + 8));
+    const left = Math.floor((canvas.width - code.size * modulePx) / 2);
+    const top = Math.floor((canvas.height - code.size * modulePx) / 2);
+    context.fillStyle = '#000';
+    for (let row = 0; row < code.size; row++) {
+      for (let column = 0; column < code.size; column++) {
+        if (code.bits[row * code.size + column] === 1) {
+          context.fillRect(left + column * modulePx, top + row * modulePx, modulePx, modulePx);
+        }
+      }
+    }
+  };
+  // A real camera delivers frames all the time, not only when the picture changes.
+  setInterval(paint, 1000 / 30);
+  paint();
+
+  Object.defineProperty(window, '__fakeCamera', {
+    value: {
+      show(matrix) {
+        code = matrix;
+        paint();
+        return performance.now();
+      },
+      clear() {
+        code = null;
+        paint();
+      },
+      refuse(next) {
+        refusing = next;
+      },
+      liveTrackCount: () => tracks.filter((track) => track.readyState === 'live').length,
+      requestCount: () => requests,
+    },
+  });
+
+  const getUserMedia = async (constraints) => {
+    requests++;
+    if (refusing) throw new DOMException('Permission denied', 'NotAllowedError');
+    if (!constraints?.video) throw new DOMException('only a camera is offered', 'NotFoundError');
+    const stream = canvas.captureStream(30);
+    tracks.push(...stream.getVideoTracks());
+    return stream;
+  };
+  if (navigator.mediaDevices) {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: getUserMedia,
+      configurable: true,
+    });
+  }
+})();

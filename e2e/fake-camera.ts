@@ -1,0 +1,85 @@
+// A camera for tests: replaces getUserMedia, in every frame of the page and before any page
+// script runs, with the stream of a canvas on which the test shows the QR code of its choice.
+// The page side is fake-camera-page.js.
+
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Frame, Page } from '@playwright/test';
+import QRCode from 'qrcode';
+
+export interface CodeMatrix {
+  readonly size: number;
+  /** Row by row, 1 for a dark module. */
+  readonly bits: readonly number[];
+}
+
+interface FakeCamera {
+  show(matrix: CodeMatrix): number;
+  clear(): void;
+  refuse(refusing: boolean): void;
+  liveTrackCount(): number;
+  requestCount(): number;
+}
+
+declare global {
+  interface Window {
+    __fakeCamera?: FakeCamera;
+    __fakeCameraSettings?: { width: number; height: number };
+  }
+}
+
+export interface FakeCameraOptions {
+  /** The picture's size: 640×480 or 1280×720 (the default). */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** The module matrix of a QR code for the text. */
+export function codeMatrix(text: string): CodeMatrix {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return { size: modules.size, bits: Array.from(modules.data) };
+}
+
+const PAGE_SCRIPT = readFileSync(fileURLToPath(new URL('./fake-camera-page.js', import.meta.url)), 'utf8');
+
+function cameraOf(target: Page | Frame): Frame {
+  return 'mainFrame' in target ? target.mainFrame() : target;
+}
+
+/** Installs the camera in every frame the page loads from now on; call it before `goto`. */
+export async function installFakeCamera(page: Page, options: FakeCameraOptions = {}): Promise<void> {
+  const settings = { width: options.width ?? 1280, height: options.height ?? 720 };
+  await page.addInitScript({
+    content: `window.__fakeCameraSettings = ${JSON.stringify(settings)};\n${PAGE_SCRIPT}`,
+  });
+}
+
+/** Shows the QR code of the text in the middle of the picture; gives the page's clock when it was drawn. */
+export async function showCode(target: Page | Frame, text: string): Promise<number> {
+  const matrix = codeMatrix(text);
+  return cameraOf(target).evaluate((shown) => {
+    if (!window.__fakeCamera) throw new Error('the fake camera is not installed in this frame');
+    return window.__fakeCamera.show(shown);
+  }, matrix);
+}
+
+/** Leaves the picture blank. */
+export async function clearCode(target: Page | Frame): Promise<void> {
+  await cameraOf(target).evaluate(() => window.__fakeCamera?.clear());
+}
+
+/** Makes every camera request of the page fail as a refused permission (NotAllowedError). */
+export async function refuseCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => window.__fakeCamera?.refuse(true));
+  await Promise.all(page.frames().map((frame) => frame.evaluate(() => window.__fakeCamera?.refuse(true))));
+}
+
+/** How many camera tracks handed out in this frame are still live. */
+export async function liveTrackCount(target: Page | Frame): Promise<number> {
+  return cameraOf(target).evaluate(() => window.__fakeCamera?.liveTrackCount() ?? 0);
+}
+
+/** How many times this frame asked for the camera. */
+export async function cameraRequestCount(target: Page | Frame): Promise<number> {
+  return cameraOf(target).evaluate(() => window.__fakeCamera?.requestCount() ?? 0);
+}

@@ -1,0 +1,59 @@
+// Reading a camera picture's pixels on the page, where the video element lives.
+
+/** A picture a frame can be taken from. */
+export type FrameSource = HTMLVideoElement | HTMLCanvasElement;
+
+export function sizeOf(source: FrameSource): Size {
+  return source instanceof HTMLVideoElement
+    ? { width: source.videoWidth, height: source.videoHeight }
+    : { width: source.width, height: source.height };
+}
+
+/** A canvas kept in memory for reading pixels back, as read-back-friendly as the browser allows. */
+export function scratchCanvas(): CanvasRenderingContext2D {
+  const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to read camera frames');
+  return context;
+}
+
+export interface Region {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The part of the frame a view of this size shows when the picture covers it (cropped at the edges). */
+export function coverRegion(frame: Size, view: Size): Region {
+  if (view.width <= 0 || view.height <= 0)
+    return { left: 0, top: 0, width: frame.width, height: frame.height };
+  const scale = Math.max(view.width / frame.width, view.height / frame.height);
+  const width = Math.min(frame.width, Math.round(view.width / scale));
+  const height = Math.min(frame.height, Math.round(view.height / scale));
+  return {
+    left: Math.floor((frame.width - width) / 2),
+    top: Math.floor((frame.height - height) / 2),
+    width,
+    height,
+  };
+}
+
+/** The region of the source's current picture as RGBA pixels, drawn through the scratch canvas. */
+export function readFramePixels(
+  context: CanvasRenderingContext2D,
+  source: FrameSource,
+  region: Region,
+): ImageData {
+  const { left, top, width, height } = region;
+  if (context.canvas.width !== width || context.canvas.height !== height) {
+    context.canvas.width = width;
+    context.canvas.height = height;
+  }
+  context.drawImage(source, left, top, width, height, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}

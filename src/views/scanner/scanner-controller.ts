@@ -1,0 +1,191 @@
+// The camera scanner: runs the back camera from its creation, with the torch off, and reports
+// every QR code it decodes in the frames of the view attached to it.
+
+import { log } from '../../log/log';
+import { registerCamera } from './camera-registry';
+import { FrameDecoder } from './frame-decoder';
+import { onVideoFrames } from './video-frames';
+
+export type ScannerState = 'starting' | 'running' | 'failed' | 'stopped';
+
+/** One detected code; `text` is absent when the code carries no text. */
+export interface ScanReport {
+  readonly text: string | undefined;
+}
+
+export interface ScannerController {
+  getState(): ScannerState;
+  /** Calls back on every change of state; the returned function unsubscribes. */
+  subscribe(onChange: () => void): () => void;
+  /** Shows the camera in the video and reports the codes seen in it, until the returned function runs. */
+  attach(video: HTMLVideoElement, onReport: (report: ScanReport) => void): () => void;
+  toggleTorch(): Promise<void>;
+  /** Stops the camera and the decoder for good. */
+  stop(): void;
+}
+
+const CAMERA: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+// The torch is not in the DOM's track types; it is a constraint some cameras support.
+interface TorchConstraints extends MediaTrackConstraintSet {
+  torch?: boolean;
+}
+
+function hasTorch(track: MediaStreamTrack): boolean {
+  if (typeof track.getCapabilities !== 'function') return false;
+  return Reflect.get(track.getCapabilities(), 'torch') !== undefined;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+interface View {
+  readonly video: HTMLVideoElement;
+  readonly onReport: (report: ScanReport) => void;
+  stopFrames?: () => void;
+}
+
+class CameraScannerController implements ScannerController {
+  private state: ScannerState = 'starting';
+  private stream: MediaStream | undefined;
+  private torchOn = false;
+  // One log line for a run of failing frames, not thirty a second.
+  private decodeFailing = false;
+  private view: View | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly decoder = new FrameDecoder();
+  private readonly unregister = registerCamera(this);
+
+  constructor(mediaDevices: MediaDevices | undefined) {
+    this.decoder.ready.catch((error: unknown) => this.fail(`decoder failed to load: ${describe(error)}`));
+    if (!mediaDevices) {
+      this.fail('camera failed to start: no camera access in this context');
+      return;
+    }
+    mediaDevices.getUserMedia(CAMERA).then(
+      (stream) => {
+        if (this.state !== 'starting') {
+          for (const track of stream.getTracks()) track.stop();
+          return;
+        }
+        this.stream = stream;
+        this.setState('running');
+        if (this.view) this.show(this.view);
+      },
+      (error: unknown) => this.fail(`camera failed to start: ${describe(error)}`),
+    );
+  }
+
+  getState(): ScannerState {
+    return this.state;
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+    };
+  }
+
+  attach(video: HTMLVideoElement, onReport: (report: ScanReport) => void): () => void {
+    if (this.view) this.hide(this.view);
+    const view: View = { video, onReport };
+    this.view = view;
+    if (this.stream) this.show(view);
+    return () => {
+      if (this.view !== view) return;
+      this.hide(view);
+      this.view = undefined;
+    };
+  }
+
+  async toggleTorch(): Promise<void> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || !hasTorch(track)) {
+      log('torch not available on this camera');
+      return;
+    }
+    const next = !this.torchOn;
+    const torch: TorchConstraints = { torch: next };
+    try {
+      await track.applyConstraints({ advanced: [torch] });
+      this.torchOn = next;
+    } catch (error) {
+      log(`torch failed: ${describe(error)}`);
+    }
+  }
+
+  stop(): void {
+    if (this.state === 'stopped') return;
+    this.release();
+    this.setState('stopped');
+  }
+
+  private show(view: View): void {
+    const { video } = view;
+    // iOS plays a camera inline and without a tap only in a muted, inline video.
+    video.muted = true;
+    video.setAttribute('muted', '');
+    video.setAttribute('playsinline', '');
+    video.srcObject = this.stream ?? null;
+    video.play().catch((error: unknown) => {
+      if (this.view === view) log(`camera preview failed to play: ${describe(error)}`);
+    });
+    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view));
+  }
+
+  private hide(view: View): void {
+    view.stopFrames?.();
+    view.stopFrames = undefined;
+    view.video.srcObject = null;
+  }
+
+  private decodeFrame(view: View): void {
+    const { video } = view;
+    // Only what the camera box shows is read: the user aims with that picture, and a code beside
+    // it, out of sight, should not win over the one in view. It is also fewer pixels to read.
+    const pending = this.decoder.decode(video, { width: video.clientWidth, height: video.clientHeight });
+    pending?.then(
+      (texts) => {
+        this.decodeFailing = false;
+        if (this.view !== view) return;
+        for (const text of texts) view.onReport({ text: text.length > 0 ? text : undefined });
+      },
+      (error: unknown) => {
+        if (this.state !== 'running' || this.decodeFailing) return;
+        this.decodeFailing = true;
+        log(`decode failed: ${describe(error)}`);
+      },
+    );
+  }
+
+  private fail(message: string): void {
+    if (this.state === 'stopped' || this.state === 'failed') return;
+    log(message);
+    this.release();
+    this.setState('failed');
+  }
+
+  private release(): void {
+    if (this.view) this.hide(this.view);
+    this.view = undefined;
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
+    this.decoder.close();
+    this.unregister();
+  }
+
+  private setState(next: ScannerState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Starts the back camera, torch off, and the decoder. Stop it with `stop()` when the screen closes. */
+export function createScannerController(): ScannerController {
+  return new CameraScannerController(navigator.mediaDevices);
+}

@@ -1,0 +1,65 @@
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { currentPlatform } from '../../host/platform';
+import { log } from '../../log/log';
+import { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
+import type { ScannerController, ScanReport } from './scanner-controller';
+import { ScannerControlsWidget } from './scanner-controls-widget';
+import { getScannerSize, isPreviewTurned } from './scanner-size';
+import styles from './scanner-widget.module.css';
+import { useViewportSize } from './viewport-size';
+
+export interface ScannerWidgetProps {
+  readonly controller: ScannerController;
+  readonly onScanned: (text: string) => void;
+}
+
+/** Every report goes on, repeats included: the owning screen decides what to ignore. */
+export function handleScanReport(report: ScanReport, onScanned: (text: string) => void): void {
+  if (report.text === undefined) {
+    log('failed to scan code');
+    return;
+  }
+  onScanned(report.text);
+  log(`scanned data: ${report.text}`);
+}
+
+/** The live camera box, the hint and the torch button, spread over the available height. */
+export function ScannerWidget({ controller, onScanned }: ScannerWidgetProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.getState(),
+  );
+  const box = getScannerSize(useViewportSize());
+  const turned = isPreviewTurned(currentPlatform(), {
+    width: window.screen.width,
+    height: window.screen.height,
+  });
+  const report = useEffectEvent((scan: ScanReport) => handleScanReport(scan, onScanned));
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return undefined;
+    return controller.attach(video, (scan) => report(scan));
+  }, [controller]);
+
+  return (
+    <div className={styles.scanner}>
+      <div className={styles.cameraBox} style={{ width: box.width, height: box.height }}>
+        <video
+          ref={videoRef}
+          className={turned ? styles.videoTurned : styles.video}
+          style={turned ? { width: box.height, height: box.width } : undefined}
+          muted
+          playsInline
+          autoPlay
+        />
+        {state === 'failed' && <p className={styles.unavailable}>Camera unavailable</p>}
+      </div>
+      <CheckInScannerInfoWidget />
+      <ScannerControlsWidget controller={controller} />
+    </div>
+  );
+}
+
+ScannerWidget.getScannerSize = getScannerSize;

@@ -1,0 +1,320 @@
+// Decode bench: our scanner's decoder against @zxing/library and jsQR on the same camera-like
+// frames in headless Chromium, then the time from a code appearing in the camera to onScanned.
+// Run: npm run bench:decode (tsx bench/decode.ts). Exits non-zero when a goal is missed.
+
+import { cpus, loadavg } from 'node:os';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
+import { CHROMIUM_ARGS, chromiumPath, startHarnessServer } from '../e2e/harness/harness-server';
+import {
+  type CodeMatrix,
+  type DecoderName,
+  FRAME_KINDS,
+  type FrameKind,
+  type FrameResult,
+  type FrameSpec,
+} from './decode/frame-spec';
+
+const SIZES: readonly (readonly [number, number])[] = [
+  [640, 480],
+  [1280, 720],
+];
+const VARIANTS = 10;
+const REPEATS = 3;
+const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
+const APPEARANCES = 20;
+const CAMERA_FPS = 30;
+
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+const TICKET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A 40-character ticket text, the shape of the codes on real tickets. */
+function ticketText(random: () => number): string {
+  let body = '';
+  while (body.length < 36) body += TICKET_ALPHABET[Math.floor(random() * TICKET_ALPHABET.length)];
+  return `TKT-${body}`;
+}
+
+function matrixOf(text: string): CodeMatrix {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return { size: modules.size, bits: Array.from(modules.data) };
+}
+
+function frameSpecs(): FrameSpec[] {
+  const random = seeded(20_241);
+  const specs: FrameSpec[] = [];
+  for (const [width, height] of SIZES) {
+    for (const kind of FRAME_KINDS) {
+      for (let variant = 0; variant < VARIANTS; variant++) {
+        const seed = Math.floor(random() * 2 ** 31);
+        const id = specs.length;
+        if (kind === 'no code') specs.push({ id, width, height, kind, seed });
+        else {
+          const text = ticketText(random);
+          specs.push({ id, width, height, kind, seed, text, matrix: matrixOf(text) });
+        }
+      }
+    }
+  }
+  return specs;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
+  return sorted[Math.max(0, index)] ?? Number.NaN;
+}
+
+const median = (values: readonly number[]) => percentile(values, 0.5);
+
+function isSuccess(spec: FrameSpec, result: FrameResult): boolean {
+  return spec.text === undefined ? result.text === null : result.text === spec.text;
+}
+
+interface Row {
+  decoder: DecoderName;
+  size: string;
+  kind: FrameKind;
+  median: number;
+  p95: number;
+  successes: number;
+  frames: number;
+}
+
+function rowsOf(specs: readonly FrameSpec[], results: readonly FrameResult[]): Row[] {
+  const rows: Row[] = [];
+  for (const decoder of DECODERS) {
+    for (const [width, height] of SIZES) {
+      for (const kind of FRAME_KINDS) {
+        const chosen = results.filter((result) => {
+          const spec = specs[result.id];
+          return (
+            result.decoder === decoder &&
+            spec?.width === width &&
+            spec.height === height &&
+            spec.kind === kind
+          );
+        });
+        const times = chosen.flatMap((result) => result.times);
+        rows.push({
+          decoder,
+          size: `${width}x${height}`,
+          kind,
+          median: median(times),
+          p95: percentile(times, 0.95),
+          successes: chosen.filter((result) => {
+            const spec = specs[result.id];
+            return spec !== undefined && isSuccess(spec, result);
+          }).length,
+          frames: chosen.length,
+        });
+      }
+    }
+  }
+  return rows;
+}
+
+function printTable(rows: readonly Row[]): void {
+  const header = ['decoder', 'frame size', 'frame kind', 'median ms', 'p95 ms', 'success rate'];
+  const lines = rows.map((row) => [
+    row.decoder,
+    row.size,
+    row.kind,
+    row.median.toFixed(1),
+    row.p95.toFixed(1),
+    `${((100 * row.successes) / row.frames).toFixed(0)}% (${row.successes}/${row.frames})`,
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column]?.length ?? 0)),
+  );
+  const format = (cells: readonly string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
+  console.log(format(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
+
+async function decodeFrames(
+  browser: Browser,
+  url: string,
+  specs: readonly FrameSpec[],
+): Promise<FrameResult[]> {
+  const page = await browser.newPage();
+  await page.goto(`${url}/bench/decode/bench.html`);
+  await page.waitForFunction(() => 'runBench' in window);
+  const results = await page.evaluate(
+    ([all, repeats]) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, repeats]),
+    [specs, REPEATS] as const,
+  );
+  await page.close();
+  return decodeResults(results);
+}
+
+/** The page's answer, checked field by field. */
+function decodeResults(value: unknown): FrameResult[] {
+  if (!Array.isArray(value)) throw new Error('the bench page gave no results');
+  return value.map((item: unknown) => {
+    const id = Reflect.get(Object(item), 'id');
+    const decoder = Reflect.get(Object(item), 'decoder');
+    const times = Reflect.get(Object(item), 'times');
+    const text = Reflect.get(Object(item), 'text');
+    const name = DECODERS.find((known) => known === decoder);
+    if (
+      typeof id !== 'number' ||
+      !name ||
+      !Array.isArray(times) ||
+      (text !== null && typeof text !== 'string')
+    ) {
+      throw new Error(`malformed bench result ${JSON.stringify(item)}`);
+    }
+    return {
+      id,
+      decoder: name,
+      times: times.filter((time): time is number => typeof time === 'number'),
+      text,
+    };
+  });
+}
+
+async function scanLatencies(browser: Browser, url: string): Promise<number[]> {
+  const page: Page = await browser.newPage();
+  await installFakeCamera(page, { width: 1280, height: 720 });
+  await page.goto(`${url}/e2e/harness/scanner.html`);
+  await page.waitForFunction(() => window.harness !== undefined);
+  const state = await page.evaluate(() => window.harness?.startScanner());
+  if (state !== 'running') {
+    const logs = await page.evaluate(() => window.harness?.logs ?? []);
+    throw new Error(`the scanner did not start: ${state}: ${logs.join(' | ')}`);
+  }
+  const random = seeded(7);
+  const appear = async (text: string): Promise<number> => {
+    const before = await page.evaluate(() => window.harness?.scans.length ?? 0);
+    const shownAt = await showCode(page, text);
+    const scannedAt = await page.waitForFunction(
+      ([from, wanted]) => window.harness?.scans.slice(from).find((scan) => scan.text === wanted)?.at,
+      [before, text] as const,
+      { timeout: 15_000 },
+    );
+    const latency = Number(await scannedAt.jsonValue()) - shownAt;
+    await clearCode(page);
+    await page.waitForTimeout(250);
+    return latency;
+  };
+  // The first code also waits for the decoder to load and warm up: not counted.
+  await appear(ticketText(random));
+  const latencies: number[] = [];
+  for (let appearance = 0; appearance < APPEARANCES; appearance++)
+    latencies.push(await appear(ticketText(random)));
+  await page.evaluate(() => window.harness?.closeScanner());
+  await page.close();
+  return latencies;
+}
+
+function successRate(
+  specs: readonly FrameSpec[],
+  results: readonly FrameResult[],
+  decoder: DecoderName,
+): number {
+  const withCode = results.filter(
+    (result) => result.decoder === decoder && specs[result.id]?.text !== undefined,
+  );
+  const read = withCode.filter((result) => result.text === specs[result.id]?.text).length;
+  return (100 * read) / withCode.length;
+}
+
+async function main(): Promise<void> {
+  const specs = frameSpecs();
+  const server = await startHarnessServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let results: FrameResult[];
+  let latencies: number[];
+  try {
+    results = await decodeFrames(browser, server.url, specs);
+    latencies = await scanLatencies(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const rows = rowsOf(specs, results);
+  // Ours runs on two threads; on a crowded machine its p95 suffers first.
+  console.log(
+    `machine load (1 min average) at the end: ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`,
+  );
+  console.log(
+    `${VARIANTS} frames of each kind and size, each decoded ${REPEATS} times by each decoder. Every decoder takes ` +
+      'its pixels from the picture through a canvas, as a scanner takes them from a video. Ours runs as the ' +
+      "scanner does: in its worker, reading what an upright phone's camera box shows (the frame's middle " +
+      'square); the baselines read the whole frame on the page. On frames without a code, success is reading nothing.',
+  );
+  console.log('');
+  printTable(rows);
+  console.log('');
+
+  const p95At720 = (decoder: DecoderName) =>
+    percentile(
+      results
+        .filter((result) => result.decoder === decoder && specs[result.id]?.height === 720)
+        .flatMap((r) => r.times),
+      0.95,
+    );
+  const r1 = p95At720('ours') / p95At720('@zxing/library');
+  const r2 = p95At720('ours') / p95At720('jsQR');
+  const s0 = successRate(specs, results, 'ours');
+  const s1 = successRate(specs, results, '@zxing/library');
+  const s2 = successRate(specs, results, 'jsQR');
+  console.log(`ratio p95 720p vs @zxing/library: ${r1.toFixed(2)}`);
+  console.log(`ratio p95 720p vs jsQR: ${r2.toFixed(3)}`);
+  console.log(`success ours: ${s0.toFixed(1)}%`);
+  console.log(`success @zxing/library: ${s1.toFixed(1)}%`);
+  console.log(`success jsQR: ${s2.toFixed(1)}%`);
+  console.log('');
+
+  const goals: [boolean, string][] = [];
+  goals.push([r1 <= 0.6, `p95 at 720p is ${r1.toFixed(2)} of @zxing/library's (at most 0.6)`]);
+  goals.push([r2 <= 0.1, `p95 at 720p is ${r2.toFixed(3)} of jsQR's (at most 0.1)`]);
+  const lead = s0 - Math.max(s1, s2);
+  goals.push([lead >= 20, `success ${lead.toFixed(1)} points above the better baseline (at least 20)`]);
+  const beaten = rows.filter(
+    (row) =>
+      row.decoder !== 'ours' &&
+      row.successes >
+        (rows.find((ours) => ours.decoder === 'ours' && ours.size === row.size && ours.kind === row.kind)
+          ?.successes ?? 0),
+  );
+  goals.push([
+    beaten.length === 0,
+    beaten.length === 0
+      ? 'no frame kind on which a baseline decodes more frames than ours'
+      : `a baseline decodes more frames than ours on: ${beaten.map((row) => `${row.decoder} ${row.size} ${row.kind}`).join(', ')}`,
+  ]);
+
+  const cleanDecode = rows.find(
+    (row) => row.decoder === 'ours' && row.size === '1280x720' && row.kind === 'clean',
+  );
+  const decodeMedian = cleanDecode?.median ?? Number.NaN;
+  const latency = median(latencies);
+  const allowed = decodeMedian + 2 * (1000 / CAMERA_FPS);
+  console.log(
+    `code shown to onScanned (1280x720 fake camera, ${APPEARANCES} appearances): median ${latency.toFixed(1)} ms, ` +
+      `p95 ${percentile(latencies, 0.95).toFixed(1)} ms; decode median ${decodeMedian.toFixed(1)} ms`,
+  );
+  goals.push([
+    latency <= allowed,
+    `code shown to onScanned in ${latency.toFixed(1)} ms (at most ${allowed.toFixed(1)}: decode median + two frame intervals)`,
+  ]);
+
+  for (const [met, text] of goals) console.log(`${met ? 'goal met' : 'goal missed'}: ${text}`);
+  if (goals.some(([met]) => !met)) process.exitCode = 1;
+}
+
+await main();

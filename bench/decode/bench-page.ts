@@ -1,0 +1,80 @@
+// Runs in headless Chromium: draws each frame once, then decodes it with every decoder in turn.
+
+import { FrameDecoder } from '../../src/views/scanner/frame-decoder';
+import { readFramePixels, scratchCanvas } from '../../src/views/scanner/frame-pixels';
+import { getScannerSize } from '../../src/views/scanner/scanner-size';
+import { decodeWithJsQr, decodeWithZxingLibrary } from './baselines';
+import type { DecoderName, FrameResult, FrameSpec } from './frame-spec';
+import { renderFrame } from './render-frame';
+
+/**
+ * From the frame's picture to its text. Every decoder starts from the same picture and takes its
+ * pixels the way a scanner must take them from a video: drawn through a canvas and read back.
+ */
+type Decode = (picture: HTMLCanvasElement) => Promise<string | null>;
+
+const scratch = scratchCanvas();
+const pixelsOf = (picture: HTMLCanvasElement) =>
+  readFramePixels(scratch, picture, { left: 0, top: 0, width: picture.width, height: picture.height });
+
+/**
+ * Ours reads only what the camera box shows, as the scanner does; the bench takes the box of an
+ * upright phone. The baselines read the whole frame, as they come.
+ */
+const UPRIGHT_PHONE_BOX = getScannerSize({ width: 400, height: 800 });
+
+async function ourDecoder(): Promise<Decode> {
+  const decoder = new FrameDecoder();
+  await decoder.ready;
+  return async (picture) => {
+    const pending = decoder.decode(picture, UPRIGHT_PHONE_BOX);
+    if (!pending) throw new Error('our decoder dropped a frame in a sequential run');
+    const texts = await pending;
+    return texts.find((text) => text.length > 0) ?? null;
+  };
+}
+
+async function runBench(specs: readonly FrameSpec[], repeats: number): Promise<FrameResult[]> {
+  const decoders: [DecoderName, Decode][] = [
+    ['ours', await ourDecoder()],
+    ['@zxing/library', async (picture) => decodeWithZxingLibrary(pixelsOf(picture))],
+    ['jsQR', async (picture) => decodeWithJsQr(pixelsOf(picture))],
+  ];
+  const canvas = document.createElement('canvas');
+  // The first frame of each size warms up compilers and caches; that run is not counted.
+  for (const height of new Set(specs.map((spec) => spec.height))) {
+    const warm = specs.find((spec) => spec.height === height);
+    if (!warm) continue;
+    renderFrame(warm, canvas);
+    for (const [, decode] of decoders) await decode(canvas);
+  }
+  const results: FrameResult[] = [];
+  for (const spec of specs) {
+    renderFrame(spec, canvas);
+    const times = new Map<DecoderName, number[]>(decoders.map(([name]) => [name, []]));
+    const texts = new Map<DecoderName, string | null>();
+    for (let round = 0; round < repeats; round++) {
+      // Rotate the order so no decoder always runs right after another's garbage.
+      for (let step = 0; step < decoders.length; step++) {
+        const entry = decoders[(round + step) % decoders.length];
+        if (!entry) continue;
+        const [name, decode] = entry;
+        const start = performance.now();
+        const text = await decode(canvas);
+        times.get(name)?.push(performance.now() - start);
+        texts.set(name, text);
+      }
+    }
+    for (const [name] of decoders) {
+      results.push({
+        id: spec.id,
+        decoder: name,
+        times: times.get(name) ?? [],
+        text: texts.get(name) ?? null,
+      });
+    }
+  }
+  return results;
+}
+
+Object.assign(window, { runBench });

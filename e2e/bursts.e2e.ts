@@ -1,0 +1,597 @@
+// Bursts and races end to end: codes held in view across whole flows, double taps, Refresh bursts
+// whose replies come back in reverse order, and screens left while a reply is outstanding.
+
+import type { Frame, Locator, Page } from '@playwright/test';
+import {
+  armFault,
+  boothRow,
+  CAPTURE_PATH,
+  EXPORT_PATH,
+  LEADS_PATH,
+  leadList,
+  leadRows,
+  newVisitorOf,
+  OWN_BOOTHS,
+  openBooth,
+  openBoothList,
+  seededLeads,
+  USERS_PATH,
+} from './exhibitor-flow';
+import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import {
+  CHECK_IN_PATH,
+  loadedCount,
+  openHome,
+  PARTICIPANTS_PATH,
+  participantList,
+  row,
+  rows,
+  scrollListToEnd,
+} from './organiser-home-page';
+import {
+  answer,
+  lastRowIndex,
+  readAllRows,
+  replyHandled,
+  type SentRequests,
+  watchRequests,
+} from './reliability-steps';
+
+const SCAN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+const [NORDLICHT] = OWN_BOOTHS;
+const HOLD_MS = 5000;
+
+type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+
+const confirmation = (frame: Frame) => frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+
+/** Errors thrown in the page: none may come from a reply that arrives after its screen went. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openHome(page, openFlow);
+  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  return flow;
+}
+
+async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openBoothList(page, openFlow);
+  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  return flow;
+}
+
+/** Taps the dimmed screen above a bottom sheet. */
+async function tapAboveSheet(flow: Flow): Promise<void> {
+  const box = await flow.frameElement.boundingBox();
+  if (!box) throw new Error('the module frame is not on screen');
+  await flow.host.mouse.click(box.x + box.width / 2, box.y + 120);
+}
+
+test.describe('a code held in view', () => {
+  test('a ticket held for five seconds sends one scan request per flow it starts', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openTicketScanner(page, openFlow);
+    const { frame } = flow;
+    const participant = backend.store.participants.find(
+      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+    );
+    if (!participant) throw new Error('the seed has nobody to check in');
+
+    let flows = 0;
+    let confirmed = 0;
+    const heldUntil = Date.now() + HOLD_MS;
+    await showCode(frame, participant.ticketCode);
+    while (Date.now() < heldUntil) {
+      const sheet = confirmation(frame);
+      await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
+      flows += 1;
+      // Every flow is finished: "No" on every other one, "Yes, check-in" on the rest.
+      if (flows % 2 === 0) {
+        await answer(sheet, 'No');
+        continue;
+      }
+      const element = await sheet.elementHandle();
+      await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
+      confirmed += 1;
+      if (confirmed === 1) {
+        await expect(frame.getByRole('dialog', { name: 'Checked in successfully!' })).toBeVisible();
+      } else {
+        await answer(frame.getByRole('dialog', { name: 'Already Checked in!' }), 'Okay');
+      }
+      await element?.waitForElementState('hidden');
+    }
+    await clearCode(frame);
+    // A decode of the last frames with the code may have started one more flow: finish it too.
+    await page.waitForTimeout(500);
+    if ((await confirmation(frame).count()) > 0) {
+      flows += 1;
+      await answer(confirmation(frame), 'No');
+    }
+    await page.waitForTimeout(500);
+
+    expect(flows).toBeGreaterThanOrEqual(3);
+    expect(requests.count(SCAN_PATH)).toBe(flows);
+    expect(requests.count(CHECK_IN_PATH)).toBe(confirmed);
+    const lines = flow.logLines();
+    expect(lines.filter((line) => line === 'scanned data received checking-in')).toHaveLength(flows);
+    expect(lines.filter((line) => line === 'scan already checking in a user').length).toBeGreaterThan(flows);
+  });
+
+  test('a badge held for five seconds sends one capture request per dialog', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openLeadScanner(page, openFlow);
+    const { frame } = flow;
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+
+    let dialogs = 0;
+    const heldUntil = Date.now() + HOLD_MS;
+    await showCode(frame, visitor.badgeCode);
+    while (Date.now() < heldUntil) {
+      const outcome = frame.getByRole('dialog', {
+        name: dialogs === 0 ? 'Added successfully!' : 'Already been added!!',
+      });
+      await expect(outcome).toContainText(visitor.name);
+      dialogs += 1;
+      if (dialogs === 1) {
+        const element = await outcome.elementHandle();
+        await tapAboveSheet(flow);
+        await element?.waitForElementState('hidden');
+      } else {
+        await answer(outcome, 'Okay');
+      }
+    }
+    await clearCode(frame);
+    await page.waitForTimeout(500);
+    const late = frame.getByRole('dialog', { name: 'Already been added!!' });
+    if ((await late.count()) > 0) {
+      dialogs += 1;
+      await answer(late, 'Okay');
+    }
+    await page.waitForTimeout(500);
+
+    expect(dialogs).toBeGreaterThanOrEqual(3);
+    expect(requests.count(CAPTURE_PATH)).toBe(dialogs);
+    expect(backend.store.leadPage(NORDLICHT.uid, 1, 1).total).toBe(NORDLICHT.leads + 1);
+    expect(flow.logLines().filter((line) => line === 'already capturing a lead').length).toBeGreaterThan(
+      dialogs,
+    );
+  });
+});
+
+test.describe('double taps', () => {
+  test('on "Yes, check-in" after a scan: one check-in, one outcome, and the scan is not repeated', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openTicketScanner(page, openFlow);
+    const participant = backend.store.participants.find(
+      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+    );
+    if (!participant) throw new Error('the seed has nobody to check in');
+    await armFault(backend, { endpoint: 'manual-checkin', kind: 'delay', ms: 600 });
+    await showCode(flow.frame, participant.ticketCode);
+    const sheet = confirmation(flow.frame);
+    await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
+    await clearCode(flow.frame);
+    await sheet.getByRole('button', { name: 'Yes, check-in' }).dblclick();
+    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    const success = flow.frame.getByRole('dialog', { name: 'Checked in successfully!' });
+    await expect(success).toBeVisible();
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(requests.count(CHECK_IN_PATH)).toBe(1);
+    expect(requests.count(SCAN_PATH)).toBe(1);
+    await expect(flow.frame.getByRole('dialog', { name: /./ })).toHaveCount(0);
+  });
+
+  test('on "Yes, check-in" in the search results: one check-in, then an empty field', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openHome(page, openFlow);
+    const participant = backend.store.participants.find(
+      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+    );
+    if (!participant) throw new Error('the seed has nobody to check in');
+    await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
+    const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await field.fill(participant.email);
+    await field.press('Enter');
+    await armFault(backend, { endpoint: 'manual-checkin', kind: 'delay', ms: 600 });
+    await flow.frame
+      .getByRole('listitem')
+      .filter({ hasText: participant.email })
+      .getByRole('button', { name: 'Check in' })
+      .click();
+    await confirmation(flow.frame).getByRole('button', { name: 'Yes, check-in' }).dblclick();
+    const success = flow.frame.getByRole('dialog', { name: 'Checked in successfully!' });
+    await expect(success).toBeVisible();
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await page.waitForTimeout(300);
+    expect(requests.count(CHECK_IN_PATH)).toBe(1);
+    await expect(flow.frame.getByRole('dialog', { name: /./ })).toHaveCount(0);
+  });
+
+  interface OpeningTap {
+    readonly control: string;
+    readonly route: '/organiser/home' | '/exhibitor/home';
+    /** From the start route to the screen that holds the control. */
+    readonly prepare?: (flow: Flow) => Promise<void>;
+    readonly tapped: (frame: Frame) => Locator;
+    /** Shown once the tap has opened what it opens. */
+    readonly opened: (frame: Frame) => Locator;
+    /** Shown again after one back action. */
+    readonly before: (frame: Frame) => Locator;
+    /** More checks once it has opened. */
+    readonly check?: (flow: Flow, requests: SentRequests) => Promise<void>;
+  }
+
+  const OPENING_TAPS: readonly OpeningTap[] = [
+    {
+      control: '"Scan ticket "',
+      route: '/organiser/home',
+      tapped: (frame) => frame.getByRole('button', { name: 'Scan ticket' }),
+      opened: (frame) => frame.getByText('Scan Tickets', { exact: true }),
+      before: (frame) => frame.getByRole('button', { name: 'Scan ticket' }),
+      // A second screen below would keep its camera running too.
+      check: (flow) => expect.poll(() => liveTrackCount(flow.frame)).toBe(1),
+    },
+    {
+      control: '"Search for a participant"',
+      route: '/organiser/home',
+      tapped: (frame) => frame.getByRole('button', { name: 'Search for a participant' }),
+      opened: (frame) => frame.getByRole('searchbox', { name: 'Search by email or name' }),
+      before: (frame) => frame.getByRole('button', { name: 'Search for a participant' }),
+    },
+    {
+      control: 'a row\'s "Check in"',
+      route: '/organiser/home',
+      tapped: (frame) => frame.getByRole('listitem').getByRole('button', { name: 'Check in' }).first(),
+      opened: (frame) => confirmation(frame),
+      before: (frame) => frame.getByRole('button', { name: 'Scan ticket' }),
+      check: async (flow) => expect(confirmation(flow.frame)).toHaveCount(1),
+    },
+    {
+      control: 'a booth',
+      route: '/exhibitor/home',
+      tapped: (frame) => boothRow(frame, NORDLICHT.name),
+      opened: (frame) => frame.getByText(`${NORDLICHT.leads} People`, { exact: true }),
+      before: (frame) => frame.getByRole('heading', { level: 1, name: 'Your Booths (4)' }),
+      check: async (_flow, requests) => expect(requests.count(LEADS_PATH)).toBe(1),
+    },
+    {
+      control: '"Scan QR code"',
+      route: '/exhibitor/home',
+      prepare: (flow) => openBooth(flow, NORDLICHT.name, NORDLICHT.leads),
+      tapped: (frame) => frame.getByRole('button', { name: 'Scan QR code' }),
+      opened: (frame) => frame.getByRole('heading', { level: 1, name: 'Scan QR code' }),
+      before: (frame) => frame.getByRole('button', { name: 'Scan QR code' }),
+      // A second screen below would keep its camera running too.
+      check: (flow) => expect.poll(() => liveTrackCount(flow.frame)).toBe(1),
+    },
+    {
+      control: '"Export leads"',
+      route: '/exhibitor/home',
+      prepare: (flow) => openBooth(flow, NORDLICHT.name, NORDLICHT.leads),
+      tapped: (frame) => frame.getByRole('button', { name: 'Export leads' }),
+      opened: (frame) => frame.getByRole('dialog', { name: 'Generate leads report' }),
+      before: (frame) => frame.getByRole('button', { name: 'Export leads' }),
+      check: async (flow) =>
+        expect(flow.frame.getByRole('dialog', { name: 'Generate leads report' })).toHaveCount(1),
+    },
+  ];
+
+  for (const tap of OPENING_TAPS) {
+    test(`on ${tap.control}: it opens once, and one back action returns`, async ({ page, openFlow }) => {
+      await installFakeCamera(page);
+      await page.setViewportSize({ width: 900, height: 1000 });
+      const requests = watchRequests(page);
+      const flow = await openFlow(page, tap.route);
+      const { frame } = flow;
+      await tap.prepare?.(flow);
+      await tap.tapped(frame).dblclick();
+      await expect(tap.opened(frame)).toBeVisible();
+      await page.waitForTimeout(500);
+      await tap.check?.(flow, requests);
+      await flow.back();
+      await expect(tap.opened(frame)).toHaveCount(0);
+      await expect(tap.before(frame)).toBeVisible();
+      expect(await liveTrackCount(frame)).toBe(0);
+    });
+  }
+});
+
+/**
+ * Arms a delay for each of ten Refresh presses, the first the longest, so that the replies come
+ * back in reverse order: the stale ones last.
+ */
+async function tenRefreshesInReverse(
+  page: Page,
+  backend: Parameters<typeof armFault>[0],
+  endpoint: 'participants' | 'leads',
+  refresh: Locator,
+  asked: () => number,
+): Promise<void> {
+  for (let press = 0; press < 10; press++) {
+    const before = asked();
+    await armFault(backend, { endpoint, kind: 'delay', ms: (10 - press) * 150 });
+    await refresh.click();
+    // The delay is taken when the request arrives: wait for it before arming the next one.
+    await expect.poll(asked).toBe(before + 1);
+  }
+  // Every stale reply has come back by then.
+  await page.waitForTimeout(1800);
+}
+
+test.describe('Refresh bursts with the replies in reverse order', () => {
+  test.use({ participants: 75 });
+
+  test('the participant list shows page 1 once, then pages on in order', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    // Page 2 outstanding, and slower than any of the reloads.
+    await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: 2500 });
+    await scrollListToEnd(flow);
+    await expect.poll(() => backendRequests(PARTICIPANTS_PATH).length).toBe(2);
+    await tenRefreshesInReverse(
+      page,
+      backend,
+      'participants',
+      flow.frame.getByRole('button', { name: 'Refresh' }),
+      () => backendRequests(PARTICIPANTS_PATH).length,
+    );
+    await page.waitForTimeout(800);
+    expect(await loadedCount(flow)).toBe(30);
+    await expect(rows(flow).first()).toHaveAttribute('aria-posinset', '1');
+    await expect(row(flow, backend.store.participants[0]?.name ?? '')).toHaveCount(1);
+
+    const names = await readAllRows(page, participantList(flow).locator(':scope > div'), 75);
+    expect(names).toEqual(backend.store.participants.map((participant) => participant.name));
+    await expect(flow.frame.getByText('75 Participants', { exact: true })).toBeVisible();
+  });
+
+  test('the lead list shows page 1 once, then pages on in order', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+    const { frame } = flow;
+    const scroller = leadList(frame).locator('div').first();
+    await armFault(backend, { endpoint: 'leads', kind: 'delay', ms: 2500 });
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(2);
+    await tenRefreshesInReverse(
+      page,
+      backend,
+      'leads',
+      frame.getByRole('button', { name: 'Refresh' }),
+      () => backendRequests(LEADS_PATH).length,
+    );
+    await page.waitForTimeout(800);
+    await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toHaveCount(1);
+    const seeded = seededLeads(backend, NORDLICHT.uid);
+    await expect(leadRows(frame).first()).toContainText(seeded[0]?.userName ?? '');
+
+    const names = await readAllRows(page, scroller, NORDLICHT.leads);
+    expect(names).toEqual(seeded.map((lead) => lead.userName));
+    // One users request per page that arrived and was listened to, or not: never more than pages asked.
+    expect(backendRequests(USERS_PATH).length).toBeLessThanOrEqual(backendRequests(LEADS_PATH).length);
+  });
+});
+
+interface Leaving {
+  readonly name: string;
+  readonly path: string;
+  /** Opens the screen and starts the request, whose reply the backend holds back. */
+  readonly start: (page: Page, openFlow: OpenFlow, backend: Parameters<typeof armFault>[0]) => Promise<Flow>;
+  readonly leave: (flow: Flow) => Promise<void>;
+  /** What is on screen afterwards, unchanged by the late reply. */
+  readonly after: (flow: Flow) => Promise<void>;
+}
+
+const HELD_MS = 1500;
+
+async function searchOutstanding(page: Page, openFlow: OpenFlow, backend: Parameters<typeof armFault>[0]) {
+  const flow = await openHome(page, openFlow);
+  await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
+  const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+  await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
+  await field.fill('Müller');
+  await field.press('Enter');
+  await expect(flow.frame.getByRole('progressbar')).toBeVisible();
+  return flow;
+}
+
+async function homeUnchanged(flow: Flow): Promise<void> {
+  await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+  expect(await loadedCount(flow)).toBe(30);
+  await expect(flow.frame.getByText('No participants found')).toHaveCount(0);
+  await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
+}
+
+async function boothPageOutstanding(
+  page: Page,
+  openFlow: OpenFlow,
+  backend: Parameters<typeof armFault>[0],
+  endpoint: 'leads' | 'users',
+) {
+  const flow = await openBoothList(page, openFlow);
+  await armFault(backend, { endpoint, kind: 'delay', ms: HELD_MS });
+  await boothRow(flow.frame, NORDLICHT.name).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
+  await expect(leadList(flow.frame).getByRole('progressbar')).toBeVisible();
+  return flow;
+}
+
+async function boothListThenBoothAgain(flow: Flow): Promise<void> {
+  await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
+  await expect(flow.frame.getByRole('progressbar')).toHaveCount(0);
+  // Opened again, the booth shows its first page once: nothing of the late reply is left over.
+  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+  await expect(leadRows(flow.frame).first()).toBeVisible();
+  await flow.host.waitForTimeout(300);
+  expect(await lastRowIndex(leadList(flow.frame))).toBeLessThan(30);
+}
+
+const LEAVINGS: readonly Leaving[] = [
+  {
+    name: 'the search page by its back arrow',
+    path: PARTICIPANTS_PATH,
+    start: searchOutstanding,
+    leave: (flow) => flow.frame.getByRole('button', { name: 'Back', exact: true }).click(),
+    after: homeUnchanged,
+  },
+  {
+    name: 'the search page by the host Back',
+    path: PARTICIPANTS_PATH,
+    start: searchOutstanding,
+    leave: (flow) => flow.back(),
+    after: homeUnchanged,
+  },
+  {
+    name: 'the ticket-scanning screen by the host Back',
+    path: SCAN_PATH,
+    start: async (page, openFlow, backend) => {
+      const flow = await openTicketScanner(page, openFlow);
+      await armFault(backend, { endpoint: 'scan-checkin', kind: 'delay', ms: HELD_MS });
+      const participant = backend.store.participants.find((p) => !p.checkedIn && p.hasAccess);
+      if (!participant) throw new Error('the seed has nobody to check in');
+      await showCode(flow.frame, participant.ticketCode);
+      return flow;
+    },
+    leave: (flow) => flow.back(),
+    after: async (flow) => {
+      await homeUnchanged(flow);
+      expect(await liveTrackCount(flow.frame)).toBe(0);
+    },
+  },
+  {
+    name: 'the lead scanning screen by the host Back',
+    path: CAPTURE_PATH,
+    start: async (page, openFlow, backend) => {
+      const flow = await openLeadScanner(page, openFlow);
+      await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: HELD_MS });
+      await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+      return flow;
+    },
+    leave: (flow) => flow.back(),
+    after: async (flow) => {
+      await expect(flow.frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
+      expect(await liveTrackCount(flow.frame)).toBe(0);
+    },
+  },
+  {
+    name: 'the booth page by its back arrow, its first page outstanding',
+    path: LEADS_PATH,
+    start: (page, openFlow, backend) => boothPageOutstanding(page, openFlow, backend, 'leads'),
+    leave: (flow) => flow.frame.getByRole('button', { name: 'Back', exact: true }).click(),
+    after: boothListThenBoothAgain,
+  },
+  {
+    name: 'the booth page by the host Back, its users outstanding',
+    path: USERS_PATH,
+    start: (page, openFlow, backend) => boothPageOutstanding(page, openFlow, backend, 'users'),
+    leave: (flow) => flow.back(),
+    after: boothListThenBoothAgain,
+  },
+];
+
+test.describe('leaving with a request outstanding', () => {
+  for (const leaving of LEAVINGS) {
+    test(`${leaving.name}: the late reply shows nothing`, async ({ page, openFlow, backend }) => {
+      const errors = pageErrors(page);
+      const flow = await leaving.start(page, openFlow, backend);
+      const handled = replyHandled(page, leaving.path);
+      await expect.poll(() => backend.requests.list().some((r) => r.path === leaving.path)).toBe(true);
+      await leaving.leave(flow);
+      await handled;
+      await expect(flow.frame.getByRole('dialog', { name: /./ })).toHaveCount(0);
+      await leaving.after(flow);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("the booth page, left with an export outstanding: only the export's notice comes later", async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const errors = pageErrors(page);
+    const flow = await openBoothList(page, openFlow);
+    await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+    const { frame } = flow;
+    await armFault(backend, { endpoint: 'lead-export', kind: 'delay', ms: HELD_MS });
+    await frame.getByRole('button', { name: 'Export leads' }).click();
+    const sheet = frame.getByRole('dialog', { name: 'Generate leads report' });
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => backend.requests.list().some((r) => r.path === EXPORT_PATH)).toBe(true);
+    const handled = replyHandled(page, EXPORT_PATH);
+    // The host Back closes the sheet, the back arrow the booth page.
+    await flow.back();
+    await expect(sheet).toHaveCount(0);
+    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
+    await handled;
+    // The report was asked for: its outcome is still told, and nothing else happens.
+    await expect(frame.getByText('Leads exported to email successfully', { exact: true })).toBeVisible();
+    await expect(frame.getByRole('dialog', { name: /./ })).toHaveCount(0);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
+    expect(errors).toEqual([]);
+  });
+
+  test('the organiser module, left by "Exit" with its first page outstanding, shows nothing more', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const errors = pageErrors(page);
+    await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
+    const handled = replyHandled(page, PARTICIPANTS_PATH);
+    const flow = await openFlow(page, '/organiser/home');
+    await expect(participantList(flow).getByRole('progressbar')).toBeVisible();
+    await flow.frame.getByRole('button', { name: 'Exit', exact: true }).click();
+    await flow.frame
+      .getByRole('alertdialog', { name: 'Confirm Exit' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await expect(page.getByText('The module exited.')).toBeVisible();
+    await handled;
+    await expect(participantList(flow)).toHaveCount(0);
+    expect(await flow.hostMethods()).toEqual(['initConfig', 'exitPressed']);
+    expect(errors).toEqual([]);
+  });
+});

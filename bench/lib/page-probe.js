@@ -1,0 +1,114 @@
+// The page side of the benchmarks' probes, installed in every frame before any page script runs.
+// Plain JavaScript read from disk, so no transform can put helpers into it. Reports go to the
+// binding window.__benchReport(name, value) that bench/lib/chromium.ts exposes.
+// Settings (window.__benchProbeSettings): { shown: { name: selector } } reports each named
+// element once it is first on screen; { decodeTimes: true } times the scanner's decode worker.
+(() => {
+  const settings = window.__benchProbeSettings ?? {};
+  const decodes = [];
+
+  const report = (name, value) => {
+    const binding = window.__benchReport;
+    if (typeof binding === 'function') binding(name, value);
+  };
+
+  /** Calls back with the time right after the frame now being prepared has been painted. */
+  const afterNextPaint = (callback) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+
+  /** Reports { inDomAt, paintedAt } (this frame's clock) once an element matches the selector. */
+  const arm = (name, selector) => {
+    const check = (observer) => {
+      if (!document.querySelector(selector)) return false;
+      observer?.disconnect();
+      const inDomAt = performance.now();
+      afterNextPaint((paintedAt) => report(name, { inDomAt, paintedAt }));
+      return true;
+    };
+    if (check(undefined)) return;
+    const observer = new MutationObserver(() => check(observer));
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  };
+
+  let scrolling;
+
+  /**
+   * Scrolls the element down at `speed` pixels a second, by time as a fling does (a long frame
+   * moves the list further), or with `speed` 'jump' straight to the end of what is loaded on every
+   * frame. Records each frame's length, apart for frames that followed a step that moved the list
+   * and those that did not (the end of what is loaded so far), and the largest number of rows in
+   * the DOM.
+   */
+  const startScrolling = (scrollerSelector, rowSelector, speed) => {
+    const scroller = document.querySelector(scrollerSelector);
+    if (!scroller) throw new Error(`nothing matches ${scrollerSelector}`);
+    const state = { moving: [], still: [], maxRows: 0, stopped: false };
+    const countRows = () => {
+      state.maxRows = Math.max(state.maxRows, document.querySelectorAll(rowSelector).length);
+    };
+    const observer = new MutationObserver(countRows);
+    observer.observe(document.body, { childList: true, subtree: true });
+    let lastFrame;
+    let lastTop = scroller.scrollTop;
+    const onFrame = (now) => {
+      if (state.stopped) return;
+      countRows();
+      const top = scroller.scrollTop;
+      if (lastFrame !== undefined) (top !== lastTop ? state.moving : state.still).push(now - lastFrame);
+      const elapsed = lastFrame === undefined ? 1000 / 60 : now - lastFrame;
+      lastFrame = now;
+      lastTop = top;
+      scroller.scrollTop = speed === 'jump' ? scroller.scrollHeight : top + (speed * elapsed) / 1000;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    scrolling = { state, observer };
+  };
+
+  const stopScrolling = () => {
+    if (!scrolling) throw new Error('not scrolling');
+    const { state, observer } = scrolling;
+    state.stopped = true;
+    observer.disconnect();
+    scrolling = undefined;
+    return { moving: state.moving, still: state.still, maxRows: state.maxRows };
+  };
+
+  /**
+   * Times every frame the scanner hands its decode worker: from the frame message to the reply
+   * with the same id, the transfer both ways included, as the scanner itself waits for it.
+   */
+  const timeDecodes = () => {
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(...args) {
+        super(...args);
+        const sent = new Map();
+        this.addEventListener('message', (event) => {
+          const reply = event.data;
+          if (reply?.kind !== 'decoded' || !sent.has(reply.id)) return;
+          const read = Array.isArray(reply.texts) && reply.texts.some((text) => text.length > 0);
+          decodes.push({ ms: performance.now() - sent.get(reply.id), read });
+          sent.delete(reply.id);
+        });
+        const post = this.postMessage;
+        this.postMessage = (message, ...rest) => {
+          if (message?.kind === 'frame' && typeof message.id === 'number')
+            sent.set(message.id, performance.now());
+          return post.call(this, message, ...rest);
+        };
+      }
+    };
+  };
+
+  Object.defineProperty(window, '__benchProbe', {
+    value: { arm, startScrolling, stopScrolling, decodes: () => decodes.slice() },
+  });
+  if (settings.decodeTimes) timeDecodes();
+  for (const [name, selector] of Object.entries(settings.shown ?? {})) arm(name, selector);
+})();

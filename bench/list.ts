@@ -1,0 +1,161 @@
+// Long list: an event of 10,000 participants; the home list scrolled to its end, every page.
+// Prints the largest number of row elements in the DOM at any time, the JavaScript heap after the
+// first and after the last page, and the frame times while scrolling with the CPU slowed down 4×.
+// The scroll is a fling at a steady speed with the CPU slowed down, for at most FLING_MS; what is
+// left of the list then goes by at full CPU speed, jumping to the end of what is loaded on every
+// frame, so the run stays short however slow the frames are. Rows are counted all the way.
+// Run: npx tsx bench/list.ts
+
+import type { CDPSession, Frame } from '@playwright/test';
+import { prepareBuild } from './lib/build';
+import {
+  heapAfterGc,
+  installProbes,
+  launchChromium,
+  moduleFrame,
+  readScrollRecord,
+  type ScrollRecord,
+  throttleCpu,
+} from './lib/chromium';
+import { Closer } from './lib/closer';
+import { MB, mb, ms, Report } from './lib/report';
+import { startSite } from './lib/site';
+import { median, p95 } from './lib/stats';
+
+const PARTICIPANTS = 10_000;
+const PAGE_SIZE = 30;
+const CPU_SLOWDOWN = 4;
+/** Pixels a second, a quick flick through a long list: about 65 rows a second. */
+const FLING_SPEED = 6_000;
+const FLING_MS = 60_000;
+const REST_TIMEOUT_MS = 4 * 60_000;
+const LIST = '[aria-label="Participants"]';
+const SCROLLER = `${LIST} > div`;
+const ROW = `${LIST} li`;
+const MAX_ROWS = 100;
+const MAX_GROWTH_PER_1000 = 2 * MB;
+const MAX_FRAME_MS = 33;
+
+interface Scroll {
+  readonly record: ScrollRecord;
+  readonly seconds: number;
+  readonly reachedEnd: boolean;
+}
+
+/** Scrolls until the list's last row is shown and its end has been asked for, or the time is up. */
+async function scroll(
+  frame: Frame,
+  speed: number | 'jump',
+  timeoutMs: number,
+  endAsked: () => boolean,
+): Promise<Scroll> {
+  const started = Date.now();
+  await frame.evaluate(([scroller, row, pace]) => window.__benchProbe?.startScrolling(scroller, row, pace), [
+    SCROLLER,
+    ROW,
+    speed,
+  ] as const);
+  let reachedEnd = false;
+  while (!reachedEnd && Date.now() - started < timeoutMs) {
+    await frame.waitForTimeout(500);
+    const atEnd = await frame.evaluate(
+      ([scroller, total]) => {
+        const list = document.querySelector(scroller);
+        const last = document.querySelector(`li[aria-posinset="${total}"]`);
+        return list !== null && last !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      },
+      [SCROLLER, PARTICIPANTS] as const,
+    );
+    reachedEnd = atEnd && endAsked();
+  }
+  // The empty page that ends the list has been answered and handled.
+  if (reachedEnd) await frame.waitForTimeout(1000);
+  const record = readScrollRecord(await frame.evaluate(() => window.__benchProbe?.stopScrolling()));
+  return { record, seconds: (Date.now() - started) / 1000, reachedEnd };
+}
+
+async function loadedRows(frame: Frame): Promise<number> {
+  return Number(await frame.locator(ROW).first().getAttribute('aria-setsize'));
+}
+
+async function setCpuSlowdown(session: CDPSession, rate: number): Promise<void> {
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function main(): Promise<void> {
+  const report = new Report('list');
+  const closer = new Closer();
+  try {
+    const build = closer.add(await prepareBuild());
+    const site = closer.add(await startSite(build, PARTICIPANTS));
+    const browser = closer.add(await launchChromium());
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await installProbes(page);
+    await page.goto(site.flowUrl('/organiser/home'));
+    const frame = await moduleFrame(page);
+    await frame.locator(ROW).first().waitFor();
+    const session = await throttleCpu(page, CPU_SLOWDOWN);
+    const heapAtStart = await heapAfterGc(session);
+
+    const participantsPath = `/bff/api/v1/${site.backend.eventId}/participants`;
+    const endPage = `"pageNumber":${Math.ceil(PARTICIPANTS / PAGE_SIZE) + 1},`;
+    const pageRequests = () =>
+      site.backend.requests.list().filter((request) => request.path === participantsPath);
+    const endAsked = () => pageRequests().some((request) => request.body.includes(endPage));
+
+    const fling = await scroll(frame, FLING_SPEED, FLING_MS, endAsked);
+    const rowsAfterFling = await loadedRows(frame);
+    await setCpuSlowdown(session, 1);
+    const rest = fling.reachedEnd ? undefined : await scroll(frame, 'jump', REST_TIMEOUT_MS, endAsked);
+    const reachedEnd = rest?.reachedEnd ?? fling.reachedEnd;
+    const heapAtEnd = await heapAfterGc(session);
+    const loaded = await loadedRows(frame);
+    const maxRows = Math.max(fling.record.maxRows, rest?.record.maxRows ?? 0);
+
+    const growthPer1000 = (heapAtEnd - heapAtStart) / ((loaded - PAGE_SIZE) / 1000);
+    const frames = fling.record.moving;
+    const frameP95 = p95(frames);
+    report.note(
+      `${PARTICIPANTS} participants; ${pageRequests().length} page requests; the first ${fling.seconds.toFixed(0)} s ` +
+        `(${rowsAfterFling} rows loaded) a fling at ${FLING_SPEED} px a second, CPU slowed down ${CPU_SLOWDOWN}×` +
+        (rest ? `; the rest in ${rest.seconds.toFixed(0)} s at full speed` : ''),
+    );
+    report.goal(
+      reachedEnd,
+      reachedEnd
+        ? `scrolled to the end of the list, all ${PARTICIPANTS} rows`
+        : `stopped with ${loaded} of ${PARTICIPANTS} rows loaded`,
+    );
+    report.figure('largest number of row elements in the DOM', String(maxRows));
+    report.figure('JS heap after the first page', mb(heapAtStart));
+    report.figure(
+      reachedEnd ? 'JS heap after the last page' : 'JS heap after the last page loaded',
+      mb(heapAtEnd),
+    );
+    report.figure('JS heap growth per 1,000 rows', mb(growthPer1000));
+    report.figure(
+      `frame time while flinging at ${CPU_SLOWDOWN}×`,
+      `p95 ${ms(frameP95)}, median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))} (${frames.length} frames)`,
+    );
+    const still = fling.record.still;
+    report.figure(
+      `frame time at ${CPU_SLOWDOWN}× at the end of what was loaded`,
+      still.length === 0 ? 'no such frame' : `p95 ${ms(p95(still))} (${still.length} frames)`,
+    );
+    report.noteMachineLoad();
+    report.goal(maxRows <= MAX_ROWS, `at most ${maxRows} row elements (at most ${MAX_ROWS})`);
+    report.goal(
+      growthPer1000 < MAX_GROWTH_PER_1000,
+      `heap grows ${mb(growthPer1000)} per 1,000 rows (under ${mb(MAX_GROWTH_PER_1000)})`,
+    );
+    report.goal(
+      frameP95 <= MAX_FRAME_MS,
+      `p95 frame time ${ms(frameP95)} while scrolling at ${CPU_SLOWDOWN}× (at most ${MAX_FRAME_MS} ms)`,
+    );
+  } finally {
+    await closer.closeAll();
+  }
+  report.finish();
+}
+
+await main();

@@ -3,14 +3,28 @@ import { log } from '../log/log';
 // The backend's UTC start time, milliseconds required.
 const UTC_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 
-// Months and AM/PM are always the English (United States) ones, in the device's time zone.
-const parts = (date: Date, options: Intl.DateTimeFormatOptions): Record<string, string> => {
-  const found: Record<string, string> = {};
-  for (const part of new Intl.DateTimeFormat('en-US', { ...options, hour12: true }).formatToParts(date)) {
-    found[part.type] = part.value;
-  }
-  return found;
-};
+// Months and AM/PM are always the English (United States) ones, in the device's time zone. The
+// formats are fixed, so the Date getters make them directly: a first Intl formatter costs tens
+// of milliseconds on a slow phone at start-up.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+interface LocalParts {
+  readonly day: number;
+  readonly month: string;
+  /** "h:mm a" */
+  readonly time: string;
+}
+
+function localParts(date: Date): LocalParts {
+  const hours = date.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return {
+    day: date.getDate(),
+    month: MONTHS[date.getMonth()] ?? '',
+    time: `${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`,
+  };
+}
 
 function parseUtc(text: string): Date {
   const match = UTC_TIME.exec(text);
@@ -66,9 +80,8 @@ export const StringExt = {
     try {
       const date = parseUtc(text);
       log(`date format  startDateTime  ${localTimeText(date)}`);
-      const found = parts(date, { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
-      const day = Number(found.day);
-      return `${day}${daySuffix(day)} ${found.month}, ${found.hour}:${found.minute} ${found.dayPeriod}`;
+      const { day, month, time } = localParts(date);
+      return `${day}${daySuffix(day)} ${month}, ${time}`;
     } catch (error) {
       log(`date: [${text}], error ${describe(error)}`);
       return '';
@@ -82,8 +95,8 @@ export const IntExt = {
     try {
       const date = new Date(milliseconds);
       if (Number.isNaN(date.getTime())) throw new RangeError('time value out of range');
-      const found = parts(date, { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
-      return `${found.month} ${found.day}, ${found.hour}:${found.minute} ${found.dayPeriod}`;
+      const { day, month, time } = localParts(date);
+      return `${month} ${day}, ${time}`;
     } catch (error) {
       log(`date: [${milliseconds}], error ${describe(error)}`);
       return '';

@@ -237,10 +237,12 @@ describe('date texts', () => {
     expect(StringExt.toReadableLocalDate(iso)).toBe(`${text} Mar, 9:07 AM`);
   });
 
-  it('converts to the device time zone, with English months and AM/PM', () => {
+  it('converts to the device time zone, with English months and AM/PM, whatever the language', () => {
     process.env.TZ = 'Asia/Tokyo';
     expect(StringExt.toReadableLocalDate('2024-12-31T15:30:00.000Z')).toBe('1st Jan, 12:30 AM');
-    expect(lines).toEqual(['date format  startDateTime  2025-01-01 00:30:00.000']);
+    expect(StringExt.toReadableLocalDate('2024-07-04T03:00:00.000Z')).toBe('4th Jul, 12:00 PM');
+    expect(StringExt.toReadableLocalDate('2024-07-04T14:59:00.000Z')).toBe('4th Jul, 11:59 PM');
+    expect(lines[0]).toBe('date format  startDateTime  2025-01-01 00:30:00.000');
   });
 
   it.each(['2024-03-05T15:05:00Z', '2024-02-30T10:00:00.000Z', 'soon', ''])(

@@ -1,11 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { fetchBoothLeads } from '../api/exhibitor-api-service';
-import type { Lead } from '../entity/lead';
 import { log } from '../log/log';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
-import styles from './lead-list-widget.module.css';
+import { VirtualRows } from '../views/virtual-rows';
 import { LeadPager } from './lead-pager';
 import { LeadsListItem } from './leads-list-item';
 
@@ -19,50 +17,6 @@ export interface LeadListWidgetProps {
 }
 
 const ESTIMATED_ROW_HEIGHT = 77;
-
-interface LeadRowsProps {
-  readonly leads: readonly Lead[];
-  readonly onScrolled: (offset: number, maxOffset: number) => void;
-}
-
-// Mounted only while there are leads, so every reload starts at the top with fresh measurements.
-function LeadRows({ leads, onScrolled }: LeadRowsProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: leads.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: 6,
-  });
-  return (
-    <div
-      ref={scrollRef}
-      className={styles.scroller}
-      onScroll={(event) => {
-        const list = event.currentTarget;
-        onScrolled(list.scrollTop, list.scrollHeight - list.clientHeight);
-      }}
-    >
-      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const lead = leads[row.index];
-          if (!lead) return null;
-          return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <LeadsListItem lead={lead} />
-            </li>
-          );
-        })}
-      </ul>
-    </div>
-  );
-}
 
 /** A booth's leads, page by page as the user scrolls; only rows near the viewport are rendered. */
 export function LeadListWidget({
@@ -102,8 +56,16 @@ export function LeadListWidget({
     pager.resetWidget();
   }, [pager, latestScannedUserId]);
 
-  if (state.leads.length > 0) {
-    return <LeadRows leads={state.leads} onScrolled={(offset, max) => pager.handleScrolling(offset, max)} />;
+  // Mounted only while there are leads, so every reload starts at the top with fresh measurements.
+  if (state.items.length > 0) {
+    return (
+      <VirtualRows
+        items={state.items}
+        estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+        onScrolled={(offset, maxOffset) => pager.handleScrolling(offset, maxOffset)}
+        renderRow={(lead) => <LeadsListItem lead={lead} />}
+      />
+    );
   }
   if (state.isLoading) return <ProgressSpinner />;
   return UICustomWidgets.displayTextViewMsg(

@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
+import { VirtualRows } from '../views/virtual-rows';
 import { ParticipantListItem } from './participant-list-item';
 import { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
@@ -23,51 +23,27 @@ export function ParticipantSearchListWidget({
   onCheckInFinished,
 }: ParticipantSearchListWidgetProps) {
   const [pager] = useState(() => new ParticipantSearchPager(plenoraId, getParticipantsList));
-  const { participants, isLoading, lastError } = useSyncExternalStore(pager.subscribe, pager.getState);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: participants.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    overscan: 6,
-  });
+  const { items, isLoading, lastError } = useSyncExternalStore(pager.subscribe, pager.getState);
 
   // Before paint, so a new key never shows a frame of the old key's results.
   useLayoutEffect(() => pager.setSearchKey(searchKey), [pager, searchKey]);
   useEffect(() => () => pager.dispose(), [pager]);
 
-  if (participants.length > 0) {
+  if (items.length > 0) {
     return (
-      <div
-        ref={scrollRef}
+      <VirtualRows
+        items={items}
+        estimatedRowHeight={ROW_ESTIMATE_PX}
+        onScrolled={(offset, maxOffset) => pager.handleScrolling(offset, maxOffset)}
         className={styles.results}
-        onScroll={(event) => {
-          const list = event.currentTarget;
-          pager.handleScrolling(list.scrollTop, list.scrollHeight - list.clientHeight);
-        }}
-      >
-        <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const participant = participants[row.index];
-            if (!participant) return null;
-            return (
-              <li
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className={styles.row}
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <ParticipantListItem
-                  participant={participant}
-                  plenoraId={plenoraId}
-                  onCheckInDone={() => onCheckInFinished()}
-                />
-              </li>
-            );
-          })}
-        </ul>
-      </div>
+        renderRow={(participant) => (
+          <ParticipantListItem
+            participant={participant}
+            plenoraId={plenoraId}
+            onCheckInDone={() => onCheckInFinished()}
+          />
+        )}
+      />
     );
   }
   if (isLoading) return <ProgressSpinner />;

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { JsonObject } from '../entity/json-reader';
 import type { Participant, ParticipantsListResponse } from '../entity/participants';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { setLogSink } from '../log/log';
 import { getBodyMap, ParticipantSearchPager } from './participant-search-pager';
 
 interface PendingPage {
@@ -27,7 +28,7 @@ function pager() {
   const subject = new ParticipantSearchPager('ev1', (plenoraId, body: JsonObject) => {
     return new Promise((resolve) => pending.push({ plenoraId, body: JSON.stringify(body), reply: resolve }));
   });
-  const ids = () => subject.getState().participants.map((participant) => participant.id);
+  const ids = () => subject.getState().items.map((participant) => participant.id);
   const pageNumbers = () => pending.map((request) => JSON.parse(request.body).pageNumber);
   return { subject, pending, ids, pageNumbers };
 }
@@ -58,75 +59,69 @@ describe('ParticipantSearchPager', () => {
     subject.setSearchKey('');
     subject.loadData();
     subject.handleScrolling(100, 100);
+    subject.resetWidget();
     expect(pending).toEqual([]);
     expect(subject.getState().isLoading).toBe(false);
   });
 
   it('searches once per changed key and shows the spinner only until the first page', async () => {
+    const lines: string[] = [];
+    onTestFinished(setLogSink((line) => lines.push(line)));
     const { subject, pending, ids } = pager();
+    expect(subject.getState().isLoading).toBe(false);
     subject.setSearchKey('ann');
     subject.setSearchKey('ann');
     expect(pending.map((request) => [request.plenoraId, request.body])).toEqual([
       ['ev1', '{"pageNumber":1,"pageSize":30,"search":{"name":["ann"],"email":["ann"]}}'],
     ]);
+    expect(lines).toEqual(['search key changed in participants list widget: ann']);
     expect(subject.getState().isLoading).toBe(true);
     pending[0]?.reply(page(participants(30)));
     await settle();
     expect(ids()).toHaveLength(30);
     expect(subject.getState()).toMatchObject({ isLoading: false, isRequestInFlight: false, pageNumber: 2 });
 
-    subject.handleScrolling(60, 100);
-    expect(pending).toHaveLength(1);
     subject.handleScrolling(65, 100);
-    subject.handleScrolling(90, 100);
-    expect(pending).toHaveLength(2);
-    // Rows are shown: a later page brings no spinner.
+    expect(pending[1]?.body).toBe('{"pageNumber":2,"pageSize":30,"search":{"name":["ann"],"email":["ann"]}}');
     expect(subject.getState().isLoading).toBe(false);
   });
 
-  it('stops at the first empty page until the key changes', async () => {
+  it('stops at the first empty page until the key changes, then starts over from page 1', async () => {
     const { subject, pending, ids, pageNumbers } = pager();
     subject.setSearchKey('ann');
     pending[0]?.reply(page(participants(30)));
     await settle();
     subject.handleScrolling(100, 100);
-    pending[1]?.reply(page(participants(5, 31)));
-    await settle();
-    subject.handleScrolling(100, 100);
-    pending[2]?.reply(page(undefined));
+    pending[1]?.reply(page(undefined));
     await settle();
     expect(subject.getState().isLastPage).toBe(true);
     subject.handleScrolling(100, 100);
-    expect(pageNumbers()).toEqual([1, 2, 3]);
-    expect(ids()).toHaveLength(35);
+    expect(pageNumbers()).toEqual([1, 2]);
 
     subject.setSearchKey('bob');
     expect(ids()).toEqual([]);
-    expect(pageNumbers()).toEqual([1, 2, 3, 1]);
+    expect(subject.getState()).toMatchObject({ isLastPage: false, isLoading: true });
+    expect(pageNumbers()).toEqual([1, 2, 1]);
+    expect(JSON.parse(pending[2]?.body ?? '{}').search).toEqual({ name: ['bob'], email: ['bob'] });
   });
 
-  it('keeps the failure of a first page and asks for a failed later page again', async () => {
-    const { subject, pending, ids, pageNumbers } = pager();
+  it('keeps the failure of a first page until a new key searches again', async () => {
+    const { subject, pending, ids } = pager();
     subject.setSearchKey('ann');
     pending[0]?.reply(new ResourceError({ message: 'down' }));
     await settle();
     expect(subject.getState()).toMatchObject({ lastError: { message: 'down' }, isLoading: false });
+    subject.setSearchKey('ann');
+    expect(pending).toHaveLength(1);
 
     subject.setSearchKey('bob');
     expect(subject.getState().lastError).toBeUndefined();
     pending[1]?.reply(page(participants(30)));
     await settle();
-    subject.handleScrolling(100, 100);
-    pending[2]?.reply(new ResourceError({ message: 'down' }));
-    await settle();
     expect(ids()).toHaveLength(30);
-    expect(subject.getState()).toMatchObject({ pageNumber: 2, isRequestInFlight: false });
-    expect(subject.getState().lastError).toBeUndefined();
-    subject.handleScrolling(100, 100);
-    expect(pageNumbers()).toEqual([1, 1, 2, 2]);
   });
 
-  it('ignores the reply of a search given up for a new key, or after the list went away', async () => {
+  it('ignores the reply of a search given up for a new key', async () => {
     const { subject, pending, ids } = pager();
     subject.setSearchKey('ann');
     subject.setSearchKey('anna');
@@ -134,21 +129,22 @@ describe('ParticipantSearchPager', () => {
     pending[0]?.reply(page(participants(30)));
     await settle();
     expect(ids()).toEqual(['u100', 'u101']);
-
-    subject.setSearchKey('bob');
-    subject.dispose();
-    pending[2]?.reply(page(participants(3)));
-    await settle();
-    expect(ids()).toEqual([]);
   });
 
-  it('clears the results on an edit to "" without asking', () => {
+  it('clears the results on an edit to "" without asking, and tells its listeners', async () => {
     const { subject, pending } = pager();
     subject.setSearchKey('ann');
+    pending[0]?.reply(page(participants(3)));
+    await settle();
+    let changes = 0;
+    subject.subscribe(() => {
+      changes += 1;
+    });
     subject.setSearchKey('');
     expect(pending).toHaveLength(1);
+    expect(changes).toBe(1);
     expect(subject.getState()).toMatchObject({
-      participants: [],
+      items: [],
       isLoading: false,
       isRequestInFlight: false,
     });

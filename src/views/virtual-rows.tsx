@@ -1,0 +1,68 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+import styles from './virtual-rows.module.css';
+
+export interface VirtualRowsProps<Item> {
+  readonly items: readonly Item[];
+  readonly renderRow: (item: Item) => ReactNode;
+  /** A first guess for a row before it is measured. */
+  readonly estimatedRowHeight: number;
+  /** Every change of the scroll position, with the largest offset the rows allow. */
+  readonly onScrolled: (offset: number, maxOffset: number) => void;
+  /** Adds to the scroller's own class, for the list's insets. */
+  readonly className?: string;
+  /** Tells assistive technology each row's position among the loaded rows, most of which are not rendered. */
+  readonly announcePositions?: boolean;
+}
+
+/**
+ * A scrolling list that renders only the rows near the viewport. Rows are keyed by position:
+ * pages only ever append, and a page may repeat a record. Its owner mounts it afresh after a
+ * reset, so a reloaded list starts at its top with fresh measurements.
+ */
+export function VirtualRows<Item>({
+  items,
+  renderRow,
+  estimatedRowHeight,
+  onScrolled,
+  className,
+  announcePositions = false,
+}: VirtualRowsProps<Item>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 6,
+  });
+  return (
+    <div
+      ref={scrollRef}
+      className={className === undefined ? styles.scroller : `${styles.scroller} ${className}`}
+      onScroll={(event) => {
+        const list = event.currentTarget;
+        onScrolled(list.scrollTop, list.scrollHeight - list.clientHeight);
+      }}
+    >
+      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <li
+              key={row.key}
+              data-index={row.index}
+              aria-setsize={announcePositions ? items.length : undefined}
+              aria-posinset={announcePositions ? row.index + 1 : undefined}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderRow(item)}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -20,7 +20,7 @@ export interface ParticipantListWidgetProps {
   readonly registerRefresh: (refresh: () => void) => void;
 }
 
-const ESTIMATED_ROW_HEIGHT = 80;
+const ESTIMATED_ROW_HEIGHT = 90;
 
 /**
  * The event's participants, page by page as the user scrolls; only rows near the viewport are

@@ -76,8 +76,9 @@ export class ParticipantPager extends PagedList<Participant, ParticipantsListRes
     const { items } = this.getState();
     const participant = items.find((candidate) => candidate.id === profile.userId);
     if (!participant) return;
-    participant.checkedIn = profile.checkedIn === true;
-    this.replaceItems([...items]);
+    // A new record, so the row showing it is built again.
+    const updated: Participant = { ...participant, checkedIn: profile.checkedIn === true };
+    this.replaceItems(items.map((candidate) => (candidate === participant ? updated : candidate)));
   }
 
   protected fetchPage(): Promise<Resource<ParticipantsListResponse>> {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useRef } from 'react';
 import styles from './virtual-rows.module.css';
 
 export interface VirtualRowsProps<Item> {
@@ -15,6 +15,20 @@ export interface VirtualRowsProps<Item> {
   readonly announcePositions?: boolean;
 }
 
+interface RowContentProps<Item> {
+  readonly item: Item;
+  readonly render: RefObject<(item: Item) => ReactNode>;
+}
+
+// A row's content is built again only when its record changes, not on every scroll step.
+const RowContent = memo(
+  function RowContent<Item>({ item, render }: RowContentProps<Item>) {
+    return render.current(item);
+  },
+  (before, after) => before.item === after.item,
+  // memo drops the type parameter; this restores it.
+) as <Item>(props: RowContentProps<Item>) => ReactNode;
+
 /**
  * A scrolling list that renders only the rows near the viewport. Rows are keyed by position:
  * pages only ever append, and a page may repeat a record. Its owner mounts it afresh after a
@@ -29,11 +43,15 @@ export function VirtualRows<Item>({
   announcePositions = false,
 }: VirtualRowsProps<Item>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const render = useRef(renderRow);
+  render.current = renderRow;
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
+    // Scrolling re-renders in the next frame instead of inside every scroll event.
+    useFlushSync: false,
   });
   return (
     <div
@@ -58,7 +76,7 @@ export function VirtualRows<Item>({
               className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              {renderRow(item)}
+              <RowContent item={item} render={render} />
             </li>
           );
         })}

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ParticipantsListResponse } from '../src/entity/participants';
 import { clientUrls, EVENT, setUpBackend } from './backend-fixture';
 import { CODES_PAGE_LIMIT } from './demo-codes';
+import { badgePng } from './media';
+import { readPng } from './png-reader';
 
 const f = setUpBackend(80);
 
@@ -83,40 +85,57 @@ describe('demo codes', () => {
 });
 
 describe('pictures', () => {
-  it('serves every picture the participants point at as an SVG of their initials', async () => {
+  const pngOf = async (url: string) => {
+    const reply = await fetch(url);
+    expect(reply.status, url).toBe(200);
+    expect(reply.headers.get('content-type'), url).toBe('image/png');
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    expect(readPng(bytes), url).toMatchObject({ width: 96, height: 96 });
+    return Buffer.from(bytes);
+  };
+
+  it('serves every picture the participants point at as a PNG of their initials', async () => {
     const page = await f.api('POST', clientUrls(f.backend).participants, { pageNumber: 1, pageSize: 100 });
     const registrants = ParticipantsListResponse.fromJson(page.json()).registrants ?? [];
     const withPicture = registrants.filter((p) => p.profileImg !== undefined);
     expect(withPicture.length).toBeGreaterThan(0);
     expect(withPicture.length).toBeLessThan(registrants.length);
     for (const p of withPicture) {
-      const reply = await fetch(p.profileImg ?? '');
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
-      expect(await reply.text()).toMatch(/^<svg [\s\S]*<\/svg>$/);
+      const png = await pngOf(p.profileImg ?? '');
+      expect(png.equals(badgePng(p.name ?? '', p.id, 'round')), p.id).toBe(true);
     }
-    const jose = await fetch(`${f.backend.origin}/media/avatar/usr-00001.svg`);
-    expect(await jose.text()).toContain('>JM</text>');
+  });
+
+  it('serves the same bytes for a picture on every request, across a reset too', async () => {
+    const url = `${f.backend.origin}/media/avatar/usr-00001.png`;
+    const first = await pngOf(url);
+    expect((await pngOf(url)).equals(first)).toBe(true);
+    await f.control('POST', 'reset', { participants: 20 });
+    expect((await pngOf(url)).equals(first)).toBe(true);
   });
 
   it.each([
     [
       'a participant without a picture',
-      () => f.backend.store.participants.find((p) => !p.hasPicture)?.id ?? '',
+      () => `${f.backend.store.participants.find((p) => !p.hasPicture)?.id}.png`,
     ],
-    ['an unknown user', () => 'usr-99999'],
-  ])('answers 404 for the picture of %s', async (_, id) => {
-    expect((await fetch(`${f.backend.origin}/media/avatar/${id()}.svg`)).status).toBe(404);
+    ['an unknown user', () => 'usr-99999.png'],
+    ['a participant under another file type', () => 'usr-00001.svg'],
+    ['a participant with no file type', () => 'usr-00001'],
+  ])('answers 404 for the picture of %s', async (_, file) => {
+    expect((await fetch(`${f.backend.origin}/media/avatar/${file()}`)).status).toBe(404);
   });
 
   it('serves booth logos and the venue images the event points at', async () => {
     const info = (await f.api('GET', clientUrls(f.backend).combinedInfo)).json();
     expect(info).toMatchObject({ customRegistrationForm: { plenoraId: EVENT } });
-    for (const path of ['/media/booth/booth-01.svg', '/media/venue/banner.svg', '/media/venue/logo.svg']) {
-      const reply = await fetch(f.backend.origin + path);
-      expect(reply.status, path).toBe(200);
-      expect(await reply.text()).toContain('<svg');
-    }
-    expect((await fetch(`${f.backend.origin}/media/booth/booth-04.svg`)).status).toBe(404);
+    const booth = await pngOf(`${f.backend.origin}/media/booth/booth-01.png`);
+    expect(booth.equals(badgePng('Nordlicht Robotics', 'booth-01', 'square'))).toBe(true);
+    const logo = await pngOf(`${f.backend.origin}/media/venue/logo.png`);
+    expect(logo.equals(badgePng('Plenora Summit 2026', EVENT, 'square'))).toBe(true);
+    const banner = await fetch(`${f.backend.origin}/media/venue/banner.svg`);
+    expect(banner.status).toBe(200);
+    expect(await banner.text()).toContain('<svg');
+    expect((await fetch(`${f.backend.origin}/media/booth/booth-04.png`)).status).toBe(404);
   });
 });

@@ -51,7 +51,7 @@ describe('booths', () => {
     ]);
     expect(new Set(booths.map((b) => b.boothExhibitor))).toEqual(new Set([true, false]));
     expect(booths.find((b) => b.uid === 'booth-01')?.logoUrl).toBe(
-      `${f.backend.origin}/media/booth/booth-01.svg`,
+      `${f.backend.origin}/media/booth/booth-01.png`,
     );
     expect(booths.find((b) => b.uid === 'booth-04')?.logoUrl).toBeUndefined();
   });

@@ -203,7 +203,7 @@ describe('scan check-in', () => {
       email: holder.email,
       firstName: holder.firstName,
       lastName: holder.lastName,
-      profileImg: `${f.backend.origin}/media/avatar/${holder.id}.svg`,
+      profileImg: `${f.backend.origin}/media/avatar/${holder.id}.png`,
       userId: holder.id,
       userName: holder.name,
       userProfile: holder.profile,

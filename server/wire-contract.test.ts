@@ -14,7 +14,7 @@ import type { DemoParticipant } from './seed';
 const f = setUpBackend(300);
 
 const picture = (p: DemoParticipant) =>
-  p.hasPicture ? `${f.backend.origin}/media/avatar/${p.id}.svg` : undefined;
+  p.hasPicture ? `${f.backend.origin}/media/avatar/${p.id}.png` : undefined;
 const profile = (p: DemoParticipant) => p.profile ?? undefined;
 
 function expectedParticipant(p: DemoParticipant) {
@@ -89,7 +89,7 @@ describe('wire contract with the module records', () => {
       timezone: event.timezone,
     });
     expect(info.plenoraInfo.sessions).toHaveLength(event.sessions.length);
-    expect(info.venueInfo?.venueData?.logoUrl).toBe(`${f.backend.origin}/media/venue/logo.svg`);
+    expect(info.venueInfo?.venueData?.logoUrl).toBe(`${f.backend.origin}/media/venue/logo.png`);
     expect(info.customRegistrationForm).toEqual({
       plenoraId: EVENT,
       uid: event.formUid,

@@ -3,10 +3,10 @@
 import type { DemoBooth, DemoEvent, DemoLead, DemoParticipant } from './seed';
 
 export const mediaPath = {
-  avatar: (userId: string) => `/media/avatar/${encodeURIComponent(userId)}.svg`,
-  boothLogo: (boothId: string) => `/media/booth/${encodeURIComponent(boothId)}.svg`,
+  avatar: (userId: string) => `/media/avatar/${encodeURIComponent(userId)}.png`,
+  boothLogo: (boothId: string) => `/media/booth/${encodeURIComponent(boothId)}.png`,
   venueBanner: '/media/venue/banner.svg',
-  venueLogo: '/media/venue/logo.svg',
+  venueLogo: '/media/venue/logo.png',
 };
 
 function pictureUrl(origin: string, p: DemoParticipant): string | null {

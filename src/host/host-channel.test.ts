@@ -168,9 +168,16 @@ describe('native transports', () => {
   });
 
   it('fails at once without any host', async () => {
-    const frame = frameWindow();
-    const alone = { ...frame.win, parent: undefined } as unknown as HostWindow;
-    Object.defineProperty(alone, 'parent', { get: () => alone });
+    // A top-level window is its own parent.
+    const alone: HostWindow & HostWindow['parent'] = {
+      postMessage: () => {},
+      location: { origin: OWN },
+      document: { referrer: '' },
+      addEventListener: () => {},
+      get parent() {
+        return alone;
+      },
+    };
     const channel = new HostChannel(alone, undefined);
     expect(channel.transport).toBe('none');
     await expect(channel.call('initConfig')).rejects.toBeInstanceOf(MissingHostHandler);

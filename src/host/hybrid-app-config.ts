@@ -38,7 +38,7 @@ export class HybridAppConfig {
   backendUrl: string | undefined;
   bffUrl: string | undefined;
 
-  constructor(private readonly channel: () => HostChannel) {}
+  constructor(private readonly channel: () => Pick<HostChannel, 'call'>) {}
 
   /**
    * Asks the host for the configuration and hands the event id to onLoaded. An error answer is

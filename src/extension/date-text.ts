@@ -29,15 +29,9 @@ function localParts(date: Date): LocalParts {
 function parseUtc(text: string): Date {
   const match = UTC_TIME.exec(text);
   if (!match) throw new RangeError('not a UTC time of the form yyyy-MM-ddTHH:mm:ss.SSSZ');
-  const [year, month, day, hour, minute, second, milli] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, milli = 0] = match
+    .slice(1)
+    .map(Number);
   const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, milli));
   // Date.UTC rolls 2024-02-31 over into March; a strict parse refuses it.
   const valid =

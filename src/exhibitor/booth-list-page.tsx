@@ -9,6 +9,7 @@ import { useFirstShown } from '../app/use-first-shown';
 import { ResourceExtension } from '../entity/resource';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
+import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
 import styles from './booth-list-page.module.css';
 import { BoothListWidget } from './booth-list-widget';
@@ -16,9 +17,9 @@ import { BoothListWidget } from './booth-list-widget';
 function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+      <IconButton label="Back" onClick={onBack} className={styles.back}>
         <ArrowLeft size={24} aria-hidden />
-      </button>
+      </IconButton>
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

@@ -6,15 +6,16 @@ import { UserProfileExt } from '../extension/attendee-card';
 import { IntExt } from '../extension/date-text';
 import { LeadsExtension } from '../extension/display-conversions';
 import { userProfileImage } from '../views/app-image-view';
+import { IconButton } from '../views/icon-button';
 import styles from './lead-profile-page.module.css';
 
 function LeadProfileAppBar() {
   const context = useRouteContext();
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => pop(context)}>
+      <IconButton label="Back" onClick={() => pop(context)}>
         <ArrowLeft size={24} aria-hidden />
-      </button>
+      </IconButton>
     </header>
   );
 }

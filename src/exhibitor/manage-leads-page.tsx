@@ -4,6 +4,7 @@ import { launchScanLeadPage } from '../app/launchers';
 import { pop, useRouteContext } from '../app/navigation';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
+import { IconButton } from '../views/icon-button';
 import { showExportLeadBottomSheet } from './export-lead-bottom-sheet';
 import { LeadListWidget } from './lead-list-widget';
 import styles from './manage-leads-page.module.css';
@@ -19,13 +20,13 @@ function ExhibitorInfoWidget({ onBack, onExport, booth, leadCountSum }: Exhibito
   return (
     <header className={styles.header}>
       <div className={styles.headerRow}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+        <IconButton label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden />
-        </button>
+        </IconButton>
         {leadCountSum > 0 && (
-          <button type="button" className={styles.iconButton} aria-label="Export leads" onClick={onExport}>
+          <IconButton label="Export leads" onClick={onExport}>
             <Download size={22} aria-hidden />
-          </button>
+          </IconButton>
         )}
       </div>
       <h1 className={styles.boothName}>{booth.name}</h1>

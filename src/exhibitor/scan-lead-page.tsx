@@ -5,6 +5,7 @@ import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigat
 import { useFirstShown } from '../app/use-first-shown';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
+import { IconButton, iconButtonClassName } from '../views/icon-button';
 import { useOutcomeSoundWake } from '../views/outcome-cues';
 import { PermissionExtension } from '../views/scanner/permission-extension';
 import { SoundToggleButton } from '../views/sound-toggle-button';
@@ -18,11 +19,11 @@ const ScanLeadCaptureWidget = lazy(() =>
 function ScanLeadAppBar({ onClose }: { onClose: () => void }) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
+      <IconButton label="Close" onClick={onClose}>
         <X size={24} aria-hidden />
-      </button>
+      </IconButton>
       <h1 className={styles.title}>Scan QR code</h1>
-      <SoundToggleButton className={styles.iconButton} />
+      <SoundToggleButton className={iconButtonClassName} />
     </header>
   );
 }

@@ -14,6 +14,7 @@ import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { FilterItemListExtension, FilterMapExtension } from '../extension/filter-extension';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
+import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { FilterIconWidget } from './filter-icon-widget';
 import styles from './organiser-home-page.module.css';
@@ -160,9 +161,9 @@ interface EventLandingInfoWidgetProps {
 export function EventLandingInfoWidget({ onExit, eventInfo }: EventLandingInfoWidgetProps) {
   return (
     <header className={styles.eventInfo}>
-      <button type="button" className={styles.iconButton} aria-label="Exit" onClick={onExit}>
+      <IconButton label="Exit" onClick={onExit} variant="filled" className={styles.exit}>
         <LogOut size={22} aria-hidden />
-      </button>
+      </IconButton>
       <h1 className={styles.eventName}>{eventInfo.name}</h1>
       <p className={styles.startDate}>{eventInfo.startDate}</p>
     </header>

@@ -4,6 +4,7 @@ import { pop, useRouteContext } from '../app/navigation';
 import { showNotice } from '../app/notice';
 import type { FilterGroup, FilterItem, SelectedFilterItem } from '../entity/filter-entities';
 import { FilterGroupExtension, FilterItemListExtension } from '../extension/filter-extension';
+import { IconButton } from '../views/icon-button';
 import styles from './participant-filter-page.module.css';
 
 export interface ParticipantFilterPageProps {
@@ -76,9 +77,9 @@ interface ParticipantFilterAppBarProps {
 export function ParticipantFilterAppBar({ onReset, onClose }: ParticipantFilterAppBarProps) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+      <IconButton label="Close" onClick={onClose} className={styles.close}>
         <X size={24} aria-hidden />
-      </button>
+      </IconButton>
       <h1 className={styles.title}>Filters</h1>
       <button type="button" className={styles.reset} onClick={onReset}>
         Reset

@@ -5,6 +5,7 @@ import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigat
 import { useFirstShown } from '../app/use-first-shown';
 import { log } from '../log/log';
 import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { IconButton, iconButtonClassName } from '../views/icon-button';
 import { useOutcomeSoundWake } from '../views/outcome-cues';
 import { SoundToggleButton } from '../views/sound-toggle-button';
 import { CheckInWidget } from './check-in-widget';
@@ -18,11 +19,11 @@ interface CheckInAppBarProps {
 export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.closeButton} aria-label="Close" onClick={onClose}>
+      <IconButton label="Close" onClick={onClose}>
         <X size={24} aria-hidden />
-      </button>
+      </IconButton>
       <h1 className={styles.title}>Scan Tickets</h1>
-      <SoundToggleButton className={styles.closeButton} />
+      <SoundToggleButton className={iconButtonClassName} />
     </header>
   );
 }

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { pop, useRouteContext } from '../app/navigation';
 import { useFirstShown } from '../app/use-first-shown';
 import { log } from '../log/log';
+import { IconButton } from '../views/icon-button';
 import { ParticipantSearchListWidget } from './participant-search-list-widget';
 import styles from './search-participants-page.module.css';
 
@@ -106,9 +107,9 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
   return (
     <main className={styles.page}>
       <div className={styles.searchRow}>
-        <button type="button" className={styles.backButton} aria-label="Back" onClick={() => pop(context)}>
+        <IconButton label="Back" onClick={() => pop(context)}>
           <ArrowLeft size={24} aria-hidden />
-        </button>
+        </IconButton>
         <ParticipantsSearchWidget
           inputText={inputText}
           inputRef={inputRef}

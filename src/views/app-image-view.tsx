@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import styles from './app-image-view.module.css';
+import { ListScrolling } from './list-scrolling';
 
 interface ProfileImageProps {
   readonly imageUrl: string;
@@ -12,9 +13,14 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 function ProfileImage({ imageUrl, height, width, cornerRadius }: ProfileImageProps) {
   const [state, setState] = useState<LoadState>(imageUrl ? 'loading' : 'failed');
+  // Decoding pictures during a fling costs frames: a picture starts once its list is at rest,
+  // and once started it stays.
+  const scrolling = useContext(ListScrolling);
+  const [started, setStarted] = useState(!scrolling);
+  if (!started && !scrolling) setStarted(true);
   return (
     <span className={styles.box} data-state={state} style={{ width, height, borderRadius: cornerRadius }}>
-      {imageUrl && state !== 'failed' && (
+      {started && imageUrl && state !== 'failed' && (
         <img
           className={styles.image}
           src={imageUrl}

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type RefObject, useRef } from 'react';
+import { ListScrolling } from './list-scrolling';
 import styles from './virtual-rows.module.css';
 
 export interface VirtualRowsProps<Item> {
@@ -62,25 +63,27 @@ export function VirtualRows<Item>({
         onScrolled(list.scrollTop, list.scrollHeight - list.clientHeight);
       }}
     >
-      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              aria-setsize={announcePositions ? items.length : undefined}
-              aria-posinset={announcePositions ? row.index + 1 : undefined}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <RowContent item={item} render={render} />
-            </li>
-          );
-        })}
-      </ul>
+      <ListScrolling.Provider value={virtualizer.isScrolling}>
+        <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index];
+            if (item === undefined) return null;
+            return (
+              <li
+                key={row.key}
+                data-index={row.index}
+                aria-setsize={announcePositions ? items.length : undefined}
+                aria-posinset={announcePositions ? row.index + 1 : undefined}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                <RowContent item={item} render={render} />
+              </li>
+            );
+          })}
+        </ul>
+      </ListScrolling.Provider>
     </div>
   );
 }

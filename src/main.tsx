@@ -5,8 +5,10 @@ import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { HybridApp } from './app/hybrid-app';
 import { installTrustedTypesPolicy } from './app/trusted-types';
+import { flushLog } from './log/log';
 
 installTrustedTypesPolicy();
+window.addEventListener('pagehide', flushLog);
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<HybridApp />);

@@ -1,21 +1,35 @@
 // A native host for a module loaded as the page itself, as a WebView loads it: the iOS script
-// message handler, answered from Node by the dev host's own replies.
+// message handler. The dev host's own replies are worked out in Node before the start and
+// answered inside the page on the next task, as a native host answers: its work happens outside
+// the page, so none of it should be charged to the module's main thread. (Answering from Node
+// through a Playwright binding cost 50–60 ms of round trip at 4× CPU, none of it the module's.)
 
 import type { Page } from '@playwright/test';
-import { type HostSettings, readHostCall, replyTo } from '../../devhost/host-responder';
+import { type HostSettings, replyTo } from '../../devhost/host-responder';
+import type { HostMethod } from '../../src/host/host-channel';
 
-const HANDLER_SCRIPT = `if (window === window.top) {
-  Object.defineProperty(window, 'webkit', {
-    value: { messageHandlers: { plenoraHybrid: { postMessage: (message) => window.__benchHost(message) } } },
-  });
-}`;
+const METHODS: readonly HostMethod[] = [
+  'initConfig',
+  'exitPressed',
+  'openAppSettings',
+  'cameraPermission',
+  'requestCameraPermission',
+];
 
 /** Installs the handler in the page's top frame; call it before `goto`. */
 export async function installNativeHost(page: Page, settings: HostSettings): Promise<void> {
-  await page.exposeBinding('__benchHost', (_source, message: unknown) => {
-    const call = readHostCall(message);
-    if (!call) throw new Error(`not a host call: ${JSON.stringify(message)}`);
-    return replyTo(call, settings);
+  const replies: Partial<Record<HostMethod, unknown>> = {};
+  for (const method of METHODS) replies[method] = replyTo({ id: 0, method, arguments: null }, settings);
+  await page.addInitScript({
+    content: `if (window === window.top) {
+  const replies = ${JSON.stringify(replies)};
+  const postMessage = (message) =>
+    new Promise((resolve, reject) => {
+      const reply = replies[message && message.method];
+      if (!reply) return reject(new Error('not a host call'));
+      setTimeout(() => resolve({ ...reply, id: message.id }), 0);
+    });
+  Object.defineProperty(window, 'webkit', { value: { messageHandlers: { plenoraHybrid: { postMessage } } } });
+}`,
   });
-  await page.addInitScript({ content: HANDLER_SCRIPT });
 }

@@ -1,4 +1,4 @@
-import { log, MASK, setLogSecrets } from '../log/log';
+import { flushLog, log, MASK, setLogSecrets } from '../log/log';
 import { HostCallError, type HostChannel, hostChannel } from './host-channel';
 
 export type ConfigMap = Readonly<Record<string, string>>;
@@ -78,6 +78,8 @@ export class HybridAppConfig {
 
   async exit(): Promise<void> {
     log('exit pressed');
+    // The host may tear the view down as soon as it hears of the exit.
+    flushLog();
     try {
       await this.channel().call('exitPressed');
     } catch (error) {

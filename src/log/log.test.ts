@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log, setLogSecrets, setLogSink } from './log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushLog, log, setLogSecrets, setLogSink } from './log';
 import { Utils } from './utils';
 
 let lines: string[];
@@ -29,6 +29,23 @@ describe('masking', () => {
     setLogSecrets(['tok-1', 'key-2', undefined]);
     log('headers {authorization: tok-1, X-Access-Key: key-2}');
     expect(lines).toEqual(['headers {authorization: ***, X-Access-Key: ***}']);
+  });
+});
+
+describe('console output', () => {
+  it('writes masked lines in order once the thread is idle, or at once when flushed', async () => {
+    restore();
+    const written: unknown[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line) => written.push(line));
+    setLogSecrets(['tok-1']);
+    log('one tok-1');
+    log('two');
+    setLogSecrets([]);
+    expect(written).toEqual([]);
+    await vi.waitFor(() => expect(written).toEqual(['one ***', 'two']));
+    log('three');
+    flushLog();
+    expect(written).toEqual(['one ***', 'two', 'three']);
   });
 });
 

@@ -5,7 +5,24 @@ export type LogSink = (line: string) => void;
 
 export const MASK = '***';
 
-const consoleSink: LogSink = (line) => console.log(line);
+// The console is written in batches while the main thread is idle: a start or a fling logs
+// hundreds of lines, and writing each one at once costs frames (far more with an inspector
+// attached). Lines are masked when logged and keep their order.
+const queued: string[] = [];
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
+/** Writes the lines still waiting for an idle moment, now. */
+export function flushLog(): void {
+  for (const line of queued.splice(0)) console.log(line);
+}
+
+const consoleSink: LogSink = (line) => {
+  if (queued.push(line) === 1) whenIdle(flushLog);
+};
 
 let sink: LogSink = consoleSink;
 let secrets: string[] = [];

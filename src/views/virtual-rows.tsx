@@ -51,9 +51,6 @@ export function VirtualRows<Item>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
-    // The list's box is not measured until it is on the page; sized like the window meanwhile,
-    // the first render already holds the rows of a screen instead of none.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling re-renders in the next frame instead of inside every scroll event.
     useFlushSync: false,
   });

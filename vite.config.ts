@@ -15,10 +15,22 @@ export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  // The dev server would find these only once JSX is compiled, and optimise them a second time
+  // while a page already runs the first copy: two runtimes in one page.
+  optimizeDeps: {
+    include: ['preact', 'preact/compat', 'preact/compat/client', 'preact/hooks', 'preact/jsx-runtime'],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      onLog(level, entry, handle) {
+        // The libraries' "use client" markers mean nothing in a client-only bundle.
+        if (entry.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        handle(level, entry);
+      },
+    },
   },
   worker: {
     format: 'es',

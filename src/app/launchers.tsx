@@ -2,7 +2,7 @@
 import { lazy, Suspense } from 'react';
 import type { Booth } from '../entity/booth';
 import type { Lead } from '../entity/lead';
-import { pushPage, type RouteContext } from './navigation';
+import { preloadOverlays, pushPage, type RouteContext } from './navigation';
 
 const ScanParticipantPage = lazy(() =>
   import('../organiser/scan-participant-page').then((module) => ({ default: module.ScanParticipantPage })),
@@ -27,6 +27,7 @@ export function launchScanParticipantsPage(
   plenoraId: string,
   onScanPageClosed: (userId: string | undefined) => void,
 ): void {
+  preloadOverlays();
   pushPage(context, () => (
     <Suspense fallback={null}>
       <ScanParticipantPage plenoraId={plenoraId} onScanPageClosed={onScanPageClosed} />
@@ -56,6 +57,7 @@ export function launchScanLeadPage(
   booth: Booth,
   onScanPageClosed: (userId: string | undefined) => void,
 ): void {
+  preloadOverlays();
   pushPage(context, () => (
     <Suspense fallback={null}>
       <ScanLeadPage plenoraId={plenoraId} booth={booth} onScanPageClosed={onScanPageClosed} />

@@ -33,7 +33,14 @@ export interface ModalRouteOptions {
 }
 
 // Overlays load with the first dialog or sheet, so a start does not pay for them.
-const ModalLayer = lazy(() => import('./modal-layer'));
+const loadModalLayer = () => import('./modal-layer');
+const ModalLayer = lazy(loadModalLayer);
+
+/** Loads the overlays ahead, for a screen whose next step is a sheet: a scan's outcome. */
+export function preloadOverlays(): void {
+  // A failure here is met again, and shown, when the sheet opens.
+  loadModalLayer().catch(() => {});
+}
 
 const stack = new NavigationStack<Render>({
   pushState: () => window.history.pushState({ plenora: true }, ''),

@@ -12,16 +12,6 @@ export const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
 export const mb = (bytes: number): string => `${(bytes / MB).toFixed(2)} MB`;
 export const ms = (milliseconds: number): string => `${milliseconds.toFixed(1)} ms`;
 
-/** The time a fixed loop of 10⁸ integer steps takes on one core now. */
-function speedGauge(): number {
-  const start = performance.now();
-  let value = 0;
-  for (let step = 0; step < 1e8; step++) value = (value * 31 + step) | 0;
-  const took = performance.now() - start;
-  // Using the value keeps the loop from being optimised away.
-  return value === 0.5 ? Number.NaN : took;
-}
-
 export class Report {
   private missed = 0;
 
@@ -37,15 +27,11 @@ export class Report {
     console.log(`${this.bench}: ${text}`);
   }
 
-  /**
-   * Other work on the machine slows every figure down; this tells how much there was, and how
-   * fast one core is at the end (the machine's share of its host varies, which load does not show).
-   */
+  /** Other work on the machine slows every figure down; this tells how much there was. */
   noteMachineLoad(): void {
     const [lastMinute = 0] = loadavg();
     this.note(
-      `machine load (1 min average) at the end: ${lastMinute.toFixed(1)} on ${availableParallelism()} cores; ` +
-        `speed gauge ${ms(speedGauge())}`,
+      `machine load (1 min average) at the end: ${lastMinute.toFixed(1)} on ${availableParallelism()} cores`,
     );
   }
 

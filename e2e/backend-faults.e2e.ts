@@ -512,7 +512,7 @@ test.describe('ticket scanning', () => {
     await expect.poll(() => requests.count(SCAN_PATH)).toBe(KINDS.length + 1);
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     expect(requests.count(SCAN_PATH)).toBe(KINDS.length + 1);
-    expect(flow.logLines()).toContain('scan already checking in a user');
+    expect(await flow.logLines()).toContain('scan already checking in a user');
     expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
   });
 

@@ -126,7 +126,7 @@ test.describe('a code held in view', () => {
     expect(flows).toBeGreaterThanOrEqual(3);
     expect(requests.count(SCAN_PATH)).toBe(flows);
     expect(requests.count(CHECK_IN_PATH)).toBe(confirmed);
-    const lines = flow.logLines();
+    const lines = await flow.logLines();
     expect(lines.filter((line) => line === 'scanned data received checking-in')).toHaveLength(flows);
     expect(lines.filter((line) => line === 'scan already checking in a user').length).toBeGreaterThan(flows);
   });
@@ -170,9 +170,9 @@ test.describe('a code held in view', () => {
     expect(dialogs).toBeGreaterThanOrEqual(3);
     expect(requests.count(CAPTURE_PATH)).toBe(dialogs);
     expect(backend.store.leadPage(NORDLICHT.uid, 1, 1).total).toBe(NORDLICHT.leads + 1);
-    expect(flow.logLines().filter((line) => line === 'already capturing a lead').length).toBeGreaterThan(
-      dialogs,
-    );
+    expect(
+      (await flow.logLines()).filter((line) => line === 'already capturing a lead').length,
+    ).toBeGreaterThan(dialogs);
   });
 });
 

@@ -188,7 +188,9 @@ test.describe('hardware scanners', () => {
     await expect(confirmation(flow).getByRole('button', { name: 'No' })).toBeFocused();
     expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
     expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
-    expect(flow.logLines().filter((line) => line === 'scan already checking in a user')).toHaveLength(2);
+    expect((await flow.logLines()).filter((line) => line === 'scan already checking in a user')).toHaveLength(
+      2,
+    );
 
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
@@ -230,7 +232,7 @@ test.describe('hardware scanners', () => {
     expect(backendRequests(CAPTURE_PATH).map((request) => JSON.parse(request.body).qr_string)).toEqual([
       visitor.badgeCode,
     ]);
-    expect(flow.logLines()).toContain('already capturing a lead');
+    expect(await flow.logLines()).toContain('already capturing a lead');
 
     await page.keyboard.press('Escape');
     await expect(added).toBeHidden();

@@ -90,7 +90,7 @@ test.describe('lead capture', () => {
     expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore + 1);
     await expect(leadRows(flow.frame).first()).toContainText(visitor.name);
     await expect(leadRows(flow.frame).first()).toContainText('Added at venue');
-    expect(flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
+    expect(await flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
     expect(await liveTrackCount(flow.frame)).toBe(0);
   });
 
@@ -120,8 +120,8 @@ test.describe('lead capture', () => {
     // A different id than the page had: the list reloads, with the same count.
     await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(pagesBefore + 1);
     await expect(flow.frame.getByText(`${ZURICH.leads} People`, { exact: true })).toBeVisible();
-    expect(flow.logLines()).toContain(`scanned lead id ${visitor.id}`);
-    expect(flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
+    expect(await flow.logLines()).toContain(`scanned lead id ${visitor.id}`);
+    expect(await flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(0);
 
     // The same id again: no reload.
@@ -183,7 +183,7 @@ test.describe('lead capture', () => {
       await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
       await page.waitForTimeout(400);
       expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore);
-      expect(flow.logLines()).toContain('scanned lead received null');
+      expect(await flow.logLines()).toContain('scanned lead received null');
     });
   }
 
@@ -200,7 +200,7 @@ test.describe('lead capture', () => {
     await expect(sheet(flow, 'Added successfully!')).toBeVisible();
     await page.waitForTimeout(2500);
     expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
-    const dropped = flow.logLines().filter((line) => line === 'already capturing a lead');
+    const dropped = (await flow.logLines()).filter((line) => line === 'already capturing a lead');
     expect(dropped.length).toBeGreaterThan(5);
 
     // Still in view when the dialog goes: the same code is taken again, now captured before.
@@ -248,7 +248,7 @@ test.describe('lead capture', () => {
     await expect(settings).toHaveCount(0);
     await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
     // The booth page is told nothing.
-    expect(flow.logLines().some((line) => line.startsWith('scanned lead received'))).toBe(false);
+    expect((await flow.logLines()).some((line) => line.startsWith('scanned lead received'))).toBe(false);
     expect(backendRequests(LEADS_PATH)).toHaveLength(pagesBefore);
   });
 });

@@ -43,8 +43,11 @@ export interface Flow {
   hostMethods(): Promise<string[]>;
   /** Presses the dev host's Back button (the host's system back). */
   back(): Promise<void>;
-  /** Lines the module wrote to the console (its debug log) so far. */
-  logLines(): string[];
+  /**
+   * Lines the module wrote to the console (its debug log) so far. The module writes them when
+   * the page is idle, so this first waits for an idle callback of its own: they run in order.
+   */
+  logLines(): Promise<string[]>;
 }
 
 /** A Content-Security-Policy violation seen in any frame of the page. */
@@ -190,7 +193,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         hostCalls,
         hostMethods: async () => (await hostCalls()).map((call) => call.method),
         back: () => page.getByRole('button', { name: 'Back', exact: true }).click(),
-        logLines: () => [...logLines],
+        logLines: async () => {
+          await frame.evaluate(
+            () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+          );
+          return [...logLines];
+        },
       };
     });
   },

@@ -76,7 +76,7 @@ test.describe('check-in from a row', () => {
     });
     // The row changed in place: the list was not reloaded.
     expect(backendRequests(PARTICIPANTS_PATH)).toHaveLength(1);
-    expect(flow.logLines()).toContain(`check-in success for ${participant.name}`);
+    expect(await flow.logLines()).toContain(`check-in success for ${participant.name}`);
   });
 
   test('the success dialog stays about a second', async ({ page, openFlow, backend }) => {
@@ -112,7 +112,7 @@ test.describe('check-in from a row', () => {
     await expect(already).toHaveCount(0);
     await expect(confirmation(flow)).toHaveCount(0);
     await expect(row(flow, participant.name).getByRole('img', { name: 'success' })).toBeVisible();
-    expect(flow.logLines()).toContain(`already checked-in for ${participant.name}`);
+    expect(await flow.logLines()).toContain(`already checked-in for ${participant.name}`);
   });
 
   test('entry denied: a dark red dialog, and the row keeps its "Check in"', async ({
@@ -133,7 +133,7 @@ test.describe('check-in from a row', () => {
     await denied.getByRole('button', { name: 'Okay' }).click();
     await expect(confirmation(flow)).toHaveCount(0);
     await expect(row(flow, participant.name).getByRole('button', { name: 'Check in' })).toBeVisible();
-    expect(flow.logLines()).toContain(`check-in not valid for ${participant.name}`);
+    expect(await flow.logLines()).toContain(`check-in not valid for ${participant.name}`);
   });
 
   const FAILURES = [
@@ -182,7 +182,7 @@ test.describe('check-in from a row', () => {
       await error.getByRole('button', { name: 'Okay' }).click();
       await expect(confirmation(flow)).toHaveCount(0);
       await expect(row(flow, participant.name).getByRole('button', { name: 'Check in' })).toBeVisible();
-      if (failure.log) expect(flow.logLines()).toContain(failure.log);
+      if (failure.log) expect(await flow.logLines()).toContain(failure.log);
     });
   }
 

@@ -133,7 +133,7 @@ test.describe('applying filters', () => {
     await expect(flow.frame.getByText(`${matching} Participants`, { exact: true })).toBeVisible();
     await expect(rows(flow).getByRole('img', { name: 'success' })).toHaveCount(0);
 
-    expect(flow.logLines()).toEqual(
+    expect(await flow.logLines()).toEqual(
       expect.arrayContaining([
         'filters settings apply call back',
         'filter group user_type',
@@ -189,7 +189,7 @@ test.describe('applying filters', () => {
     await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(3);
     expect(backendRequests(PARTICIPANTS_PATH)[2]?.body).toBe(FIRST_PAGE_BODY);
     await expect(flow.frame.getByText('300 Participants', { exact: true })).toBeVisible();
-    expect(flow.logLines()).toContain('is filter applied false');
+    expect(await flow.logLines()).toContain('is filter applied false');
   });
 
   test('"Apply" with an unchanged selection reloads from page 1', async ({

@@ -63,7 +63,7 @@ test.describe('start-up', () => {
     const ticketName = waiting.ticket?.ticketName;
     if (ticketName) await expect(row(flow, waiting.name)).toContainText(ticketName);
 
-    const lines = flow.logLines();
+    const lines = await flow.logLines();
     expect(lines).toContain(`start flow for plenoraId - ${EVENT_ID}`);
     expect(lines).toContain('totalParticipants : 300');
     expect(lines.indexOf('returning loader widget')).toBeLessThan(lines.indexOf('returning list widget'));
@@ -327,7 +327,7 @@ test.describe('controls', () => {
 
     await visit('Checked in successfully!');
     await expect.poll(firstPages).toBe(2);
-    expect(flow.logLines()).toContain('latest scanned participant updated');
+    expect(await flow.logLines()).toContain('latest scanned participant updated');
 
     await visit('Already Checked in!');
     await page.waitForTimeout(500);

@@ -89,7 +89,7 @@ test.describe('ticket scanning', () => {
     expect(backendRequests(SCAN_CHECK_IN).map((request) => request.body)).toEqual([
       `{"data":"${participant.ticketCode}"}`,
     ]);
-    expect(flow.logLines()).toContain('scan already checking in a user');
+    expect(await flow.logLines()).toContain('scan already checking in a user');
 
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeVisible();
@@ -207,7 +207,7 @@ test.describe('ticket scanning', () => {
       expect(await liveTrackCount(flow.frame)).toBe(0);
       await page.waitForTimeout(1000);
       expect(firstPageLoads(backendRequests)).toBe(2);
-      if (way === 'the back action') expect(flow.logLines()).toContain(`scanned lead id ${second.id}`);
+      if (way === 'the back action') expect(await flow.logLines()).toContain(`scanned lead id ${second.id}`);
     });
   }
 
@@ -279,7 +279,7 @@ test.describe('ticket scanning', () => {
       await expect(scanningScreen(flow)).toHaveCount(0);
       await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
       await expect.poll(() => flow.hostMethods()).toEqual(hostMethods);
-      expect(flow.logLines()).toContain('app setting dialog dismiss called');
+      expect(await flow.logLines()).toContain('app setting dialog dismiss called');
       expect(await liveTrackCount(flow.frame)).toBe(0);
       await page.waitForTimeout(500);
       expect(firstPageLoads(backendRequests)).toBe(1);

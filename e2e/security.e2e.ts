@@ -213,7 +213,7 @@ test.describe('nothing kept, no credential shown', () => {
       expect(await context.cookies()).toEqual([]);
 
       expect(requestUrls.length).toBeGreaterThan(0);
-      expect(flow.logLines().length).toBeGreaterThan(0);
+      expect((await flow.logLines()).length).toBeGreaterThan(0);
       for (const secret of [TOKEN, KEY]) {
         expect(pages.filter((html) => html.includes(secret))).toEqual([]);
         expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);

@@ -70,9 +70,9 @@ test.describe('start routes', () => {
     const flow = await openFlow(page, '/organiser/home');
     await waitForBackendRequest(COMBINED_INFO);
     await expect
-      .poll(() => flow.logLines().some((line) => line.startsWith('app config - bffUrl: ')))
+      .poll(async () => (await flow.logLines()).some((line) => line.startsWith('app config - bffUrl: ')))
       .toBe(true);
-    const leaked = flow.logLines().filter((line) => line.includes(TOKEN) || line.includes(KEY));
+    const leaked = (await flow.logLines()).filter((line) => line.includes(TOKEN) || line.includes(KEY));
     expect(leaked).toEqual([]);
   });
 });

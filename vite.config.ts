@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 // The code is written against React's API and runs on Preact's compatibility layer: the same
 // components start in half the script (47 KB instead of 104 KB gzip) and render faster on slow
 // phones. Every import of React, ours and the libraries', resolves to Preact.
-export const reactOnPreact = [
+const reactOnPreact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx(-dev)?-runtime$/, replacement: 'preact/jsx-runtime' },

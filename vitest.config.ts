@@ -1,29 +1,31 @@
-import { defineConfig } from 'vitest/config';
-import { reactOnPreact } from './vite.config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import moduleConfig from './vite.config';
 
-export default defineConfig({
-  resolve: {
-    alias: [
+// The module's own configuration (the runtime aliases and JSX settings) plus what tests need.
+export default mergeConfig(
+  moduleConfig,
+  defineConfig({
+    resolve: {
       // Under Node these two packages resolve to CommonJS builds, which would load the real React.
-      {
-        find: /^@testing-library\/react$/,
-        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
-      },
-      { find: /^lucide-react$/, replacement: 'lucide-react/dist/esm/lucide-react.mjs' },
-      ...reactOnPreact,
-    ],
-  },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'devhost/**/*.test.ts'],
-    environment: 'node',
-    restoreMocks: true,
-    // Libraries that import React are run through Vite, so the alias reaches them and every
-    // test renders with the runtime the module ships.
-    server: {
-      deps: {
-        inline: ['@testing-library/react', '@base-ui/react', '@tanstack/react-virtual', 'lucide-react'],
+      alias: [
+        {
+          find: /^@testing-library\/react$/,
+          replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+        },
+        { find: /^lucide-react$/, replacement: 'lucide-react/dist/esm/lucide-react.mjs' },
+      ],
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'devhost/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+      // Libraries that import React are run through Vite, so the alias reaches them and every
+      // test renders with the runtime the module ships.
+      server: {
+        deps: {
+          inline: ['@testing-library/react', '@base-ui/react', '@tanstack/react-virtual', 'lucide-react'],
+        },
       },
     },
-  },
-});
+  }),
+);

@@ -6,20 +6,12 @@
 
 import type { Page } from '@playwright/test';
 import { type HostSettings, replyTo } from '../../devhost/host-responder';
-import type { HostMethod } from '../../src/host/host-channel';
-
-const METHODS: readonly HostMethod[] = [
-  'initConfig',
-  'exitPressed',
-  'openAppSettings',
-  'cameraPermission',
-  'requestCameraPermission',
-];
+import { HOST_METHODS, type HostMethod } from '../../src/host/host-channel';
 
 /** Installs the handler in the page's top frame; call it before `goto`. */
 export async function installNativeHost(page: Page, settings: HostSettings): Promise<void> {
   const replies: Partial<Record<HostMethod, unknown>> = {};
-  for (const method of METHODS) replies[method] = replyTo({ id: 0, method, arguments: null }, settings);
+  for (const method of HOST_METHODS) replies[method] = replyTo({ id: 0, method, arguments: null }, settings);
   await page.addInitScript({
     content: `if (window === window.top) {
   const replies = ${JSON.stringify(replies)};

@@ -4,8 +4,15 @@
 
 export const CHANNEL = 'plenora/hybrid';
 
-export type HostMethod =
-  'initConfig' | 'exitPressed' | 'openAppSettings' | 'cameraPermission' | 'requestCameraPermission';
+export const HOST_METHODS = [
+  'initConfig',
+  'exitPressed',
+  'openAppSettings',
+  'cameraPermission',
+  'requestCameraPermission',
+] as const;
+
+export type HostMethod = (typeof HOST_METHODS)[number];
 
 /** The host answered the call with an error. */
 export class HostCallError extends Error {

@@ -1,11 +1,11 @@
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/600.css';
 import '@fontsource/noto-sans/700.css';
-import './app/theme.css';
+import './ui/theme.css';
 import { createRoot } from 'react-dom/client';
 import { HybridApp } from './app/hybrid-app';
-import { installTrustedTypesPolicy } from './app/trusted-types';
 import { flushLog } from './log/log';
+import { installTrustedTypesPolicy } from './ui/trusted-types';
 
 installTrustedTypesPolicy();
 window.addEventListener('pagehide', flushLog);

@@ -22,4 +22,23 @@ describe('EventConfig', () => {
       'plenora name : null',
     ]);
   });
+
+  it('tells its listeners of every save until they unsubscribe', () => {
+    const log = captureLog();
+    onTestFinished(log.stop);
+    const heard: (string | undefined)[] = [];
+    const unsubscribe = EventConfig.instance.subscribe(() =>
+      heard.push(EventConfig.instance.combinedInfo?.plenoraInfo.name),
+    );
+    EventConfig.instance.saveConfig(
+      'ev-1',
+      PlenoraCombinedInfo.fromJson({ plenoraInfo: { ...plenoraInfo, name: 'A' } }),
+    );
+    unsubscribe();
+    EventConfig.instance.saveConfig(
+      'ev-1',
+      PlenoraCombinedInfo.fromJson({ plenoraInfo: { ...plenoraInfo, name: 'B' } }),
+    );
+    expect(heard).toEqual(['A']);
+  });
 });

@@ -11,6 +11,7 @@ export class EventConfig {
   }
 
   private stored: PlenoraCombinedInfo | undefined;
+  private readonly listeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -22,5 +23,14 @@ export class EventConfig {
     this.stored = combinedInfo;
     log(`plenoraId : ${plenoraId}`);
     log(`plenora name : ${combinedInfo.plenoraInfo.name ?? 'null'}`);
+    for (const listener of [...this.listeners]) listener();
   }
+
+  /** Hears every save, so what is drawn from the info can be drawn again. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }

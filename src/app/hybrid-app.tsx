@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { BoothListPage } from '../exhibitor/booth-list-page';
 import { OrganiserHomePage } from '../organiser/organiser-home-page';
-import { Announcer } from './announcer';
+import { Announcer } from '../ui/announcer';
+import { registerScreens } from '../ui/launchers';
+import { NavigationHost, startNavigation } from '../ui/navigation';
+import { NoticeHost } from '../ui/notice';
 import styles from './hybrid-app.module.css';
-import { NavigationHost, startNavigation } from './navigation';
-import { NoticeHost } from './notice';
+import { SCREEN_TABLE } from './screen-table';
 import { type StartRoute, startRouteOf } from './start-routes';
 
 const ROUTE_TABLE: Readonly<Record<StartRoute, () => ReactNode>> = {
@@ -18,6 +20,7 @@ export function HybridApp() {
     document.title = 'Hybrid';
     document.documentElement.lang = 'en-US';
     const start = startRouteOf(window.location.hash);
+    registerScreens(SCREEN_TABLE);
     if (start) startNavigation(ROUTE_TABLE[start]);
     return start;
   });

@@ -1,13 +1,13 @@
 import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { fetchBooths } from '../api/exhibitor-api-service';
-import { launchManageLeadsPage } from '../app/launchers';
-import { useRouteContext } from '../app/navigation';
-import { useFirstShown } from '../app/use-first-shown';
 import type { Booth } from '../entity/booth';
 import { ResourceExtension } from '../entity/resource';
 import type { UIProfile } from '../entity/ui-entities';
 import { BoothExtension } from '../extension/display-conversions';
+import { launchManageLeadsPage } from '../ui/launchers';
+import { useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
 import { userProfileImage } from '../views/app-image-view';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { exportBoothLeads } from '../api/exhibitor-api-service';
-import { type RouteContext, type RouteHandle, showModal } from '../app/navigation';
-import { showNotice } from '../app/notice';
 import { ResourceExtension } from '../entity/resource';
+import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { showNotice } from '../ui/notice';
 import { RoundedRectangleButton } from '../views/rounded-rectangle-button';
 import styles from './export-lead-bottom-sheet.module.css';
 

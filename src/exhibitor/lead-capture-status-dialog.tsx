@@ -1,28 +1,32 @@
-import { announce } from '../app/announcer';
-import { AppColor } from '../app/app-color';
-import { type RouteContext, type RouteHandle, showModal } from '../app/navigation';
+import { EventConfig } from '../api/event-config';
+import type { ScanLeadResponse } from '../entity/lead';
 import type { UIProfile } from '../entity/ui-entities';
+import { ScanLeadResponseExt } from '../extension/display-conversions';
+import { announce } from '../ui/announcer';
+import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import { userProfileImage } from '../views/app-image-view';
 import { RoundedRectangleButton } from '../views/rounded-rectangle-button';
-import { StatusBadge } from '../views/status-badge';
+import { StatusBadge, type StatusTone } from '../views/status-badge';
 import styles from './lead-capture-status-dialog.module.css';
 import { LeadProfileInfo } from './lead-profile-info';
 
 interface LeadCaptureSheetProps {
   readonly title: string;
-  readonly badgeColor: number;
+  readonly badgeTone: StatusTone;
   readonly badgeLabel: string;
-  readonly profile: UIProfile;
+  readonly response: ScanLeadResponse;
 }
 
-function LeadCaptureSheet({ title, badgeColor, badgeLabel, profile }: LeadCaptureSheetProps) {
+function LeadCaptureSheet({ title, badgeTone, badgeLabel, response }: LeadCaptureSheetProps) {
+  const profile = ScanLeadResponseExt.toIProfile(response, useEventConfig());
   return (
     <>
       <h2 className={styles.title}>{title}</h2>
       <span className={styles.picture}>
         {userProfileImage(profile.imageUrl, 76, 76, 12)}
         <span className={styles.badge}>
-          <StatusBadge icon="check" color={badgeColor} label={badgeLabel} size={26} />
+          <StatusBadge icon="check" tone={badgeTone} label={badgeLabel} size={26} />
         </span>
       </span>
       <LeadProfileInfo profile={profile} />
@@ -31,28 +35,34 @@ function LeadCaptureSheet({ title, badgeColor, badgeLabel, profile }: LeadCaptur
 }
 
 /** A new lead; closed by an outside tap or a drag down. */
-export function LeadCapturedSuccessDialog({ profile }: { profile: UIProfile }) {
+export function LeadCapturedSuccessDialog({ response }: { response: ScanLeadResponse }) {
   return (
     <div className={styles.sheet}>
       <LeadCaptureSheet
         title="Added successfully!"
-        badgeColor={AppColor.newLead}
+        badgeTone="newLead"
         badgeLabel="success"
-        profile={profile}
+        response={response}
       />
     </div>
   );
 }
 
 /** An attendee captured at this booth before. */
-export function LeadAlreadyAddedDialog({ profile, onOkay }: { profile: UIProfile; onOkay: () => void }) {
+export function LeadAlreadyAddedDialog({
+  response,
+  onOkay,
+}: {
+  response: ScanLeadResponse;
+  onOkay: () => void;
+}) {
   return (
     <div className={styles.sheet}>
       <LeadCaptureSheet
         title="Already been added!!"
-        badgeColor={AppColor.before}
+        badgeTone="before"
         badgeLabel="already added"
-        profile={profile}
+        response={response}
       />
       <div className={styles.okay}>
         <RoundedRectangleButton label="Okay" fillColor="var(--color-secondary-button)" onPressed={onOkay} />
@@ -62,36 +72,37 @@ export function LeadAlreadyAddedDialog({ profile, onOkay }: { profile: UIProfile
 }
 
 /** What a screen reader says as a capture dialog opens: its title and the attendee's card. */
-function announceCapture(title: string, profile: UIProfile): void {
+function announceCapture(title: string, response: ScanLeadResponse): void {
+  const profile: UIProfile = ScanLeadResponseExt.toIProfile(response, EventConfig.instance);
   announce([title, profile.name, profile.row2, profile.row3].filter((line) => line !== '').join(' '));
 }
 
 export function showLeadCapturedSuccessDialog(
   context: RouteContext,
-  profile: UIProfile,
+  response: ScanLeadResponse,
   onClosed: () => void,
 ): void {
-  announceCapture('Added successfully!', profile);
+  announceCapture('Added successfully!', response);
   showModal(context, {
     kind: 'sheet',
     dismissible: true,
     label: 'Added successfully!',
     onClosed,
-    render: () => <LeadCapturedSuccessDialog profile={profile} />,
+    render: () => <LeadCapturedSuccessDialog response={response} />,
   });
 }
 
 export function showLeadAlreadyAddedDialog(
   context: RouteContext,
-  profile: UIProfile,
+  response: ScanLeadResponse,
   onClosed: () => void,
 ): void {
-  announceCapture('Already been added!!', profile);
+  announceCapture('Already been added!!', response);
   const route: RouteHandle = showModal(context, {
     kind: 'sheet',
     dismissible: true,
     label: 'Already been added!!',
     onClosed,
-    render: () => <LeadAlreadyAddedDialog profile={profile} onOkay={() => route.close()} />,
+    render: () => <LeadAlreadyAddedDialog response={response} onOkay={() => route.close()} />,
   });
 }

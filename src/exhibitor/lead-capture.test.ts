@@ -29,8 +29,8 @@ function setUp() {
       return new Promise((resolve, reject) => replies.push({ resolve, reject }));
     },
     isShown: () => screen.isShown,
-    showCaptured: (profile, close) => dialog({ kind: 'captured', name: profile.name, close }),
-    showAlreadyAdded: (profile, close) => dialog({ kind: 'already', name: profile.name, close }),
+    showCaptured: (response, close) => dialog({ kind: 'captured', name: response.name, close }),
+    showAlreadyAdded: (response, close) => dialog({ kind: 'already', name: response.name, close }),
     showError: (title, message, close) => shown.push({ kind: 'error', title, message, close }),
     onLeadCaptured: (userId) => captured.push(userId),
   });

@@ -1,11 +1,8 @@
 // What the lead scanning screen does with a decoded code: one capture at a time, the outcome in
 // a dialog, and the next code accepted only once that dialog has closed.
 
-import { EventConfig } from '../api/event-config';
 import { ScanLeadResponse } from '../entity/lead';
 import { type Resource, ResourceExtension } from '../entity/resource';
-import type { UIProfile } from '../entity/ui-entities';
-import { ScanLeadResponseExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 
 export interface LeadCapturePorts {
@@ -13,8 +10,8 @@ export interface LeadCapturePorts {
   readonly scanLead: (qrString: string) => Promise<Resource<ScanLeadResponse>>;
   /** Whether the scanning screen is still shown; a reply that comes later shows nothing. */
   readonly isShown: () => boolean;
-  readonly showCaptured: (profile: UIProfile, onClosed: () => void) => void;
-  readonly showAlreadyAdded: (profile: UIProfile, onClosed: () => void) => void;
+  readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => void;
+  readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => void;
   readonly showError: (title: string, message: string, onClosed: () => void) => void;
   readonly onLeadCaptured: (userId: string) => void;
 }
@@ -38,13 +35,12 @@ export function createLeadCapture(ports: LeadCapturePorts): LeadCapture {
   const showResult = (result: Resource<ScanLeadResponse>) => {
     ResourceExtension.onSuccess(result, (response) => {
       log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
-      const profile = ScanLeadResponseExt.toIProfile(response, EventConfig.instance);
       if (response.alreadyAdded) {
         log('scan lead captured already');
-        ports.showAlreadyAdded(profile, resetFlag);
+        ports.showAlreadyAdded(response, resetFlag);
       } else {
         log('scan lead captured');
-        ports.showCaptured(profile, resetFlag);
+        ports.showCaptured(response, resetFlag);
       }
       ports.onLeadCaptured(response.userId);
     });

@@ -1,10 +1,10 @@
 import { ArrowLeft, CircleUserRound } from 'lucide-react';
-import { EventConfig } from '../api/event-config';
-import { pop, useRouteContext } from '../app/navigation';
 import type { Lead } from '../entity/lead';
 import { UserProfileExt } from '../extension/attendee-card';
 import { IntExt } from '../extension/date-text';
 import { LeadsExtension } from '../extension/display-conversions';
+import { pop, useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import { userProfileImage } from '../views/app-image-view';
 import { IconButton } from '../views/icon-button';
 import styles from './lead-profile-page.module.css';
@@ -23,8 +23,9 @@ function LeadProfileAppBar() {
 function LeadProfileContentWidget({ lead }: { lead: Lead }) {
   const user = lead.userInfo;
   const profile = user?.userProfile;
-  const row2 = profile ? UserProfileExt.attendeeCardRow2(profile, EventConfig.instance) : '';
-  const row3 = profile ? UserProfileExt.attendeeCardRow3(profile, EventConfig.instance) : '';
+  const eventConfig = useEventConfig();
+  const row2 = profile ? UserProfileExt.attendeeCardRow2(profile, eventConfig) : '';
+  const row3 = profile ? UserProfileExt.attendeeCardRow3(profile, eventConfig) : '';
   return (
     <section className={styles.content}>
       {userProfileImage(user?.profileImg ?? '', 120, 120, 32)}

@@ -1,9 +1,9 @@
 import { Globe, MapPin } from 'lucide-react';
-import { EventConfig } from '../api/event-config';
-import { launchLeadsProfilePage } from '../app/launchers';
-import { useRouteContext } from '../app/navigation';
 import type { Lead } from '../entity/lead';
 import { LeadsExtension } from '../extension/display-conversions';
+import { launchLeadsProfilePage } from '../ui/launchers';
+import { useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
 import styles from './leads-list-item.module.css';
 
@@ -35,9 +35,10 @@ AddedAtWidget.getLeadSource = (lead: Lead): string => {
 /** One lead: the captured user's card and where they were added; a tap opens the profile. */
 export function LeadsListItem({ lead }: { lead: Lead }) {
   const context = useRouteContext();
+  const eventConfig = useEventConfig();
   return (
     <button type="button" className={styles.row} onClick={() => launchLeadsProfilePage(context, lead)}>
-      <UserProfilePreviewHorizontal profile={LeadsExtension.toIProfile(lead, EventConfig.instance)} />
+      <UserProfilePreviewHorizontal profile={LeadsExtension.toIProfile(lead, eventConfig)} />
       <AddedAtWidget lead={lead} />
     </button>
   );

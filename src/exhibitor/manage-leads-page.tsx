@@ -1,9 +1,9 @@
 import { ArrowLeft, Download, RefreshCw, ScanQrCode } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { launchScanLeadPage } from '../app/launchers';
-import { pop, useRouteContext } from '../app/navigation';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
+import { launchScanLeadPage } from '../ui/launchers';
+import { pop, useRouteContext } from '../ui/navigation';
 import { IconButton } from '../views/icon-button';
 import { showExportLeadBottomSheet } from './export-lead-bottom-sheet';
 import { LeadListWidget } from './lead-list-widget';

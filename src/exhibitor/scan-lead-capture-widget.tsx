@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { scanLeadInBooth } from '../api/exhibitor-api-service';
-import { isRouteOpen, useRouteContext } from '../app/navigation';
 import type { Booth } from '../entity/booth';
-import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { isRouteOpen, useRouteContext } from '../ui/navigation';
 import { useHardwareScanner } from '../views/hardware-scanner-input';
 import { playOutcomeCue } from '../views/outcome-cues';
 import { ScannerWidget, useScannerController } from '../views/scanner';
+import { showErrorDialog } from '../views/status-sheet';
 import { createLeadCapture } from './lead-capture';
 import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';
 

@@ -1,10 +1,10 @@
 import { X } from 'lucide-react';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { showAppSettingsDialog } from '../app/dialogs/app-settings-dialog';
-import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigation';
-import { useFirstShown } from '../app/use-first-shown';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
+import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
+import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton, iconButtonClassName } from '../views/icon-button';
 import { useOutcomeSoundWake } from '../views/outcome-cues';
 import { PermissionExtension } from '../views/scanner/permission-extension';

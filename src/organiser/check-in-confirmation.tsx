@@ -3,21 +3,19 @@
 
 import { useRef, useState } from 'react';
 import { manualCheckIn } from '../api/organiser-api-service';
-import { type RouteContext, type RouteHandle, showModal, useRouteContext } from '../app/navigation';
 import { ResourceExtension } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
+import type { EventConfigSource } from '../extension/attendee-card';
 import { CheckInProfileExt } from '../extension/display-conversions';
 import { log } from '../log/log';
-import {
-  showAlreadyCheckedInDialog,
-  showCheckInSuccessDialog,
-  showErrorDialog,
-  showInvalidEntryDialog,
-} from '../views/check-in-status-dialogs';
+import { type RouteContext, type RouteHandle, showModal, useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import type { OutcomeCue } from '../views/outcome-cues';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { showErrorDialog } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
+import { checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
 
 const QUESTION = 'Do you want to check-in?';
 const CHECK_IN_FAILED = 'Check-in failed';
@@ -44,6 +42,12 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
 }
 
 /**
+ * The participant a confirmation is about, converted with the event info stored when the sheet is
+ * drawn: card lines configured by an event info that arrives later show without a reload.
+ */
+export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
+
+/**
  * Asks whether to check the participant in. After "Yes, check-in" the caller hears
  * `onCheckedIn` when the status dialog has closed, then `onDismissed` when the sheet has;
  * after "No" only `onDismissed`. A back action while waiting closes the sheet at once
@@ -53,7 +57,7 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
 export function checkInConfirmation(
   context: RouteContext,
   plenoraId: string,
-  profile: CheckInProfile,
+  subject: CheckInSubject,
   onCheckedIn: (profile: CheckInProfile) => void,
   onDismissed: () => void,
   onOutcome?: (outcome: OutcomeCue) => void,
@@ -67,7 +71,7 @@ export function checkInConfirmation(
       render: () => (
         <CheckInConfirmationSheet
           plenoraId={plenoraId}
-          profile={profile}
+          subject={subject}
           onOutcome={onOutcome}
           onNo={guarded(() => sheet.close())}
           onDone={guarded((checkedIn: CheckInProfile) => {
@@ -85,7 +89,7 @@ export function checkInConfirmation(
 
 interface CheckInConfirmationSheetProps {
   readonly plenoraId: string;
-  readonly profile: CheckInProfile;
+  readonly subject: CheckInSubject;
   readonly onNo: () => void;
   readonly onDone: (profile: CheckInProfile) => void;
   readonly onOutcome: ((outcome: OutcomeCue) => void) | undefined;
@@ -94,12 +98,13 @@ interface CheckInConfirmationSheetProps {
 /** The sheet's content with its one state: whether the check-in request is outstanding. */
 function CheckInConfirmationSheet({
   plenoraId,
-  profile,
+  subject,
   onNo,
   onDone,
   onOutcome,
 }: CheckInConfirmationSheetProps) {
   const sheetContext = useRouteContext();
+  const profile = subject(useEventConfig());
   const [isLoading, setIsLoading] = useState(false);
   // Set before the rebuild, so a second tap in the same frame sends nothing.
   const started = useRef(false);
@@ -172,27 +177,21 @@ export async function manualCheckInFlow(
   const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
   const onClosed = () => onDone(profile);
   ResourceExtension.onSuccess(result, (response) => {
-    const { userId, name } = profile;
-    if (response.checkedInUsers.includes(userId)) {
-      profile.checkedIn = true;
-      showCheckInSuccessDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
-      onOutcome?.('success');
-      log(`check-in success for ${name}`);
-    } else if (response.alreadyCheckedInUsers.includes(userId)) {
-      profile.checkedIn = true;
-      showAlreadyCheckedInDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
-      onOutcome?.('before');
-      log(`already checked-in for ${name}`);
-    } else if (response.invalidUsers.includes(userId)) {
-      log(`check-in not valid for ${name}`);
-      showInvalidEntryDialog(context, CheckInProfileExt.toUIProfile(profile), onClosed);
-      onOutcome?.('denied');
-    } else {
+    const { name } = profile;
+    const status = checkInStatusOf(response, profile.userId);
+    if (status === undefined) {
       // A reply that names the id nowhere is a failed check-in, not a spinner left open.
       log(`check-in reply without an outcome for ${name}`);
       showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
       onOutcome?.('denied');
+      return;
     }
+    if (status === 'denied') log(`check-in not valid for ${name}`);
+    else profile.checkedIn = true;
+    showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed);
+    onOutcome?.(status);
+    if (status === 'success') log(`check-in success for ${name}`);
+    if (status === 'before') log(`already checked-in for ${name}`);
   });
   ResourceExtension.onError(result, (exception) => {
     log('manual check-in failed');

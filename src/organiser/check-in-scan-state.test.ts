@@ -46,8 +46,8 @@ function screen() {
       new Promise((resolve, reject) => {
         requests.push({ data, reply: resolve, fail: reject });
       }),
-    toCheckInProfile: (response) => toProfile(response),
-    confirm: (profile, onCheckedIn, onDismissed) => confirmations.push({ profile, onCheckedIn, onDismissed }),
+    confirm: (response, onCheckedIn, onDismissed) =>
+      confirmations.push({ profile: toProfile(response), onCheckedIn, onDismissed }),
     showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
     isScreenOpen: () => open,
   };

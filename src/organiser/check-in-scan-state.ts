@@ -10,10 +10,9 @@ import { log } from '../log/log';
 export interface CheckInScanPorts {
   /** Sends the decoded text as "data" of the scan check-in. */
   scanCheckIn(data: string): Promise<Resource<ScanCheckInResponse>>;
-  toCheckInProfile(response: ScanCheckInResponse): CheckInProfile;
-  /** Opens the check-in confirmation for the profile. */
+  /** Opens the check-in confirmation for the ticket's participant. */
   confirm(
-    profile: CheckInProfile,
+    response: ScanCheckInResponse,
     onCheckedIn: (profile: CheckInProfile) => void,
     onDismissed: () => void,
   ): void;
@@ -57,9 +56,8 @@ export class CheckInScanState {
       }
       ResourceExtension.onSuccess(result, (response) => {
         log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-        const profile = this.ports.toCheckInProfile(response);
         this.ports.confirm(
-          profile,
+          response,
           (checkedIn) => {
             onUserCheckedIn(checkedIn.userId);
             this.resetFlag();

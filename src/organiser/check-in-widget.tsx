@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState } from 'react';
-import { EventConfig } from '../api/event-config';
 import { scanCheckIn } from '../api/organiser-api-service';
-import { launchSearchPage } from '../app/launchers';
-import { isRouteOpen, pop, useRouteContext } from '../app/navigation';
 import { ScanCheckInResponseExt } from '../extension/display-conversions';
-import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { launchSearchPage } from '../ui/launchers';
+import { isRouteOpen, pop, useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import { useHardwareScanner } from '../views/hardware-scanner-input';
 import { playOutcomeCue } from '../views/outcome-cues';
+import { showErrorDialog } from '../views/status-sheet';
 import { checkInConfirmation } from './check-in-confirmation';
 import { CheckInScanState } from './check-in-scan-state';
 import styles from './scan-participant-page.module.css';
@@ -18,7 +18,8 @@ const TicketScanner = lazy(() =>
 
 /** The event's name, once a home page has loaded the event info. */
 export function CheckInEventInfoWidget() {
-  return <p className={styles.eventName}>{EventConfig.instance.combinedInfo?.plenoraInfo.name ?? ''}</p>;
+  const { combinedInfo } = useEventConfig();
+  return <p className={styles.eventName}>{combinedInfo?.plenoraInfo.name ?? ''}</p>;
 }
 
 interface ManualCheckInWidgetProps {
@@ -57,10 +58,15 @@ export function CheckInWidget({ plenoraId, onUserCheckedIn }: CheckInWidgetProps
     () =>
       new CheckInScanState({
         scanCheckIn: (data) => scanCheckIn(plenoraId, { data }),
-        toCheckInProfile: (response) =>
-          ScanCheckInResponseExt.toCheckInProfile(response, EventConfig.instance),
-        confirm: (profile, onCheckedIn, onDismissed) =>
-          checkInConfirmation(context, plenoraId, profile, onCheckedIn, onDismissed, playOutcomeCue),
+        confirm: (response, onCheckedIn, onDismissed) =>
+          checkInConfirmation(
+            context,
+            plenoraId,
+            (eventConfig) => ScanCheckInResponseExt.toCheckInProfile(response, eventConfig),
+            onCheckedIn,
+            onDismissed,
+            playOutcomeCue,
+          ),
         showError: (title, message, onClosed) => {
           showErrorDialog(context, title, message, onClosed);
           playOutcomeCue('denied');

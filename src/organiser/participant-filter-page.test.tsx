@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, startNavigation } from '../app/navigation';
-import { attachNoticeSink } from '../app/notice';
 import { FilterGroup, FilterItem } from '../entity/filter-entities';
+import { NavigationHost, startNavigation } from '../ui/navigation';
+import { attachNoticeSink } from '../ui/notice';
 import { ParticipantFilterPage } from './participant-filter-page';
 
 let notices: string[];

@@ -1,9 +1,9 @@
 import { Check, X } from 'lucide-react';
 import { useReducer, useState } from 'react';
-import { pop, useRouteContext } from '../app/navigation';
-import { showNotice } from '../app/notice';
 import type { FilterGroup, FilterItem, SelectedFilterItem } from '../entity/filter-entities';
 import { FilterGroupExtension, FilterItemListExtension } from '../extension/filter-extension';
+import { pop, useRouteContext } from '../ui/navigation';
+import { showNotice } from '../ui/notice';
 import { IconButton } from '../views/icon-button';
 import styles from './participant-filter-page.module.css';
 

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { EventConfig } from '../api/event-config';
-import { AppColor } from '../app/app-color';
-import { type RouteContext, useRouteContext } from '../app/navigation';
 import type { Participant } from '../entity/participants';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { StringNullableExt } from '../extension/attendee-type';
 import { ParticipantsExtension } from '../extension/display-conversions';
+import { type RouteContext, useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
 import { StatusBadge } from '../views/status-badge';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import { checkInConfirmation } from './check-in-confirmation';
+import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
 import styles from './participant-list-item.module.css';
 
 export interface ParticipantListItemProps {
@@ -22,7 +21,7 @@ export interface ParticipantListItemProps {
 /** One participant: the profile card and, for people at the venue, the check-in control. */
 export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: ParticipantListItemProps) {
   const context = useRouteContext();
-  const eventConfig = EventConfig.instance;
+  const eventConfig = useEventConfig();
   return (
     <div className={styles.row}>
       <UserProfilePreviewHorizontal profile={ParticipantsExtension.toIProfile(participant, eventConfig)} />
@@ -30,6 +29,7 @@ export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: P
         context,
         plenoraId,
         ParticipantsExtension.toCheckInProfile(participant, eventConfig),
+        (config) => ParticipantsExtension.toCheckInProfile(participant, config),
         onCheckInDone,
       )}
     </div>
@@ -41,6 +41,7 @@ export function getManualCheckInWidget(
   context: RouteContext,
   plenoraId: string,
   profile: CheckInProfile,
+  subject: CheckInSubject,
   onCheckInDone: (profile: CheckInProfile) => void,
 ): ReactNode {
   const { attendeeType } = profile;
@@ -53,7 +54,7 @@ export function getManualCheckInWidget(
   if (profile.checkedIn) {
     return (
       <span className={styles.control}>
-        <StatusBadge icon="check" color={AppColor.checkedIn} label="success" size={28} />
+        <StatusBadge icon="check" tone="checkedIn" label="success" size={28} />
       </span>
     );
   }
@@ -65,7 +66,7 @@ export function getManualCheckInWidget(
         checkInConfirmation(
           context,
           plenoraId,
-          profile,
+          subject,
           (checkedIn) => onCheckInDone(checkedIn),
           () => undefined,
         )

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
-import { useFirstShown } from '../app/use-first-shown';
 import type { FilterMap } from '../entity/filter-entities';
+import { useFirstShown } from '../ui/use-first-shown';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { VirtualRows } from '../views/virtual-rows';

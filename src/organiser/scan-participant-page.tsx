@@ -1,13 +1,13 @@
 import { X } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { showAppSettingsDialog } from '../app/dialogs/app-settings-dialog';
-import { isRouteOpen, pop, useBackAction, useRouteContext } from '../app/navigation';
-import { useFirstShown } from '../app/use-first-shown';
 import { log } from '../log/log';
-import { showErrorDialog } from '../views/check-in-status-dialogs';
+import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
+import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton, iconButtonClassName } from '../views/icon-button';
 import { useOutcomeSoundWake } from '../views/outcome-cues';
 import { SoundToggleButton } from '../views/sound-toggle-button';
+import { showErrorDialog } from '../views/status-sheet';
 import { CheckInWidget } from './check-in-widget';
 import styles from './scan-participant-page.module.css';
 

@@ -1,8 +1,8 @@
 import { ArrowLeft, X } from 'lucide-react';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { pop, useRouteContext } from '../app/navigation';
-import { useFirstShown } from '../app/use-first-shown';
 import { log } from '../log/log';
+import { pop, useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
 import { ParticipantSearchListWidget } from './participant-search-list-widget';
 import styles from './search-participants-page.module.css';

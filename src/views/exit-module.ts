@@ -1,6 +1,6 @@
 import { HybridAppConfig } from '../host/hybrid-app-config';
-import { stopAllCameras } from '../views/scanner/camera-registry';
-import { pop, type RouteContext } from './navigation';
+import { pop, type RouteContext } from '../ui/navigation';
+import { stopAllCameras } from './scanner/camera-registry';
 
 /** Closes the home page, then tells the host that the user leaves. */
 export function exitModule(homeContext: RouteContext): void {

@@ -1,4 +1,5 @@
-// Colours as the host platform writes them: 0xAARRGGBB.
+// The brand palette as the platform writes colours (0xAARRGGBB). What the module draws takes its
+// colours from the tokens in theme.css (--color-brand is this colour).
 
 const BRAND = 0xff6a4cff;
 
@@ -26,18 +27,4 @@ const color: Readonly<Record<Shade, number>> = Object.freeze({
 export const AppColor = {
   color,
   primaryMaterialColor: Object.freeze({ primary: BRAND, shades: color }) satisfies ColorSwatch,
-  brand: BRAND,
-  checkedIn: 0xff2dd273,
-  before: 0xfff29f43,
-  denied: 0xffa00000,
-  newLead: 0xff01c37e,
 } as const;
-
-/** CSS text for a 0xAARRGGBB colour. */
-export function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgb(${red} ${green} ${blue} / ${Number(alpha.toFixed(3))})`;
-}

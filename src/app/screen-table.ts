@@ -1,0 +1,11 @@
+import type { ScreenTable } from '../ui/launchers';
+
+// Every screen but the two home pages, each in a chunk of its own.
+export const SCREEN_TABLE: ScreenTable = {
+  scanParticipants: () => import('../organiser/scan-participant-page').then((m) => m.ScanParticipantPage),
+  searchParticipants: () =>
+    import('../organiser/search-participants-page').then((m) => m.SearchParticipantsPage),
+  manageLeads: () => import('../exhibitor/manage-leads-page').then((m) => m.ManageLeadsPage),
+  scanLead: () => import('../exhibitor/scan-lead-page').then((m) => m.ScanLeadPage),
+  leadProfile: () => import('../exhibitor/lead-profile-page').then((m) => m.LeadProfilePage),
+};

@@ -1,0 +1,57 @@
+// How each check-in outcome is told: badge, wording and whether the sheet closes itself.
+import type { ManualCheckInResponse } from '../entity/check-in-entities';
+import type { UIProfile } from '../entity/ui-entities';
+import type { RouteContext } from '../ui/navigation';
+import { type StatusSheet, showStatusSheet } from '../views/status-sheet';
+
+export type CheckInStatus = 'success' | 'before' | 'denied';
+
+/** Where a check-in reply puts a user id: checked in now, before, denied, or nowhere. */
+export function checkInStatusOf(response: ManualCheckInResponse, userId: string): CheckInStatus | undefined {
+  if (response.checkedInUsers.includes(userId)) return 'success';
+  if (response.alreadyCheckedInUsers.includes(userId)) return 'before';
+  if (response.invalidUsers.includes(userId)) return 'denied';
+  return undefined;
+}
+
+const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => StatusSheet>> = {
+  success: (name) => ({
+    badge: { icon: 'check', tone: 'checkedIn', label: 'success' },
+    title: 'Checked in successfully!',
+    message: `${name} checked-in successfully!`,
+    closable: false,
+    closesItself: true,
+  }),
+  before: (name) => ({
+    badge: { icon: 'check', tone: 'before', label: 'already checked-in' },
+    title: 'Already Checked in!',
+    message: `${name} is already checked-in!`,
+    closable: true,
+    closesItself: false,
+  }),
+  denied: (name) => ({
+    badge: { icon: 'denied', tone: 'denied', label: 'invalid entry' },
+    title: 'Event entry denied',
+    message: `${name} does not have access to this event!`,
+    closable: true,
+    closesItself: false,
+  }),
+};
+
+export function showCheckInStatusDialog(
+  context: RouteContext,
+  status: CheckInStatus,
+  profile: UIProfile,
+  onClosed: () => void,
+): void {
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), onClosed);
+}
+
+export const showCheckInSuccessDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showCheckInStatusDialog(context, 'success', profile, onClosed);
+
+export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showCheckInStatusDialog(context, 'before', profile, onClosed);
+
+export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showCheckInStatusDialog(context, 'denied', profile, onClosed);

@@ -1,0 +1,62 @@
+// The status sheet both flows end a scan in: a badge, a title and a message, announced as it opens.
+import { useEffect } from 'react';
+import { announce } from '../ui/announcer';
+import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { BottomSheetDialogSimple } from './bottom-sheet-dialog-simple';
+import { StatusBadge, type StatusBadgeProps } from './status-badge';
+
+const SUCCESS_CLOSES_AFTER_MS = 1000;
+
+export interface StatusSheet {
+  readonly badge: StatusBadgeProps;
+  readonly title: string;
+  readonly message: string;
+  /** Shows "Okay" and lets an outside tap close the sheet. */
+  readonly closable: boolean;
+  readonly closesItself: boolean;
+}
+
+function SelfClosing({ route }: { route: () => RouteHandle }) {
+  // The timer lives as long as the sheet's content: any other close cancels it.
+  useEffect(() => {
+    const timer = setTimeout(() => route().close(), SUCCESS_CLOSES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [route]);
+  return null;
+}
+
+export function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClosed?: () => void): void {
+  announce(`${sheet.title} ${sheet.message}`);
+  const route: RouteHandle = showModal(context, {
+    kind: 'sheet',
+    dismissible: sheet.closable,
+    label: sheet.title,
+    onClosed,
+    render: () => (
+      <>
+        <BottomSheetDialogSimple
+          badge={<StatusBadge {...sheet.badge} />}
+          title={sheet.title}
+          message={sheet.message}
+          showButton={sheet.closable}
+          onOkay={() => route.close()}
+        />
+        {sheet.closesItself && <SelfClosing route={() => route} />}
+      </>
+    ),
+  });
+}
+
+/** A failure of either flow, in dark red, closed by "Okay" or an outside tap. */
+export function showErrorDialog(
+  context: RouteContext,
+  title: string,
+  message: string,
+  onClosed?: () => void,
+): void {
+  showStatusSheet(
+    context,
+    { badge: { icon: 'denied', tone: 'denied' }, title, message, closable: true, closesItself: false },
+    onClosed,
+  );
+}

@@ -1,16 +1,11 @@
 import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import { EventConfig } from '../api/event-config';
-import { getCombinedInfo } from '../api/organiser-api-service';
-import { ResourceExtension } from '../entity/resource';
-import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
-import { showExitAppConfirmation } from '../ui/dialogs/exit-confirmation';
 import { useRouteContext } from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
-import { exitModule } from '../views/exit-module';
+import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { useEventStart } from '../views/use-event-start';
 import styles from './booth-list-page.module.css';
 import { BoothListWidget } from './booth-list-widget';
 
@@ -32,24 +27,11 @@ export function BoothListPage() {
   // Set only once the event info has been stored, so every booth screen finds it in place.
   const [plenoraId, setPlenoraId] = useState('');
 
-  const loadPlenoraCombinedInfo = async (id: string) => {
-    const result = await getCombinedInfo(id);
-    ResourceExtension.onSuccess(result, (info) => {
-      EventConfig.instance.saveConfig(id, info);
-      setPlenoraId(id);
-    });
-  };
-
-  const loadConfig = () => {
-    HybridAppConfig.instance
-      .loadConfig((id) => {
-        log(`exhibitor flow started with plenoraId : ${id}`);
-        void loadPlenoraCombinedInfo(id);
-      })
-      .catch((error: unknown) => log(`exhibitor flow could not start: ${String(error)}`));
-  };
-
-  useFirstShown(loadConfig);
+  useEventStart({
+    flow: 'exhibitor',
+    onEventId: (id) => log(`exhibitor flow started with plenoraId : ${id}`),
+    onEventInfoStored: (id) => setPlenoraId(id),
+  });
 
   const renderBoothContentWidget = (): ReactNode => {
     if (plenoraId === '') return <ProgressSpinner />;
@@ -63,10 +45,7 @@ export function BoothListPage() {
 
   return (
     <main className={styles.page}>
-      <BoothListAppBarWidget
-        title={pageTitle}
-        onBack={() => showExitAppConfirmation(context, () => exitModule(context))}
-      />
+      <BoothListAppBarWidget title={pageTitle} onBack={() => confirmExit(context)} />
       <div className={styles.content}>{renderBoothContentWidget()}</div>
     </main>
   );

@@ -35,6 +35,10 @@ export class LeadPager extends PagedList<Lead, LeadListResponse> {
     super(true);
   }
 
+  protected scanReloadLog(userId: string): string {
+    return `scanned lead updated ${userId}, reloading list widget`;
+  }
+
   protected fetchPage(pageNumber: number): Promise<Resource<LeadListResponse>> {
     const { plenoraId, boothId, fetchPage } = this.options;
     return fetchPage(getQueryMap(pageNumber, plenoraId, boothId));

@@ -1,12 +1,16 @@
 import { ArrowLeft, Download, RefreshCw, ScanQrCode } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { fetchBoothLeads } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
 import { launchScanLeadPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
+import { usePagedList } from '../views/use-paged-list';
 import { showExportLeadBottomSheet } from './export-lead-bottom-sheet';
 import { LeadListWidget } from './lead-list-widget';
+import { LeadPager } from './lead-pager';
 import styles from './manage-leads-page.module.css';
 
 interface ExhibitorInfoWidgetProps {
@@ -76,17 +80,26 @@ export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
   const [leadsCountText, setLeadsCountText] = useState('');
   // Only grows, so the export button stays once a booth has shown leads.
   const [leadCountSum, setLeadCountSum] = useState(0);
-  const [latestScannedUserId, setLatestScannedUserId] = useState<string>();
-  const refreshLeads = useRef<() => void>(undefined);
-
-  const onTotalLeadsUpdated = (total: number) => {
-    setLeadsCountText(`${total} People`);
-    setLeadCountSum((sum) => sum + total);
-  };
+  const leads = usePagedList(
+    () =>
+      new LeadPager({
+        plenoraId,
+        boothId: booth.uid,
+        fetchPage: (query) => fetchBoothLeads(plenoraId, query),
+        onTotalLeadsUpdated: (total) => {
+          setLeadsCountText(`${total} People`);
+          setLeadCountSum((sum) => sum + total);
+        },
+      }),
+  );
+  useFirstShown(() => {
+    log(`manage lead plenoraId: ${plenoraId} boothId : ${booth.uid}`);
+    leads.list.loadData();
+  });
 
   const onScanPageClosed = (userId: string | undefined) => {
     log(`scanned lead received ${userId ?? 'null'}`);
-    if (userId !== undefined) setLatestScannedUserId(userId);
+    leads.list.reloadForScan(userId);
   };
 
   return (
@@ -97,20 +110,9 @@ export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
         onBack={() => pop(context)}
         onExport={() => showExportLeadBottomSheet(context, booth.plenoraId, booth.uid)}
       />
-      <ExhibitorLandingMoreInfoWidget
-        leadsCountText={leadsCountText}
-        onRefresh={() => refreshLeads.current?.()}
-      />
+      <ExhibitorLandingMoreInfoWidget leadsCountText={leadsCountText} onRefresh={leads.refresh} />
       <section className={styles.leads} aria-label="Leads">
-        <LeadListWidget
-          plenoraId={plenoraId}
-          boothId={booth.uid}
-          onTotalLeadsUpdated={onTotalLeadsUpdated}
-          latestScannedUserId={latestScannedUserId}
-          registerRefresh={(refresh) => {
-            refreshLeads.current = refresh;
-          }}
-        />
+        <LeadListWidget leads={leads} />
       </section>
       <ExhibitorLandingScanTicketWidget
         onScan={() => launchScanLeadPage(context, plenoraId, booth, onScanPageClosed)}

@@ -1,25 +1,24 @@
 import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
-import { type ReactNode, useRef, useState } from 'react';
-import { EventConfig } from '../api/event-config';
-import { getCombinedInfo } from '../api/organiser-api-service';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { getParticipantsList } from '../api/organiser-api-service';
 import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
-import { ResourceExtension } from '../entity/resource';
 import type { UIEventInfo } from '../entity/ui-entities';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { FilterItemListExtension, FilterMapExtension } from '../extension/filter-extension';
-import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
-import { showExitAppConfirmation } from '../ui/dialogs/exit-confirmation';
 import { launchScanParticipantsPage, launchSearchPage } from '../ui/launchers';
 import { pushPage, useRouteContext } from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
-import { exitModule } from '../views/exit-module';
+import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { useEventStart } from '../views/use-event-start';
+import { usePagedList } from '../views/use-paged-list';
 import { FilterIconWidget } from './filter-icon-widget';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
+import { ParticipantPager } from './participant-pager';
 
 const participationTypeItems = (): FilterItem[] => [
   new FilterItem(true, 'All', undefined),
@@ -63,33 +62,33 @@ export function OrganiserHomePage() {
   const [participantsCountText, setParticipantsCountText] = useState('');
   const [filterGroups, setFilterGroups] = useState<readonly FilterGroup[]>([]);
   const [appliedFilters, setAppliedFilters] = useState<FilterMap | undefined>(undefined);
-  const [latestScannedUserId, setLatestScannedUserId] = useState<string | undefined>(undefined);
-  // Handed over by the list; keeping it causes no rebuild.
-  const refreshParticipants = useRef<(() => void) | undefined>(undefined);
-
-  const loadPlenoraCombinedInfo = async (id: string) => {
-    const result = await getCombinedInfo(id);
-    ResourceExtension.onSuccess(result, (info) => {
-      EventConfig.instance.saveConfig(id, info);
-      setEventInfo(PlenoraCombinedInfoExt.toUIEventInfo(info));
-    });
-  };
-
-  useFirstShown(() => {
-    setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]);
-    HybridAppConfig.instance
-      .loadConfig((id) => {
-        log(`start flow for plenoraId - ${id}`);
-        setPlenoraId(id);
-        void loadPlenoraCombinedInfo(id);
-      })
-      .catch(() => {});
-  });
 
   const onTotalParticipantsUpdated = (total: string) => {
     log(`totalParticipants : ${total}`);
     setParticipantsCountText(`${total} Participants`);
   };
+
+  const participants = usePagedList(
+    () =>
+      new ParticipantPager(
+        { plenoraId: '', filters: undefined },
+        { fetchPage: getParticipantsList, onTotalParticipantsUpdated },
+      ),
+  );
+  // Before paint, so the first page leaves as soon as the event is known.
+  useLayoutEffect(() => {
+    participants.list.updateInputs({ plenoraId, filters: appliedFilters });
+  }, [participants.list, plenoraId, appliedFilters]);
+
+  useFirstShown(() => setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]));
+  useEventStart({
+    flow: 'organiser',
+    onEventId: (id) => {
+      log(`start flow for plenoraId - ${id}`);
+      setPlenoraId(id);
+    },
+    onEventInfoStored: (_id, info) => setEventInfo(PlenoraCombinedInfoExt.toUIEventInfo(info)),
+  });
 
   const onFiltersApplied = (groups: readonly FilterGroup[]) => {
     log('filters settings apply call back');
@@ -104,10 +103,6 @@ export function OrganiserHomePage() {
     pushPage(context, () => <ParticipantFilterPage filterGroups={copies} onApply={onFiltersApplied} />);
   };
 
-  const onScanPageClosed = (userId: string | undefined) => {
-    if (userId !== undefined) setLatestScannedUserId(userId);
-  };
-
   const renderParticipantList = (): ReactNode => {
     log('render participants called');
     if (plenoraId === '') {
@@ -115,39 +110,25 @@ export function OrganiserHomePage() {
       return <ProgressSpinner />;
     }
     log('returning list widget');
-    return (
-      <ParticipantListWidget
-        plenoraId={plenoraId}
-        onTotalParticipantsUpdated={onTotalParticipantsUpdated}
-        filters={appliedFilters}
-        latestScannedUserId={latestScannedUserId}
-        registerRefresh={(refresh) => {
-          refreshParticipants.current = refresh;
-        }}
-      />
-    );
+    return <ParticipantListWidget plenoraId={plenoraId} participants={participants} />;
   };
 
   return (
     <main className={styles.page}>
-      <EventLandingInfoWidget
-        onExit={() => showExitAppConfirmation(context, () => exitModule(context))}
-        eventInfo={eventInfo}
-      />
+      <EventLandingInfoWidget onExit={() => confirmExit(context)} eventInfo={eventInfo} />
       <ParticipantsSearchButtonWidget
         plenoraId={plenoraId}
         filtersApplied={FilterItemListExtension.isFilterApplied(filterGroups)}
         onOpenFilters={openFilters}
       />
-      <ParticipantsMoreInfoWidget
-        countText={participantsCountText}
-        onRefresh={() => refreshParticipants.current?.()}
-      />
+      <ParticipantsMoreInfoWidget countText={participantsCountText} onRefresh={participants.refresh} />
       <section className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>
       <EventLandingFooterWidget
-        onScan={() => launchScanParticipantsPage(context, plenoraId, onScanPageClosed)}
+        onScan={() =>
+          launchScanParticipantsPage(context, plenoraId, (userId) => participants.list.reloadForScan(userId))
+        }
       />
     </main>
   );

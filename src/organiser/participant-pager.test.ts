@@ -38,11 +38,7 @@ function page(
 const failure = new ResourceError<ParticipantsListResponse>({ message: 'Unable to connect to server' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const INPUTS: ParticipantListInputs = {
-  plenoraId: 'ev1',
-  filters: undefined,
-  latestScannedUserId: undefined,
-};
+const INPUTS: ParticipantListInputs = { plenoraId: 'ev1', filters: undefined };
 
 let lines: string[];
 let restoreLog: () => void;
@@ -154,12 +150,26 @@ describe('ParticipantPager input changes', () => {
 
   it('reloads once for a scanned user id reported twice, and again for another one', async () => {
     const { pager, requests } = await loaded();
-    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u7' });
-    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u7' });
+    pager.reloadForScan(undefined);
+    pager.reloadForScan('u7');
+    pager.reloadForScan('u7');
+    pager.reloadForScan(undefined);
     expect(requests).toHaveLength(2);
-    pager.updateInputs({ ...INPUTS, latestScannedUserId: 'u8' });
+    pager.reloadForScan('u8');
     expect(requests).toHaveLength(3);
     expect(lines).toEqual(['latest scanned participant updated', 'latest scanned participant updated']);
+  });
+
+  it('before the event is named keeps its inputs, then starts with them and no reload line', async () => {
+    const { pager, requests } = setUp({ plenoraId: '', filters: undefined });
+    pager.loadData();
+    pager.updateInputs({ plenoraId: '', filters: new Map([['checked_in', [true]]]) });
+    expect(requests).toHaveLength(0);
+    pager.updateInputs({ plenoraId: 'ev1', filters: new Map([['checked_in', [true]]]) });
+    expect(requests.map((request) => [request.plenoraId, request.body])).toEqual([
+      ['ev1', '{"pageNumber":1,"pageSize":30,"filters":{"checked_in":[true]}}'],
+    ]);
+    expect(lines).toEqual([]);
   });
 
   it('unchanged inputs change nothing', async () => {
@@ -171,11 +181,8 @@ describe('ParticipantPager input changes', () => {
 
   it('changes arriving together reset that many times, and only the last reply is shown', async () => {
     const { pager, requests } = await loaded();
-    pager.updateInputs({
-      plenoraId: 'ev2',
-      filters: new Map([['checked_in', [false]]]),
-      latestScannedUserId: 'u1',
-    });
+    pager.updateInputs({ plenoraId: 'ev2', filters: new Map([['checked_in', [false]]]) });
+    pager.reloadForScan('u1');
     expect(requests).toHaveLength(4);
     expect(lines).toEqual([
       'plenoraId changed in participants list widget: ev2',

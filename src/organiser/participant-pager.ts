@@ -12,11 +12,11 @@ import { PagedList } from '../views/paged-list';
 
 export const PARTICIPANT_PAGE_SIZE = 30;
 
-/** What the home page hands down; a change of any of them reloads the list from page 1. */
+/** What the home page hands down; a change of either reloads the list from page 1. */
 export interface ParticipantListInputs {
+  /** "" until the host has named the event: nothing is asked for before. */
   readonly plenoraId: string;
   readonly filters: FilterMap | undefined;
-  readonly latestScannedUserId: string | undefined;
 }
 
 export type ParticipantPageSource = (
@@ -53,20 +53,24 @@ export class ParticipantPager extends PagedList<Participant, ParticipantsListRes
     return body;
   }
 
-  /** Compares new inputs with the previous ones; every change found reloads the list once. */
+  /**
+   * Compares new inputs with the previous ones; every change found reloads the list once. The
+   * event's arrival starts the list: its first page, with no reload line.
+   */
   updateInputs(next: ParticipantListInputs): void {
     const previous = this.inputs;
     this.inputs = next;
+    if (previous.plenoraId === '') {
+      // Until the event is named the list has not started: its inputs are only kept.
+      if (next.plenoraId !== '') this.loadData();
+      return;
+    }
     if (next.plenoraId !== previous.plenoraId) {
       log(`plenoraId changed in participants list widget: ${next.plenoraId}`);
       this.resetWidget();
     }
     if (next.filters !== previous.filters) {
       log(`filters changed in participants list widget: ${filtersText(next.filters)}`);
-      this.resetWidget();
-    }
-    if (next.latestScannedUserId !== previous.latestScannedUserId) {
-      log('latest scanned participant updated');
       this.resetWidget();
     }
   }
@@ -79,6 +83,14 @@ export class ParticipantPager extends PagedList<Participant, ParticipantsListRes
     // A new record, so the row showing it is built again.
     const updated: Participant = { ...participant, checkedIn: profile.checkedIn === true };
     this.replaceItems(items.map((candidate) => (candidate === participant ? updated : candidate)));
+  }
+
+  protected scanReloadLog(): string {
+    return 'latest scanned participant updated';
+  }
+
+  protected canLoad(): boolean {
+    return this.inputs.plenoraId !== '';
   }
 
   protected fetchPage(): Promise<Resource<ParticipantsListResponse>> {

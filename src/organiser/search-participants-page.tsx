@@ -1,10 +1,13 @@
 import { ArrowLeft, X } from 'lucide-react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getParticipantsList } from '../api/organiser-api-service';
 import { log } from '../log/log';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
+import { usePagedList } from '../views/use-paged-list';
 import { ParticipantSearchListWidget } from './participant-search-list-widget';
+import { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
 
 const SEARCH_MAX_LENGTH = 40;
@@ -78,6 +81,9 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
   const inputRef = useRef<HTMLInputElement>(null);
   // Counts the requests to put the cursor back; the effect runs once the page has rendered them.
   const [focusRequests, setFocusRequests] = useState(0);
+  const results = usePagedList(() => new ParticipantSearchPager(plenoraId, getParticipantsList));
+  // Before paint, so a new key never shows a frame of the old key's results.
+  useLayoutEffect(() => results.list.setSearchKey(searchKey), [results.list, searchKey]);
 
   log(`search page plenora Id : ${plenoraId}`);
 
@@ -120,7 +126,8 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
       <div className={styles.resultArea}>
         <ParticipantSearchListWidget
           plenoraId={plenoraId}
-          searchKey={searchKey}
+          results={results}
+          searched={searchKey !== undefined && searchKey !== ''}
           onCheckInFinished={() => {
             reset();
             openKeyboard();

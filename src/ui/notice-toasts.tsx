@@ -1,6 +1,5 @@
 import { Toast } from '@base-ui/react/toast';
 import { useEffect } from 'react';
-import { attachNoticeSink } from './notice';
 import styles from './notice.module.css';
 
 const notices = Toast.createToastManager();
@@ -15,8 +14,13 @@ function NoticeList() {
   ));
 }
 
-export default function NoticeToasts() {
-  useEffect(() => attachNoticeSink((text) => notices.add({ description: text, timeout: 4000 })), []);
+interface NoticeToastsProps {
+  /** Hands the toasts' sink to the notices asked for, returning its detach. */
+  readonly attach: (sink: (text: string) => void) => () => void;
+}
+
+export default function NoticeToasts({ attach }: NoticeToastsProps) {
+  useEffect(() => attach((text) => notices.add({ description: text, timeout: 4000 })), [attach]);
   return (
     <Toast.Provider toastManager={notices} limit={3}>
       <Toast.Portal>

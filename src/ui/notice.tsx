@@ -41,7 +41,7 @@ export function NoticeHost() {
   if (!show) return null;
   return (
     <Suspense fallback={null}>
-      <NoticeToasts />
+      <NoticeToasts attach={attachNoticeSink} />
     </Suspense>
   );
 }

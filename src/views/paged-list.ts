@@ -4,6 +4,7 @@
 
 import { type ApiException, type Resource, ResourceExtension } from '../entity/resource';
 import { ListExt, ListNullableExt } from '../extension/list-helpers';
+import { log } from '../log/log';
 
 /** The next page is asked for once the scroll position reaches this share of the scroll extent. */
 export const LOAD_MORE_AT = 0.65;
@@ -36,6 +37,7 @@ export abstract class PagedList<Item, Response> {
   private state: PagedListState<Item>;
   private subscription: Delivery | undefined;
   private readonly listeners = new Set<() => void>();
+  private scannedUserId: string | undefined;
 
   /**
    * @param startsLoading whether the list shows the spinner from the start and after every
@@ -60,6 +62,9 @@ export abstract class PagedList<Item, Response> {
 
   /** Told of every successful reply before it is shown, and whether no row was shown before it. */
   protected reportTotal?(response: Response, listWasEmpty: boolean): void;
+
+  /** The debug line of a reload for a newly scanned user. */
+  protected scanReloadLog?(userId: string): string;
 
   /** Whether a request may be made at all, over and above the paging's own rules. */
   protected canLoad(): boolean {
@@ -95,6 +100,18 @@ export abstract class PagedList<Item, Response> {
     this.reset();
     if (!this.startRequest()) this.emit();
   };
+
+  /**
+   * A scanning screen closed having recorded `userId` last: an id other than the one recorded
+   * before reloads the list from page 1; no id, or the same one again, changes nothing.
+   */
+  reloadForScan(userId: string | undefined): void {
+    if (userId === undefined || userId === this.scannedUserId) return;
+    this.scannedUserId = userId;
+    const line = this.scanReloadLog?.(userId);
+    if (line !== undefined) log(line);
+    this.resetWidget();
+  }
 
   /** The list went away: nothing outstanding is delivered any more. */
   dispose(): void {

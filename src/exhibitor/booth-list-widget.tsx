@@ -21,7 +21,9 @@ interface BoothListWidgetProps {
 function BoothPreviewWidget({ profile }: { profile: UIProfile }) {
   return (
     <span className={styles.preview}>
-      <span className={styles.logo}>{userProfileImage(profile.imageUrl, 40, 40, 8)}</span>
+      <span className={styles.logo}>
+        {userProfileImage({ imageUrl: profile.imageUrl, height: 40, width: 40, cornerRadius: 8 })}
+      </span>
       <span className={styles.body}>
         <span className={styles.texts}>
           <span className={styles.name}>{profile.name}</span>

@@ -24,7 +24,7 @@ function LeadCaptureSheet({ title, badgeTone, badgeLabel, response }: LeadCaptur
     <>
       <h2 className={styles.title}>{title}</h2>
       <span className={styles.picture}>
-        {userProfileImage(profile.imageUrl, 76, 76, 12)}
+        {userProfileImage({ imageUrl: profile.imageUrl, height: 76, width: 76, cornerRadius: 12 })}
         <span className={styles.badge}>
           <StatusBadge icon="check" tone={badgeTone} label={badgeLabel} size={26} />
         </span>

@@ -28,7 +28,7 @@ function LeadProfileContentWidget({ lead }: { lead: Lead }) {
   const row3 = profile ? UserProfileExt.attendeeCardRow3(profile, eventConfig) : '';
   return (
     <section className={styles.content}>
-      {userProfileImage(user?.profileImg ?? '', 120, 120, 32)}
+      {userProfileImage({ imageUrl: user?.profileImg ?? '', height: 120, width: 120, cornerRadius: 32 })}
       <h1 className={styles.name}>{user?.name ?? ''}</h1>
       <p className={styles.row}>{row2}</p>
       <p className={styles.row}>{row3}</p>

@@ -13,12 +13,17 @@ function answerUnder(profileMap: JsonObject, uuid: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Two slots of the attendee card, by their "order". */
+interface CardSlots {
+  readonly first: number;
+  readonly second: number;
+}
+
 /** The line made of two card slots: both values joined by ", ", either alone, or nothing. */
 function cardLine(
   profileMap: JsonObject,
   eventConfig: EventConfigSource,
-  first: number,
-  second: number,
+  { first, second }: CardSlots,
 ): string {
   const items = eventConfig.combinedInfo?.customRegistrationForm?.attendeeCard;
   if (!items) return '';
@@ -33,7 +38,7 @@ function cardLine(
 
 export const UserProfileExt = {
   attendeeCardRow2: (profileMap: JsonObject, eventConfig: EventConfigSource): string =>
-    cardLine(profileMap, eventConfig, 3, 4),
+    cardLine(profileMap, eventConfig, { first: 3, second: 4 }),
   attendeeCardRow3: (profileMap: JsonObject, eventConfig: EventConfigSource): string =>
-    cardLine(profileMap, eventConfig, 5, 6),
+    cardLine(profileMap, eventConfig, { first: 5, second: 6 }),
 };

@@ -38,20 +38,27 @@ const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => S
   }),
 };
 
+export const showCheckInSuccessDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.success(profile.name), onClosed);
+
+export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.before(profile.name), onClosed);
+
+export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), onClosed);
+
+const CHECK_IN_STATUS_DIALOGS = {
+  success: showCheckInSuccessDialog,
+  before: showAlreadyCheckedInDialog,
+  denied: showInvalidEntryDialog,
+} satisfies Record<CheckInStatus, unknown>;
+
+/** The status dialog of a check-in's outcome. */
 export function showCheckInStatusDialog(
   context: RouteContext,
   status: CheckInStatus,
   profile: UIProfile,
   onClosed: () => void,
 ): void {
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), onClosed);
+  CHECK_IN_STATUS_DIALOGS[status](context, profile, onClosed);
 }
-
-export const showCheckInSuccessDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showCheckInStatusDialog(context, 'success', profile, onClosed);
-
-export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showCheckInStatusDialog(context, 'before', profile, onClosed);
-
-export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showCheckInStatusDialog(context, 'denied', profile, onClosed);

@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useState } from 'react';
 import styles from './app-image-view.module.css';
 import { ListScrolling } from './list-scrolling';
 
-interface ProfileImageProps {
+export interface ProfileImageProps {
   readonly imageUrl: string;
   readonly height: number;
   readonly width: number;
@@ -40,19 +40,7 @@ function ProfileImage({ imageUrl, height, width, cornerRadius }: ProfileImagePro
  * A rounded picture from a URL: a faint box while it loads, the picture covering the box once
  * loaded, and an empty reserved box when it fails (an empty URL included).
  */
-export function userProfileImage(
-  imageUrl: string,
-  height: number,
-  width: number,
-  cornerRadius: number,
-): ReactNode {
-  return (
-    <ProfileImage
-      key={imageUrl}
-      imageUrl={imageUrl}
-      height={height}
-      width={width}
-      cornerRadius={cornerRadius}
-    />
-  );
+export function userProfileImage(props: ProfileImageProps): ReactNode {
+  // A new URL is a new picture: its load state starts over.
+  return <ProfileImage key={props.imageUrl} {...props} />;
 }

@@ -10,7 +10,7 @@ interface ProfilePreviewProps {
 export function UserProfilePreviewVertical({ profile }: ProfilePreviewProps) {
   return (
     <div className={styles.vertical}>
-      {userProfileImage(profile.imageUrl, 56, 56, 12)}
+      {userProfileImage({ imageUrl: profile.imageUrl, height: 56, width: 56, cornerRadius: 12 })}
       <p className={`${styles.name} ${styles.oneLine}`}>{profile.name}</p>
       <p className={`${styles.row} ${styles.oneLine}`}>{profile.row2}</p>
       <p className={`${styles.row} ${styles.twoLines}`}>{profile.row3}</p>
@@ -22,7 +22,7 @@ export function UserProfilePreviewVertical({ profile }: ProfilePreviewProps) {
 export function UserProfilePreviewHorizontal({ profile }: ProfilePreviewProps) {
   return (
     <div className={styles.horizontal}>
-      {userProfileImage(profile.imageUrl, 40, 40, 8)}
+      {userProfileImage({ imageUrl: profile.imageUrl, height: 40, width: 40, cornerRadius: 8 })}
       <div className={styles.lines}>
         <p className={`${styles.name} ${styles.oneLine}`}>{profile.name}</p>
         <p className={`${styles.row} ${styles.dim} ${styles.oneLine}`}>{profile.row2}</p>

@@ -263,6 +263,36 @@ test.describe('automated check: no serious or critical violation', () => {
     await clearCode(flow.frame);
     await expectAccessible(flow, 'lead capture error');
   });
+  test('organiser: the arrival count, a group being picked, its question and its outcome', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    await expect(flow.frame.getByRole('progressbar', { name: /checked in$/ })).toBeVisible();
+    await flow.frame.getByRole('button', { name: 'Select' }).click();
+    const picked = [firstRowsOf(backend, toCheckIn), firstRowsOf(backend, withoutAccess)];
+    for (const participant of picked) {
+      await flow.frame.getByRole('checkbox', { name: participant.name, exact: true }).press('Space');
+    }
+    await expect(flow.frame.getByRole('button', { name: 'Check in 2 selected' })).toBeEnabled();
+    await expectAccessible(flow, 'home page picking a group');
+
+    await flow.frame.getByRole('button', { name: 'Check in 2 selected' }).press('Enter');
+    const question = alertDialog(flow, 'Check in 2 participants?');
+    await expect(question).toBeVisible();
+    await expectFocusWithin(question);
+    await expectAccessible(flow, 'group question');
+    await question.getByRole('button', { name: 'Yes, check-in' }).press('Enter');
+
+    const outcome = alertDialog(flow, 'Group check-in');
+    await expect(outcome).toBeVisible();
+    await expectFocusWithin(outcome);
+    await expectAnnounced(flow, 'Group check-in, Checked in now 1, Checked in before 0, Entry denied 1');
+    await expectAccessible(flow, 'group outcome');
+    await outcome.getByRole('button', { name: 'Okay' }).press('Enter');
+    await expect(outcome).toHaveCount(0);
+  });
 });
 
 test.describe('dialogs: focus, announcements and the keyboard alone', () => {

@@ -243,7 +243,7 @@ function armSlow(backend: Backend, endpoint: EndpointKey): Promise<void> {
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
 
-const spinners = (scope: Locator | Flow['frame']) => scope.getByRole('progressbar');
+const spinners = (scope: Locator | Flow['frame']) => scope.getByRole('progressbar', { name: 'Loading' });
 const pageBody = (pageNumber: number) => `{"pageNumber":${pageNumber},"pageSize":30}`;
 const leadPage = (pageNumber: number) => new RegExp(`(^|&)page_number=${pageNumber}&`);
 
@@ -357,7 +357,7 @@ test.describe('organiser home page', () => {
     await armSlow(backend, 'manual-checkin');
     await button.click();
     await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
-    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     const already = flow.frame.getByRole('dialog', { name: 'Already Checked in!' });
     await expect(already).toBeVisible();
     await answer(already, 'Okay');

@@ -194,7 +194,7 @@ test.describe('double taps', () => {
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     await clearCode(flow.frame);
     await sheet.getByRole('button', { name: 'Yes, check-in' }).dblclick();
-    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     const success = flow.frame.getByRole('dialog', { name: 'Checked in successfully!' });
     await expect(success).toBeVisible();
     await expect(success).toBeHidden({ timeout: 3000 });
@@ -432,7 +432,7 @@ async function searchOutstanding(page: Page, openFlow: OpenFlow, backend: Parame
   await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
   await field.fill('Müller');
   await field.press('Enter');
-  await expect(flow.frame.getByRole('progressbar')).toBeVisible();
+  await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   return flow;
 }
 
@@ -453,13 +453,13 @@ async function boothPageOutstanding(
   await armFault(backend, { endpoint, kind: 'delay', ms: HELD_MS });
   await boothRow(flow.frame, NORDLICHT.name).click();
   await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
-  await expect(leadList(flow.frame).getByRole('progressbar')).toBeVisible();
+  await expect(leadList(flow.frame).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   return flow;
 }
 
 async function boothListThenBoothAgain(flow: Flow): Promise<void> {
   await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
-  await expect(flow.frame.getByRole('progressbar')).toHaveCount(0);
+  await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   // Opened again, the booth shows its first page once: nothing of the late reply is left over.
   await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
   await expect(leadRows(flow.frame).first()).toBeVisible();
@@ -582,7 +582,7 @@ test.describe('leaving with a request outstanding', () => {
     await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
     const handled = replyHandled(page, PARTICIPANTS_PATH);
     const flow = await openFlow(page, '/organiser/home');
-    await expect(participantList(flow).getByRole('progressbar')).toBeVisible();
+    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await flow.frame.getByRole('button', { name: 'Exit', exact: true }).click();
     await flow.frame
       .getByRole('alertdialog', { name: 'Confirm Exit' })

@@ -75,7 +75,7 @@ test.describe('booth list', () => {
     const flow = await openFlow(page, '/exhibitor/home');
     await waitForBackendRequest(BOOTHS_PATH);
     await page.waitForTimeout(300);
-    await expect(flow.frame.getByRole('progressbar')).toBeVisible();
+    await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths');
   });
 
@@ -96,7 +96,7 @@ test.describe('booth list', () => {
     await waitForBackendRequest(COMBINED_INFO);
     await page.waitForTimeout(500);
     expect(backendRequests(BOOTHS_PATH)).toEqual([]);
-    await expect(flow.frame.getByRole('progressbar')).toBeVisible();
+    await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   });
 
   test('the back arrow asks before leaving, and "Yes" tells the host', async ({ page, openFlow }) => {

@@ -76,10 +76,29 @@ interface TestFixtures {
   /** The policy violations of the test so far; any left at its end fail the test. */
   policyViolations: PolicyViolation[];
   openFlow(page: Page, route: string, options?: FlowOptions): Promise<Flow>;
-  /** The API requests the backend received in this test, optionally only those whose path matches. */
-  backendRequests(path?: string | RegExp): LoggedRequest[];
+  /**
+   * The API requests the backend received in this test, optionally only those whose path matches;
+   * the arrival count's requests only when asked for.
+   */
+  backendRequests(path?: string | RegExp, filter?: RequestFilter): LoggedRequest[];
   /** Waits for the first API request whose path matches and returns it. */
   waitForBackendRequest(path: string | RegExp): Promise<LoggedRequest>;
+}
+
+/** The two one-row pages of the participant list that the home page's arrival count asks for. */
+export const ARRIVAL_COUNT_BODIES: readonly string[] = [
+  '{"pageNumber":1,"pageSize":1}',
+  '{"pageNumber":1,"pageSize":1,"filters":{"checked_in":[true]}}',
+];
+
+/** Whether a request is one of the arrival count's, which the list tests leave out. */
+export function isArrivalCount(request: { readonly path: string; readonly body: string }): boolean {
+  return request.path.endsWith('/participants') && ARRIVAL_COUNT_BODIES.includes(request.body);
+}
+
+export interface RequestFilter {
+  /** Keeps the arrival count's requests, which are left out by default. */
+  readonly arrivalCounts?: boolean;
 }
 
 function matches(request: LoggedRequest, path: string | RegExp | undefined): boolean {
@@ -204,12 +223,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   backendRequests: async ({ backend }, use) => {
-    await use((path) => backend.requests.list().filter((request) => matches(request, path)));
+    await use((path, filter = {}) =>
+      backend.requests
+        .list()
+        .filter((request) => matches(request, path) && (filter.arrivalCounts || !isArrivalCount(request))),
+    );
   },
 
   waitForBackendRequest: async ({ backend }, use) => {
     await use(async (path) => {
-      const find = () => backend.requests.list().find((request) => matches(request, path));
+      const find = () =>
+        backend.requests.list().find((request) => matches(request, path) && !isArrivalCount(request));
       await expect.poll(() => find() !== undefined, { message: `a backend request to ${path}` }).toBe(true);
       const found = find();
       if (!found) throw new Error(`no backend request to ${path}`);

@@ -248,7 +248,7 @@ test.describe('check-in from a row', () => {
     backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 800, times: 1 });
     const sheet = await startCheckIn(flow, participant);
     await sheet.getByRole('button', { name: 'Yes, check-in' }).dblclick();
-    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(sheet.getByRole('button')).toHaveCount(0);
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeVisible();
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
@@ -265,7 +265,7 @@ test.describe('check-in from a row', () => {
     const participant = pick(backend, toCheckIn);
     backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1000, times: 1 });
     await confirm(flow, participant);
-    await expect(confirmation(flow).getByRole('progressbar')).toBeVisible();
+    await expect(confirmation(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await flow.back();
     await expect(confirmation(flow)).toHaveCount(0);
 

@@ -216,7 +216,7 @@ test.describe('applying filters', () => {
     await tap(flow.frame, 'participation', 'Speaker');
     await flow.frame.getByRole('button', { name: 'Apply' }).click();
     await expect(filterButton(flow)).toHaveAccessibleDescription('Filters applied');
-    await expect(flow.frame.getByRole('progressbar')).toBeVisible();
+    await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(backendRequests(PARTICIPANTS_PATH)).toEqual([]);
   });
 });

@@ -78,10 +78,10 @@ test.describe('start-up', () => {
     backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 1500, times: 1 });
     const flow = await openFlow(page, '/organiser/home');
     await expect(flow.frame.getByRole('heading', { name: 'Plenora Summit 2026' })).toBeVisible();
-    await expect(participantList(flow).getByRole('progressbar')).toBeVisible();
+    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(flow.frame.getByText(/Participants$/)).toHaveCount(0);
     await expect(flow.frame.getByText('300 Participants')).toBeVisible();
-    await expect(participantList(flow).getByRole('progressbar')).toHaveCount(0);
+    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 
   test('a failed event info leaves the event block empty and the list working', async ({
@@ -239,7 +239,7 @@ test.describe('Refresh', () => {
 
     const refresh = flow.frame.getByRole('button', { name: 'Refresh' });
     for (let press = 0; press < 10; press++) await refresh.click();
-    await expect(participantList(flow).getByRole('progressbar')).toBeVisible();
+    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
     await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(12);
     await expect(row(flow, seeded(backend, 0).name)).toBeVisible();

@@ -2,6 +2,7 @@
 // handled, answering a dialog, and reading a virtual list row by row.
 
 import type { Locator, Page, Request } from '@playwright/test';
+import { isArrivalCount } from './fixtures';
 
 interface SentRequest {
   readonly path: string;
@@ -10,7 +11,7 @@ interface SentRequest {
 }
 
 export interface SentRequests {
-  /** How many were sent to the path, those the predicate accepts. */
+  /** How many were sent to the path, those the predicate accepts; never the arrival count's. */
   count(path: string, matches?: (request: SentRequest) => boolean): number;
   /** How many have neither a whole reply nor a failure yet. */
   outstanding(): number;
@@ -35,7 +36,7 @@ export function watchRequests(page: Page): SentRequests {
   page.on('requestfailed', done);
   return {
     count: (path, matches = () => true) =>
-      sent.filter((request) => request.path === path && matches(request)).length,
+      sent.filter((request) => request.path === path && !isArrivalCount(request) && matches(request)).length,
     outstanding: () => open.size,
   };
 }

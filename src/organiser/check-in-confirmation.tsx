@@ -15,6 +15,7 @@ import { ProgressSpinner } from '../views/progress-spinner';
 import { showErrorDialog } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
+import { reportCheckInOutcome } from './check-in-outcomes';
 import { checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
 
 const QUESTION = 'Do you want to check-in?';
@@ -175,6 +176,8 @@ export async function manualCheckInFlow(
   onOutcome?: (outcome: OutcomeCue) => void,
 ): Promise<void> {
   const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
+  // Whatever the reply, the event's arrivals may have changed.
+  reportCheckInOutcome();
   const onClosed = () => onDone(profile);
   ResourceExtension.onSuccess(result, (response) => {
     const { name } = profile;

@@ -1,5 +1,5 @@
 import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
 import type { UIEventInfo } from '../entity/ui-entities';
@@ -14,11 +14,16 @@ import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { useEventStart } from '../views/use-event-start';
 import { usePagedList } from '../views/use-paged-list';
+import { SelectionContext } from '../views/use-selection';
+import { ArrivalCountWidget } from './arrival-count-widget';
 import { FilterIconWidget } from './filter-icon-widget';
+import { CancelSelectionButton, GroupCheckInButton, SelectButton } from './group-check-in-widgets';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
 import { ParticipantPager } from './participant-pager';
+import { useArrivalCount } from './use-arrival-count';
+import { useGroupCheckIn } from './use-group-check-in';
 
 const participationTypeItems = (): FilterItem[] => [
   new FilterItem(true, 'All', undefined),
@@ -80,6 +85,23 @@ export function OrganiserHomePage() {
     participants.list.updateInputs({ plenoraId, filters: appliedFilters });
   }, [participants.list, plenoraId, appliedFilters]);
 
+  const arrivalCount = useArrivalCount(plenoraId);
+  // Asked once the list's first page has answered, at the start and after "Refresh", so it never
+  // holds up the rows and a fault aimed at the list's request meets the list.
+  const countAfterFirstPage = useRef(true);
+  const firstPageAnswered = !participants.state.isLoading;
+  useEffect(() => {
+    if (!firstPageAnswered || !countAfterFirstPage.current) return;
+    countAfterFirstPage.current = false;
+    arrivalCount.ask();
+  });
+  const refresh = () => {
+    countAfterFirstPage.current = true;
+    participants.refresh();
+  };
+
+  const group = useGroupCheckIn(context, plenoraId, participants.list);
+
   useFirstShown(() => setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]));
   useEventStart({
     flow: 'organiser',
@@ -110,26 +132,51 @@ export function OrganiserHomePage() {
       return <ProgressSpinner />;
     }
     log('returning list widget');
-    return <ParticipantListWidget plenoraId={plenoraId} participants={participants} />;
+    return (
+      <SelectionContext.Provider value={group.selection}>
+        <ParticipantListWidget plenoraId={plenoraId} participants={participants} />
+      </SelectionContext.Provider>
+    );
   };
 
   return (
     <main className={styles.page}>
-      <EventLandingInfoWidget onExit={() => confirmExit(context)} eventInfo={eventInfo} />
+      <EventLandingInfoWidget
+        onExit={() => confirmExit(context)}
+        eventInfo={eventInfo}
+        onCancelSelection={group.selection.active ? group.selection.end : undefined}
+      />
       <ParticipantsSearchButtonWidget
         plenoraId={plenoraId}
         filtersApplied={FilterItemListExtension.isFilterApplied(filterGroups)}
         onOpenFilters={openFilters}
       />
-      <ParticipantsMoreInfoWidget countText={participantsCountText} onRefresh={participants.refresh} />
+      <ParticipantsMoreInfoWidget
+        countText={participantsCountText}
+        onRefresh={refresh}
+        onSelect={plenoraId !== '' && !group.selection.active ? group.selection.start : undefined}
+      />
+      <ArrivalCountWidget arrivals={arrivalCount.arrivals} />
       <section className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>
-      <EventLandingFooterWidget
-        onScan={() =>
-          launchScanParticipantsPage(context, plenoraId, (userId) => participants.list.reloadForScan(userId))
-        }
-      />
+      {group.selection.active ? (
+        <footer className={styles.footer}>
+          <GroupCheckInButton
+            count={group.selection.items.length}
+            sending={group.sending}
+            onPress={group.checkIn}
+          />
+        </footer>
+      ) : (
+        <EventLandingFooterWidget
+          onScan={() =>
+            launchScanParticipantsPage(context, plenoraId, (userId) =>
+              participants.list.reloadForScan(userId),
+            )
+          }
+        />
+      )}
     </main>
   );
 }
@@ -137,14 +184,23 @@ export function OrganiserHomePage() {
 interface EventLandingInfoWidgetProps {
   readonly onExit: () => void;
   readonly eventInfo: UIEventInfo;
+  /** Shown while a group is being picked. */
+  readonly onCancelSelection: (() => void) | undefined;
 }
 
-export function EventLandingInfoWidget({ onExit, eventInfo }: EventLandingInfoWidgetProps) {
+export function EventLandingInfoWidget({
+  onExit,
+  eventInfo,
+  onCancelSelection,
+}: EventLandingInfoWidgetProps) {
   return (
     <header className={styles.eventInfo}>
-      <IconButton label="Exit" onClick={onExit} variant="filled" className={styles.exit}>
-        <LogOut size={22} aria-hidden />
-      </IconButton>
+      <div className={styles.topBar}>
+        <IconButton label="Exit" onClick={onExit} variant="filled">
+          <LogOut size={22} aria-hidden />
+        </IconButton>
+        {onCancelSelection && <CancelSelectionButton onPress={onCancelSelection} />}
+      </div>
       <h1 className={styles.eventName}>{eventInfo.name}</h1>
       <p className={styles.startDate}>{eventInfo.startDate}</p>
     </header>
@@ -181,14 +237,21 @@ export function ParticipantsSearchButtonWidget({
 interface ParticipantsMoreInfoWidgetProps {
   readonly countText: string;
   readonly onRefresh: () => void;
+  /** Starts picking a group; none while one is picked or before the event is known. */
+  readonly onSelect: (() => void) | undefined;
 }
 
-export function ParticipantsMoreInfoWidget({ countText, onRefresh }: ParticipantsMoreInfoWidgetProps) {
+export function ParticipantsMoreInfoWidget({
+  countText,
+  onRefresh,
+  onSelect,
+}: ParticipantsMoreInfoWidgetProps) {
   return (
     <div className={styles.countRow}>
       <p className={styles.countText} aria-live="polite">
         {countText}
       </p>
+      {onSelect && <SelectButton onPress={onSelect} />}
       <button type="button" className={styles.refresh} onClick={onRefresh}>
         <RefreshCw size={16} aria-hidden />
         Refresh

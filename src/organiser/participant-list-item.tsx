@@ -7,6 +7,7 @@ import { type RouteContext, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { StatusBadge } from '../views/status-badge';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
+import { type SelectedItem, type Selection, useRowSelection } from '../views/use-selection';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
 import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
 import styles from './participant-list-item.module.css';
@@ -22,17 +23,56 @@ export interface ParticipantListItemProps {
 export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: ParticipantListItemProps) {
   const context = useRouteContext();
   const eventConfig = useEventConfig();
+  const selection = useRowSelection();
+  const profile = ParticipantsExtension.toCheckInProfile(participant, eventConfig);
   return (
     <div className={styles.row}>
       <UserProfilePreviewHorizontal profile={ParticipantsExtension.toIProfile(participant, eventConfig)} />
-      {getManualCheckInWidget(
-        context,
-        plenoraId,
-        ParticipantsExtension.toCheckInProfile(participant, eventConfig),
-        (config) => ParticipantsExtension.toCheckInProfile(participant, config),
-        onCheckInDone,
+      {selection && isAwaitingCheckIn(profile) ? (
+        <SelectionCheckbox selection={selection} item={{ key: profile.userId, label: profile.name }} />
+      ) : (
+        getManualCheckInWidget(
+          context,
+          plenoraId,
+          profile,
+          (config) => ParticipantsExtension.toCheckInProfile(participant, config),
+          onCheckInDone,
+        )
       )}
     </div>
+  );
+}
+
+function isAtVenue({ attendeeType }: CheckInProfile): boolean {
+  return (
+    StringNullableExt.isHybridAttendee(attendeeType) || StringNullableExt.isInPersonAttendee(attendeeType)
+  );
+}
+
+/** The rows that show "Check in": at the venue and not checked in yet. */
+function isAwaitingCheckIn(profile: CheckInProfile): boolean {
+  return isAtVenue(profile) && !profile.checkedIn;
+}
+
+interface SelectionCheckboxProps {
+  readonly selection: Selection;
+  readonly item: SelectedItem;
+}
+
+/** In place of "Check in" while a group is being picked. */
+function SelectionCheckbox({ selection, item }: SelectionCheckboxProps) {
+  const checked = selection.has(item.key);
+  return (
+    <span className={styles.control}>
+      <input
+        type="checkbox"
+        className={styles.checkbox}
+        aria-label={item.label}
+        checked={checked}
+        disabled={!checked && selection.isFull}
+        onChange={() => selection.toggle(item)}
+      />
+    </span>
   );
 }
 
@@ -44,13 +84,7 @@ export function getManualCheckInWidget(
   subject: CheckInSubject,
   onCheckInDone: (profile: CheckInProfile) => void,
 ): ReactNode {
-  const { attendeeType } = profile;
-  if (
-    !StringNullableExt.isHybridAttendee(attendeeType) &&
-    !StringNullableExt.isInPersonAttendee(attendeeType)
-  ) {
-    return UICustomWidgets.emptyWidget();
-  }
+  if (!isAtVenue(profile)) return UICustomWidgets.emptyWidget();
   if (profile.checkedIn) {
     return (
       <span className={styles.control}>

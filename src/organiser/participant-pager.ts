@@ -3,12 +3,11 @@
 
 import type { FilterMap } from '../entity/filter-entities';
 import type { JsonObject, JsonValue } from '../entity/json-reader';
-import type { Participant, ParticipantsListResponse } from '../entity/participants';
+import type { ParticipantsListResponse } from '../entity/participants';
 import type { Resource } from '../entity/resource';
-import type { CheckInProfile } from '../entity/ui-entities';
 import { FilterMapExtension } from '../extension/filter-extension';
 import { log } from '../log/log';
-import { PagedList } from '../views/paged-list';
+import { ParticipantRows } from './participant-rows';
 
 export const PARTICIPANT_PAGE_SIZE = 30;
 
@@ -34,7 +33,7 @@ function filtersText(filters: FilterMap | undefined): string {
   return filters === undefined ? 'null' : JSON.stringify(FilterMapExtension.toJson(filters));
 }
 
-export class ParticipantPager extends PagedList<Participant, ParticipantsListResponse> {
+export class ParticipantPager extends ParticipantRows {
   constructor(
     private inputs: ParticipantListInputs,
     private readonly options: ParticipantPagerOptions,
@@ -75,16 +74,6 @@ export class ParticipantPager extends PagedList<Participant, ParticipantsListRes
     }
   }
 
-  /** A check-in from a row has finished: its participant takes the profile's checked-in flag. */
-  onCheckInDone(profile: CheckInProfile): void {
-    const { items } = this.getState();
-    const participant = items.find((candidate) => candidate.id === profile.userId);
-    if (!participant) return;
-    // A new record, so the row showing it is built again.
-    const updated: Participant = { ...participant, checkedIn: profile.checkedIn === true };
-    this.replaceItems(items.map((candidate) => (candidate === participant ? updated : candidate)));
-  }
-
   protected scanReloadLog(): string {
     return 'latest scanned participant updated';
   }
@@ -95,10 +84,6 @@ export class ParticipantPager extends PagedList<Participant, ParticipantsListRes
 
   protected fetchPage(): Promise<Resource<ParticipantsListResponse>> {
     return this.options.fetchPage(this.inputs.plenoraId, this.getBodyMap());
-  }
-
-  protected itemsOf(response: ParticipantsListResponse): readonly Participant[] | undefined {
-    return response.registrants;
   }
 
   protected reportTotal(response: ParticipantsListResponse): void {

@@ -2,11 +2,11 @@
 // new key starts over, dropping whatever was still outstanding for the old one.
 
 import type { JsonObject } from '../entity/json-reader';
-import type { Participant, ParticipantsListResponse } from '../entity/participants';
+import type { ParticipantsListResponse } from '../entity/participants';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import { PagedList } from '../views/paged-list';
 import { PARTICIPANT_PAGE_SIZE, type ParticipantPageSource } from './participant-pager';
+import { ParticipantRows } from './participant-rows';
 
 /** The same text under "name" and "email", as typed; nothing for a missing or empty key. */
 export function getSearchMap(searchKey: string | undefined): JsonObject | undefined {
@@ -20,7 +20,7 @@ export function getBodyMap(pageNumber: number, searchKey: string | undefined): J
   return { pageNumber, pageSize: PARTICIPANT_PAGE_SIZE, ...(search === undefined ? {} : { search }) };
 }
 
-export class ParticipantSearchPager extends PagedList<Participant, ParticipantsListResponse> {
+export class ParticipantSearchPager extends ParticipantRows {
   private key: string | undefined;
 
   constructor(
@@ -45,9 +45,5 @@ export class ParticipantSearchPager extends PagedList<Participant, ParticipantsL
 
   protected fetchPage(pageNumber: number): Promise<Resource<ParticipantsListResponse>> {
     return this.source(this.plenoraId, getBodyMap(pageNumber, this.key));
-  }
-
-  protected itemsOf(response: ParticipantsListResponse): readonly Participant[] | undefined {
-    return response.registrants;
   }
 }

@@ -6,9 +6,12 @@ import { pop, useRouteContext } from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
 import { usePagedList } from '../views/use-paged-list';
+import { SelectionContext } from '../views/use-selection';
+import { CancelSelectionButton, GroupCheckInButton, SelectButton } from './group-check-in-widgets';
 import { ParticipantSearchListWidget } from './participant-search-list-widget';
 import { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
+import { useGroupCheckIn } from './use-group-check-in';
 
 const SEARCH_MAX_LENGTH = 40;
 const SEARCH_HINT = 'Search by email or name';
@@ -84,6 +87,7 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
   const results = usePagedList(() => new ParticipantSearchPager(plenoraId, getParticipantsList));
   // Before paint, so a new key never shows a frame of the old key's results.
   useLayoutEffect(() => results.list.setSearchKey(searchKey), [results.list, searchKey]);
+  const group = useGroupCheckIn(context, plenoraId, results.list);
 
   log(`search page plenora Id : ${plenoraId}`);
 
@@ -122,18 +126,34 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
           onSubmitted={onSearchTextSubmitted}
           onChanged={onSearchTextChanged}
         />
+        {group.selection.active ? (
+          <CancelSelectionButton onPress={group.selection.end} />
+        ) : (
+          <SelectButton onPress={group.selection.start} />
+        )}
       </div>
       <div className={styles.resultArea}>
-        <ParticipantSearchListWidget
-          plenoraId={plenoraId}
-          results={results}
-          searched={searchKey !== undefined && searchKey !== ''}
-          onCheckInFinished={() => {
-            reset();
-            openKeyboard();
-          }}
-        />
+        <SelectionContext.Provider value={group.selection}>
+          <ParticipantSearchListWidget
+            plenoraId={plenoraId}
+            results={results}
+            searched={searchKey !== undefined && searchKey !== ''}
+            onCheckInFinished={() => {
+              reset();
+              openKeyboard();
+            }}
+          />
+        </SelectionContext.Provider>
       </div>
+      {group.selection.active && (
+        <footer className={styles.footer}>
+          <GroupCheckInButton
+            count={group.selection.items.length}
+            sending={group.sending}
+            onPress={group.checkIn}
+          />
+        </footer>
+      )}
     </main>
   );
 }

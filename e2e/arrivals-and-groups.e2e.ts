@@ -1,0 +1,228 @@
+// At the door, beside the list: how many have arrived, and checking a group in at once.
+
+import type { DemoParticipant } from '../server/seed';
+import type { RunningBackend } from '../server/start-backend';
+import { ARRIVAL_COUNT_BODIES, expect, type Flow, test } from './fixtures';
+import { CHECK_IN_PATH, openHome, PARTICIPANTS_PATH, row, rows, screenshot } from './organiser-home-page';
+
+// The first rows of the list are rendered from the start; the seed's first participants are
+// of every kind.
+const RENDERED_ROWS = 8;
+
+function firstRows(
+  backend: RunningBackend,
+  wanted: (participant: DemoParticipant) => boolean,
+): DemoParticipant[] {
+  return backend.store.participants.slice(0, RENDERED_ROWS).filter(wanted);
+}
+
+const awaitingCheckIn = (p: DemoParticipant) => p.attendanceType !== 'virtual' && !p.checkedIn;
+const checkedInCount = (backend: RunningBackend) =>
+  backend.store.participants.filter((p) => p.checkedIn).length;
+
+const arrivalText = (flow: Flow) => flow.frame.getByText(/^\d+ of \d+ checked in$/);
+const arrivalBar = (flow: Flow) => flow.frame.getByRole('progressbar', { name: /checked in$/ });
+
+async function expectArrivals(flow: Flow, checkedIn: number, total: number): Promise<void> {
+  await expect(arrivalText(flow)).toHaveText(`${checkedIn} of ${total} checked in`);
+  await expect(arrivalBar(flow)).toHaveAttribute('aria-valuenow', String(checkedIn));
+  await expect(arrivalBar(flow)).toHaveAttribute('aria-valuemax', String(total));
+  await expect(arrivalBar(flow)).toHaveAttribute('aria-valuemin', '0');
+}
+
+type Requests = (path?: string | RegExp, filter?: { arrivalCounts?: boolean }) => { body: string }[];
+
+const countBodies = (requests: Requests) =>
+  requests(PARTICIPANTS_PATH, { arrivalCounts: true }).map((request) => request.body);
+
+test.describe('arrival count', () => {
+  test('asks the whole event after the first page, and again after every check-in outcome and Refresh', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    await expectArrivals(flow, checkedInCount(backend), 300);
+    expect(countBodies(backendRequests)).toEqual(['{"pageNumber":1,"pageSize":30}', ...ARRIVAL_COUNT_BODIES]);
+
+    // A filter narrows the list, never the count.
+    await flow.frame.getByRole('button', { name: 'Filters', exact: true }).click();
+    await flow.frame.getByRole('button', { name: 'Checked-in', exact: true }).click();
+    await flow.frame.getByRole('button', { name: 'Apply' }).click();
+    await expect(rows(flow).first()).toBeVisible();
+
+    await flow.frame.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => countBodies(backendRequests).length).toBe(7);
+    expect(countBodies(backendRequests).slice(-2)).toEqual(ARRIVAL_COUNT_BODIES);
+    await expectArrivals(flow, checkedInCount(backend), 300);
+    const [participant] = firstRows(backend, (p) => awaitingCheckIn(p) && p.hasAccess);
+    if (!participant) throw new Error('the seed has no participant to check in among the first rows');
+    const before = checkedInCount(backend);
+    await flow.frame.getByRole('button', { name: 'Filters', exact: true }).click();
+    await flow.frame.getByRole('button', { name: 'Reset' }).click();
+    await flow.frame.getByRole('button', { name: 'Apply' }).click();
+    await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
+    await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
+    await expectArrivals(flow, before + 1, 300);
+    expect(countBodies(backendRequests).slice(-2)).toEqual(ARRIVAL_COUNT_BODIES);
+  });
+
+  test('a failed count hides the line and the bar, with no dialog, until the next trigger', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    await expect(arrivalText(flow)).toBeVisible();
+    const [participant] = firstRows(backend, (p) => awaitingCheckIn(p) && p.hasAccess);
+    if (!participant) throw new Error('the seed has no participant to check in among the first rows');
+    backend.faults.set({
+      endpoint: 'participants',
+      kind: 'status',
+      status: 500,
+      body: '{"message":"Count unavailable"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
+    await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(arrivalText(flow)).toHaveCount(0);
+    await expect(arrivalBar(flow)).toHaveCount(0);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
+    await expect(flow.frame.getByText('Count unavailable')).toHaveCount(0);
+    await expect(rows(flow).first()).toBeVisible();
+
+    await flow.frame.getByRole('button', { name: 'Refresh' }).click();
+    await expectArrivals(flow, checkedInCount(backend), 300);
+  });
+});
+
+const checkbox = (flow: Flow, name: string) => flow.frame.getByRole('checkbox', { name, exact: true });
+const groupButton = (flow: Flow) => flow.frame.getByRole('button', { name: /^Check in \d+ selected$/ });
+const groupDialog = (flow: Flow) => flow.frame.getByRole('alertdialog', { name: 'Group check-in' });
+
+/** Three rows with "Check in": one without access, one checked in elsewhere meanwhile, one to check in. */
+function mixedGroup(backend: RunningBackend) {
+  const awaiting = firstRows(backend, awaitingCheckIn);
+  const denied = awaiting.find((p) => !p.hasAccess);
+  const [now, before] = awaiting.filter((p) => p.hasAccess);
+  if (!denied || !now || !before)
+    throw new Error('the seed lacks a kind of participant among the first rows');
+  return { now, before, denied };
+}
+
+test.describe('group check-in', () => {
+  test('checks the picked participants in with one request, in the order picked, and tells each outcome', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const { now, before, denied } = mixedGroup(backend);
+    // A name is text, never markup.
+    now.name = '<img src=x onerror="document.title=1">Ada';
+    const flow = await openHome(page, openFlow);
+    await expect(arrivalText(flow)).toBeVisible();
+    const arrived = checkedInCount(backend);
+
+    await flow.frame.getByRole('button', { name: 'Select' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(groupButton(flow)).toHaveText('Check in 0 selected');
+    await expect(groupButton(flow)).toBeDisabled();
+    // Rows with a check mark or without a control keep them.
+    await expect(rows(flow).getByRole('button', { name: 'Check in' })).toHaveCount(0);
+    for (const participant of [denied, now, before]) await checkbox(flow, participant.name).check();
+    await expect(groupButton(flow)).toHaveText('Check in 3 selected');
+    backend.store.checkIn([before.id]);
+
+    await groupButton(flow).dblclick();
+    const question = flow.frame.getByRole('alertdialog', { name: 'Check in 3 participants?' });
+    await expect(question).toBeVisible();
+    await screenshot(flow, 'group-check-in-question.png');
+    await question.getByRole('button', { name: 'Yes, check-in' }).dblclick();
+
+    await expect(groupDialog(flow)).toBeVisible();
+    expect(backendRequests(CHECK_IN_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ userIds: [denied.id, now.id, before.id] }),
+    ]);
+    const section = (title: string) => groupDialog(flow).getByRole('region', { name: title });
+    await expect(section('Checked in now')).toContainText(now.name);
+    await expect(section('Checked in now')).toContainText('1');
+    await expect(section('Checked in before')).toContainText(before.name);
+    await expect(section('Entry denied')).toContainText(denied.name);
+    await expect(section('Check-in error')).toHaveCount(0);
+    expect(await page.title()).not.toBe('1');
+    await screenshot(flow, 'group-check-in-outcome.png');
+    await groupDialog(flow).getByRole('button', { name: 'Okay' }).click();
+
+    await expect(groupButton(flow)).toHaveCount(0);
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await expect(row(flow, now.name).getByRole('img', { name: 'success' })).toBeVisible();
+    await expect(row(flow, before.name).getByRole('img', { name: 'success' })).toBeVisible();
+    await expect(row(flow, denied.name).getByRole('button', { name: 'Check in' })).toBeVisible();
+    await expectArrivals(flow, arrived + 2, 300);
+  });
+
+  test('a failed call shows the check-in error and keeps the selection; Cancel ends it', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const { now, before } = mixedGroup(backend);
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Select' }).click();
+    await checkbox(flow, now.name).check();
+    await checkbox(flow, before.name).check();
+    backend.faults.set({
+      endpoint: 'manual-checkin',
+      kind: 'status',
+      status: 500,
+      body: '{"message":"Check-in is closed"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await groupButton(flow).click();
+    await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
+    const error = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    await expect(error.getByText('Check-in is closed')).toBeVisible();
+    await error.getByRole('button', { name: 'Okay' }).click();
+    await expect(groupButton(flow)).toHaveText('Check in 2 selected');
+    await expect(checkbox(flow, now.name)).toBeChecked();
+    expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
+
+    await flow.frame.getByRole('button', { name: 'Cancel' }).click();
+    await expect(row(flow, now.name).getByRole('button', { name: 'Check in' })).toBeVisible();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+  });
+
+  test('from the search results, and leaving while the request is out shows nothing later', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const { now } = mixedGroup(backend);
+    const flow = await openHome(page, openFlow);
+    await expect(arrivalText(flow)).toBeVisible();
+    const arrived = checkedInCount(backend);
+    await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
+    const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await field.fill(now.email);
+    await field.press('Enter');
+    await flow.frame.getByRole('button', { name: 'Select' }).click();
+    await checkbox(flow, now.name).check();
+    await screenshot(flow, 'group-check-in-search.png');
+    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1500, times: 1 });
+    await groupButton(flow).click();
+    await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
+    await flow.back();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    // The check-in went through: the home page's count follows, and nothing opens over it.
+    await expectArrivals(flow, arrived + 1, 300);
+    await page.waitForTimeout(500);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,46 @@
+import { useRef, useState } from 'react';
+import type { RouteContext } from '../ui/navigation';
+import { type Selection, useSelection } from '../views/use-selection';
+import { confirmGroupCheckIn, GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-check-in';
+import type { ParticipantRows } from './participant-rows';
+
+export interface GroupCheckInHandle {
+  readonly selection: Selection;
+  /** The group's request is out: the button waits. */
+  readonly sending: boolean;
+  /** "Check in N selected": asks, then checks the picked participants in. */
+  readonly checkIn: () => void;
+}
+
+/** Picking participants of a list and checking them in as one group. */
+export function useGroupCheckIn(
+  context: RouteContext,
+  plenoraId: string,
+  rows: ParticipantRows,
+): GroupCheckInHandle {
+  const selection = useSelection(GROUP_LIMIT, GROUP_FULL_MESSAGE);
+  const [sending, setSending] = useState(false);
+  // Set at once, so a second tap before the next render opens no second question.
+  const busy = useRef(false);
+  const checkIn = () => {
+    if (busy.current || selection.items.length === 0) return;
+    busy.current = true;
+    confirmGroupCheckIn(context, plenoraId, selection.items, {
+      onAnswered: (sent) => {
+        busy.current = sent;
+        setSending(sent);
+      },
+      onCheckedIn: (userIds) => {
+        rows.markCheckedIn(userIds);
+        selection.end();
+        busy.current = false;
+        setSending(false);
+      },
+      onFailed: () => {
+        busy.current = false;
+        setSending(false);
+      },
+    });
+  };
+  return { selection, sending, checkIn };
+}

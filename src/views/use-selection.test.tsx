@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Announcer } from '../ui/announcer';
+import { type Selection, useSelection } from './use-selection';
+
+afterEach(cleanup);
+
+function pick(selection: () => Selection, ...keys: string[]) {
+  for (const key of keys) act(() => selection().toggle({ key, label: `Person ${key}` }));
+}
+
+function renderSelection(limit: number) {
+  let current: Selection | undefined;
+  function Probe() {
+    current = useSelection(limit, 'A group takes at most 3');
+    return null;
+  }
+  render(
+    <>
+      <Probe />
+      <Announcer />
+    </>,
+  );
+  return () => {
+    if (!current) throw new Error('not rendered');
+    return current;
+  };
+}
+
+it('keeps picks in order up to its limit, says so once full, and frees a place when one is unpicked', async () => {
+  const selection = renderSelection(3);
+  pick(selection, 'a');
+  expect(selection().items).toEqual([]);
+  act(() => selection().start());
+  pick(selection, 'c', 'a', 'b', 'd');
+  expect(selection().items.map((item) => item.key)).toEqual(['c', 'a', 'b']);
+  expect(selection().isFull).toBe(true);
+  await act(() => Promise.resolve());
+  expect(screen.getByRole('status').textContent).toBe('A group takes at most 3');
+
+  pick(selection, 'a', 'd');
+  expect(selection().items.map((item) => item.key)).toEqual(['c', 'b', 'd']);
+  act(() => selection().end());
+  expect(selection()).toMatchObject({ active: false, items: [], isFull: false });
+});

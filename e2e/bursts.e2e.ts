@@ -18,7 +18,7 @@ import {
   USERS_PATH,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import {
   CHECK_IN_PATH,
   loadedCount,
@@ -37,12 +37,16 @@ import {
   type SentRequests,
   watchRequests,
 } from './reliability-steps';
+import {
+  type OpenFlow,
+  openLeadScanner as openBoothScanner,
+  openTicketScanner as openScanningScreen,
+  tapAboveSheet,
+} from './scan-steps';
 
 const SCAN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
 const [NORDLICHT] = OWN_BOOTHS;
 const HOLD_MS = 5000;
-
-type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
 
 const confirmation = (frame: Frame) => frame.getByRole('dialog', { name: 'Do you want to check-in?' });
 
@@ -54,9 +58,7 @@ function pageErrors(page: Page): string[] {
 }
 
 async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openHome(page, openFlow);
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  const flow = await openScanningScreen(page, openFlow);
   await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
   return flow;
 }
@@ -64,17 +66,8 @@ async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> 
 async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
   await installFakeCamera(page);
   const flow = await openBoothList(page, openFlow);
-  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
-  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  await openBoothScanner(flow, NORDLICHT);
   return flow;
-}
-
-/** Taps the dimmed screen above a bottom sheet. */
-async function tapAboveSheet(flow: Flow): Promise<void> {
-  const box = await flow.frameElement.boundingBox();
-  if (!box) throw new Error('the module frame is not on screen');
-  await flow.host.mouse.click(box.x + box.width / 2, box.y + 120);
 }
 
 test.describe('a code held in view', () => {

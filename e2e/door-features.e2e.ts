@@ -2,23 +2,21 @@
 // scanning screens, and a tone and a vibration for each outcome.
 
 import type { Page } from '@playwright/test';
-import type { DemoParticipant } from '../server/seed';
-import type { RunningBackend } from '../server/start-backend';
-import {
-  CAPTURE_PATH,
-  capturedVisitorOf,
-  newVisitorOf,
-  OWN_BOOTHS,
-  openBooth,
-  openBoothList,
-} from './exhibitor-flow';
-import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { CAPTURE_PATH, capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { expect, type Flow, test } from './fixtures';
 import { CHECK_IN_PATH, openHome, row } from './organiser-home-page';
-
-const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
-
-type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+import {
+  attendees,
+  cameraRunning,
+  confirmation,
+  dialog,
+  type OpenFlow,
+  openLeadScanner as openBoothScanner,
+  openTicketScanner as openScanningScreen,
+  SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
+  scanWithHardware,
+} from './scan-steps';
 
 interface CueRecord {
   /** Start frequency of every oscillator started, in order. */
@@ -83,31 +81,6 @@ async function expectCues(
   expect(await cuesOf(flow)).toEqual(expected);
 }
 
-const END_KEYS = {
-  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
-  Tab: { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 },
-} as const;
-
-/**
- * A scanner's burst: keystrokes stamped 5 ms apart, as a scanner's input reaches the system,
- * whatever the delay of their delivery on a busy test machine. Ended by `end`.
- */
-async function scanWithHardware(
-  flow: Flow,
-  code: string,
-  end: keyof typeof END_KEYS = 'Enter',
-): Promise<void> {
-  const input = await flow.host.context().newCDPSession(flow.host);
-  const startsAt = Date.now() / 1000;
-  const keys = [...[...code].map((key) => ({ key, text: key })), END_KEYS[end]];
-  for (const [index, key] of keys.entries()) {
-    const timestamp = startsAt + index * 0.005;
-    await input.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
-    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.002, key: key.key });
-  }
-  await input.detach();
-}
-
 /** A person typing the same, key by key. */
 async function typeSlowly(flow: Flow, code: string): Promise<void> {
   await flow.host.keyboard.type(code, { delay: 120 });
@@ -121,36 +94,21 @@ async function focusNothing(flow: Flow): Promise<void> {
   });
 }
 
-function attendees(backend: RunningBackend): DemoParticipant[] {
-  return backend.store.participants.filter(
-    (p) => p.hasAccess && !p.checkedIn && p.attendanceType !== 'virtual',
-  );
-}
-
-const confirmation = (flow: Flow) => flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
 // Found under a dialog too, where the screen is out of the accessibility tree.
 const soundToggle = (flow: Flow) => flow.frame.getByRole('button', { name: 'Sound', includeHidden: true });
 
-/** The home page, then the ticket-scanning screen with the camera running. */
+const [NORDLICHT] = OWN_BOOTHS;
+
 async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openHome(page, openFlow);
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan Tickets' })).toBeVisible();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  const flow = await openScanningScreen(page, openFlow);
+  await cameraRunning(flow);
   return flow;
 }
-
-const [NORDLICHT] = OWN_BOOTHS;
 
 async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
   await installFakeCamera(page);
   const flow = await openBoothList(page, openFlow);
-  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
-  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+  await openBoothScanner(flow, NORDLICHT);
   return flow;
 }
 

@@ -12,7 +12,8 @@ import {
   picturesSettled,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, test } from './fixtures';
+import { EVENT_ID, expect, test } from './fixtures';
+import { openLeadScanner as openScanner, dialog as sheet, tapAboveSheet } from './scan-steps';
 
 const [NORDLICHT, , , ZURICH] = OWN_BOOTHS;
 
@@ -23,26 +24,6 @@ function captureBody(qrString: string, boothId: string): string {
     entity_id: boothId,
     plenora_id: EVENT_ID,
   });
-}
-
-/** Opens the booth, then its scanning screen, and waits for the camera picture. */
-async function openScanner(flow: Flow, booth: (typeof OWN_BOOTHS)[number]): Promise<void> {
-  await openBooth(flow, booth.name, booth.leads);
-  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
-  await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBeGreaterThan(0);
-}
-
-/** Taps the dimmed screen above a bottom sheet. */
-async function tapAboveSheet(flow: Flow): Promise<void> {
-  const box = await flow.frameElement.boundingBox();
-  if (!box) throw new Error('the module frame is not on screen');
-  await flow.host.mouse.click(box.x + box.width / 2, box.y + 120);
-}
-
-function sheet(flow: Flow, title: string) {
-  return flow.frame.getByRole('dialog', { name: title });
 }
 
 test.beforeEach(async ({ page }) => {

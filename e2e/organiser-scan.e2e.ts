@@ -1,12 +1,21 @@
 // The organiser's ticket scanning, on the fake camera, against the reference backend.
 
 import type { Page } from '@playwright/test';
-import type { DemoParticipant } from '../server/seed';
-import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { clearCode, liveTrackCount, refuseCamera, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, test } from './fixtures';
+import {
+  attendee,
+  cameraRunning,
+  checkInByTicket,
+  confirmation,
+  type OpenFlow,
+  openTicketScanner,
+  SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
+  ticketScanningScreen as scanningScreen,
+  dialog as statusDialog,
+} from './scan-steps';
 
 const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
-const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
 const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
 const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
 
@@ -16,57 +25,24 @@ function firstPageLoads(requests: Requests): number {
   return requests(PARTICIPANTS).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
 }
 
-/** The home page with its list loaded, then the scanning screen with the camera running. */
-async function openScanner(
+/** The home page with its list and event info loaded, then the scanning screen. */
+function openScanner(
   page: Page,
-  openFlow: (page: Page, route: string, options?: FlowOptions) => Promise<Flow>,
+  openFlow: OpenFlow,
   requests: Requests,
   prepare?: (flow: Flow) => Promise<void>,
 ): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openFlow(page, '/organiser/home');
-  await expect.poll(() => firstPageLoads(requests)).toBe(1);
-  await expect.poll(() => requests(COMBINED_INFO).length).toBe(1);
-  await prepare?.(flow);
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-  // By text: a dialog over the screen takes it out of the accessibility tree.
-  await expect(scanningScreen(flow)).toBeVisible();
-  return flow;
+  return openTicketScanner(page, openFlow, async (flow) => {
+    await expect.poll(() => firstPageLoads(requests)).toBe(1);
+    await expect.poll(() => requests(COMBINED_INFO).length).toBe(1);
+    await prepare?.(flow);
+  });
 }
-
-const scanningScreen = (flow: Flow) => flow.frame.getByText('Scan Tickets', { exact: true });
 
 /** The scanning screen is on top again: no sheet or dialog covers it. */
 async function scanningAgain(flow: Flow): Promise<void> {
   await expect(flow.frame.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 3000 });
   await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
-}
-
-async function cameraRunning(flow: Flow): Promise<void> {
-  await expect(flow.frame.locator('video')).toBeVisible();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-}
-
-const confirmation = (flow: Flow) => flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-const statusDialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
-
-function attendee(participants: readonly DemoParticipant[], skip = 0): DemoParticipant {
-  const found = participants.filter((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person')[
-    skip
-  ];
-  if (!found) throw new Error('the seed has no such attendee');
-  return found;
-}
-
-/** Shows a ticket until the confirmation asks about its holder, and answers "Yes, check-in". */
-async function checkInByTicket(flow: Flow, participant: DemoParticipant, outcome: string): Promise<void> {
-  await showCode(flow.frame, participant.ticketCode);
-  await expect(confirmation(flow)).toBeVisible();
-  // Taken away while the sheet is open, so it does not start over once the sheet has closed.
-  await clearCode(flow.frame);
-  await expect(confirmation(flow).getByText(participant.name)).toBeVisible();
-  await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
-  await expect(statusDialog(flow, outcome)).toBeVisible();
 }
 
 test.describe('ticket scanning', () => {
@@ -80,7 +56,7 @@ test.describe('ticket scanning', () => {
     await cameraRunning(flow);
     await expect(flow.frame.getByRole('main').getByText(backend.store.event.name)).toBeVisible();
     await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
-    const participant = attendee(backend.store.participants);
+    const participant = attendee(backend);
 
     await showCode(flow.frame, participant.ticketCode);
     await expect(confirmation(flow)).toBeVisible();
@@ -122,7 +98,7 @@ test.describe('ticket scanning', () => {
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
     await cameraRunning(flow);
-    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(confirmation(flow)).toBeVisible();
     await clearCode(flow.frame);
     await confirmation(flow).getByRole('button', { name: 'No' }).click();
@@ -151,7 +127,7 @@ test.describe('ticket scanning', () => {
       JSON.stringify({ data: unknown }),
     ]);
 
-    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await showCode(flow.frame, attendee(backend).ticketCode);
     await page.waitForTimeout(1000);
     expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
     await failed.getByRole('button', { name: 'Okay' }).click();
@@ -175,7 +151,7 @@ test.describe('ticket scanning', () => {
       contentType: 'application/json',
       times: 1,
     });
-    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(statusDialog(flow, 'Check-in failed').getByText('Unable to check-in')).toBeVisible();
   });
 
@@ -193,9 +169,9 @@ test.describe('ticket scanning', () => {
     }) => {
       const flow = await openScanner(page, openFlow, backendRequests);
       await cameraRunning(flow);
-      await checkInByTicket(flow, attendee(backend.store.participants, 0), 'Checked in successfully!');
+      await checkInByTicket(flow, attendee(backend, 0), 'Checked in successfully!');
       await scanningAgain(flow);
-      const second = attendee(backend.store.participants, 1);
+      const second = attendee(backend, 1);
       await checkInByTicket(flow, second, 'Checked in successfully!');
       await scanningAgain(flow);
       expect(firstPageLoads(backendRequests)).toBe(1);
@@ -220,7 +196,7 @@ test.describe('ticket scanning', () => {
     const flow = await openScanner(page, openFlow, backendRequests);
     await cameraRunning(flow);
     await expect(flow.frame.getByText('Having issue with QR code check-in?')).toBeVisible();
-    await checkInByTicket(flow, attendee(backend.store.participants), 'Checked in successfully!');
+    await checkInByTicket(flow, attendee(backend), 'Checked in successfully!');
     await scanningAgain(flow);
 
     await flow.frame.getByRole('button', { name: 'Manual check-in' }).click();
@@ -246,7 +222,7 @@ test.describe('ticket scanning', () => {
     const flow = await openScanner(page, openFlow, backendRequests);
     await cameraRunning(flow);
     backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
-    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await showCode(flow.frame, attendee(backend).ticketCode);
     await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
@@ -296,7 +272,7 @@ test.describe('ticket scanning', () => {
     await cameraRunning(flow);
     // Hold the reply back, so the picture shows the camera rather than the confirmation.
     backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
-    await showCode(flow.frame, attendee(backend.store.participants).ticketCode);
+    await showCode(flow.frame, attendee(backend).ticketCode);
     await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
     await flow.frameElement.screenshot({ path: 'docs/screenshots/scan-tickets.png' });
   });

@@ -17,14 +17,13 @@ function setUp() {
   const replies: { resolve: (result: Resource<ScanLeadResponse>) => void; reject: (error: Error) => void }[] =
     [];
   const shown: Shown[] = [];
-  const captured: string[] = [];
   const screen = { isShown: true, dialogsFail: false };
   const dialog = (entry: Shown) => {
     if (screen.dialogsFail) throw new Error('the dialog cannot open');
     shown.push(entry);
   };
   const capture = createLeadCapture({
-    scanLead: (text) => {
+    send: (text) => {
       sent.push(text);
       return new Promise((resolve, reject) => replies.push({ resolve, reject }));
     },
@@ -32,7 +31,6 @@ function setUp() {
     showCaptured: (response, close) => dialog({ kind: 'captured', name: response.name, close }),
     showAlreadyAdded: (response, close) => dialog({ kind: 'already', name: response.name, close }),
     showError: (title, message, close) => shown.push({ kind: 'error', title, message, close }),
-    onLeadCaptured: (userId) => captured.push(userId),
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const reply = async (result: Resource<ScanLeadResponse>) => {
@@ -46,7 +44,7 @@ function setUp() {
   const failDialogs = () => {
     screen.dialogsFail = true;
   };
-  return { capture, sent, shown, captured, screen, reply, rejectNext, failDialogs };
+  return { capture, sent, shown, screen, reply, rejectNext, failDialogs };
 }
 
 let lines: string[] = [];
@@ -67,10 +65,10 @@ describe('createLeadCapture', () => {
     await reply(new ResourceSuccess(response(false)));
     void capture.handleScanData('PLNR-BDG-1');
     expect(sent).toHaveLength(1);
-    expect(capture.isCapturing).toBe(true);
+    expect(capture.isBusy).toBe(true);
 
     shown[0]?.close();
-    expect(capture.isCapturing).toBe(false);
+    expect(capture.isBusy).toBe(false);
     void capture.handleScanData(' next code ');
     expect(sent).toEqual(['PLNR-BDG-1', ' next code ']);
   });
@@ -79,11 +77,11 @@ describe('createLeadCapture', () => {
     [false, 'captured', 'scan lead captured'],
     [true, 'already', 'scan lead captured already'],
   ] as const)('alreadyAdded %s shows the %s dialog and reports the user id', async (already, kind, line) => {
-    const { capture, shown, captured, reply } = setUp();
+    const { capture, shown, reply } = setUp();
     void capture.handleScanData('code');
     await reply(new ResourceSuccess(response(already)));
     expect(shown).toMatchObject([{ kind, name: 'Ada Lovelace' }]);
-    expect(captured).toEqual(['user-7']);
+    expect(capture.latestScannedUserId).toBe('user-7');
     expect(lines).toContain(line);
   });
 
@@ -92,13 +90,13 @@ describe('createLeadCapture', () => {
     ['"Unable to lead" without a message', undefined, 'Unable to lead'],
     ['"Unable to lead" for an empty message', '', 'Unable to lead'],
   ])('an error shows %s under "Lead capture failed"', async (_, message, shownMessage) => {
-    const { capture, shown, captured, reply } = setUp();
+    const { capture, shown, reply } = setUp();
     void capture.handleScanData('code');
     await reply(new ResourceError({ message }));
     expect(shown).toMatchObject([{ kind: 'error', title: 'Lead capture failed', message: shownMessage }]);
-    expect(captured).toEqual([]);
+    expect(capture.latestScannedUserId).toBeUndefined();
     shown[0]?.close();
-    expect(capture.isCapturing).toBe(false);
+    expect(capture.isBusy).toBe(false);
   });
 
   it.each([
@@ -117,16 +115,16 @@ describe('createLeadCapture', () => {
       ]);
       expect(lines.some((line) => line.startsWith('handle scan exception caught:  '))).toBe(true);
       shown[0]?.close();
-      expect(capture.isCapturing).toBe(false);
+      expect(capture.isBusy).toBe(false);
     },
   );
 
   it('shows nothing for a reply that arrives after the screen was left', async () => {
-    const { capture, shown, captured, screen, reply } = setUp();
+    const { capture, shown, screen, reply } = setUp();
     void capture.handleScanData('code');
     screen.isShown = false;
     await reply(new ResourceSuccess(response(false)));
     expect(shown).toEqual([]);
-    expect(captured).toEqual([]);
+    expect(capture.latestScannedUserId).toBeUndefined();
   });
 });

@@ -2,77 +2,44 @@
 // a dialog, and the next code accepted only once that dialog has closed.
 
 import { ScanLeadResponse } from '../entity/lead';
-import { type Resource, ResourceExtension } from '../entity/resource';
 import { log } from '../log/log';
+import {
+  createScanSession,
+  type ScanScreenPorts,
+  type ScanSession,
+  type ScanSessionTexts,
+} from '../views/scan-session';
 
-export interface LeadCapturePorts {
-  /** Sends the decoded text, unchanged, as a lead capture of the booth. */
-  readonly scanLead: (qrString: string) => Promise<Resource<ScanLeadResponse>>;
-  /** Whether the scanning screen is still shown; a reply that comes later shows nothing. */
-  readonly isShown: () => boolean;
+/** `send` sends the decoded text, unchanged, as a lead capture of the booth. */
+export interface LeadCapturePorts extends ScanScreenPorts<ScanLeadResponse> {
   readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => void;
   readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => void;
-  readonly showError: (title: string, message: string, onClosed: () => void) => void;
-  readonly onLeadCaptured: (userId: string) => void;
 }
 
-export interface LeadCapture {
-  handleScanData(text: string): Promise<void>;
-  resetFlag(): void;
-  readonly isCapturing: boolean;
-}
+const LEAD_SCAN_TEXTS: ScanSessionTexts = {
+  busy: 'already capturing a lead',
+  late: 'lead capture reply arrived after the scanning screen closed',
+  failedLog: 'scan lead error',
+  failedTitle: 'Lead capture failed',
+  failedMessage: 'Unable to lead',
+  errorTitle: 'Lead capture error',
+  errorMessage: 'Unable to capture lead',
+};
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-export function createLeadCapture(ports: LeadCapturePorts): LeadCapture {
-  let isCapturing = false;
-  const resetFlag = () => {
-    isCapturing = false;
-  };
-
-  const showResult = (result: Resource<ScanLeadResponse>) => {
-    ResourceExtension.onSuccess(result, (response) => {
+export function createLeadCapture(ports: LeadCapturePorts): ScanSession {
+  return createScanSession<ScanLeadResponse>({
+    ...ports,
+    texts: LEAD_SCAN_TEXTS,
+    onSuccess: (response, session) => {
       log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
       if (response.alreadyAdded) {
         log('scan lead captured already');
-        ports.showAlreadyAdded(response, resetFlag);
+        ports.showAlreadyAdded(response, session.resetFlag);
       } else {
         log('scan lead captured');
-        ports.showCaptured(response, resetFlag);
+        ports.showCaptured(response, session.resetFlag);
       }
-      ports.onLeadCaptured(response.userId);
-    });
-    ResourceExtension.onError(result, (exception) => {
-      log(`scan lead error ${exception.message ?? 'null'}`);
-      ports.showError('Lead capture failed', exception.message || 'Unable to lead', resetFlag);
-    });
-  };
-
-  return {
-    get isCapturing() {
-      return isCapturing;
+      session.record(response.userId);
     },
-    resetFlag,
-    async handleScanData(text: string) {
-      if (isCapturing) {
-        log('already capturing a lead');
-        return;
-      }
-      isCapturing = true;
-      log('scanned data received checking-in');
-      try {
-        const result = await ports.scanLead(text);
-        if (!ports.isShown()) {
-          log('lead capture reply arrived after the scanning screen closed');
-          return;
-        }
-        showResult(result);
-      } catch (error) {
-        log(`handle scan exception caught:  ${describe(error)}`);
-        if (ports.isShown()) ports.showError('Lead capture error', 'Unable to capture lead', resetFlag);
-      }
-    },
-  };
+  });
 }

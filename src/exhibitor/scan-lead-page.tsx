@@ -1,31 +1,21 @@
-import { X } from 'lucide-react';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { scanLeadInBooth } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
-import { log } from '../log/log';
 import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
-import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
-import { IconButton, iconButtonClassName } from '../views/icon-button';
-import { useOutcomeSoundWake } from '../views/outcome-cues';
-import { PermissionExtension } from '../views/scanner/permission-extension';
-import { SoundToggleButton } from '../views/sound-toggle-button';
-import styles from './scan-lead-page.module.css';
-
-// The camera and the decoder load only once the camera may be used.
-const ScanLeadCaptureWidget = lazy(() =>
-  import('./scan-lead-capture-widget').then((module) => ({ default: module.ScanLeadCaptureWidget })),
-);
+import { isRouteOpen, pop, useRouteContext } from '../ui/navigation';
+import { playOutcomeCue } from '../views/outcome-cues';
+import type { ScanSession } from '../views/scan-session';
+import { ScanningAppBar, ScanningContent, ScanningScreen, useScanSession } from '../views/scanning-screen';
+import { showErrorDialog } from '../views/status-sheet';
+import { createLeadCapture } from './lead-capture';
+import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';
 
 function ScanLeadAppBar({ onClose }: { onClose: () => void }) {
-  return (
-    <header className={styles.appBar}>
-      <IconButton label="Close" onClick={onClose}>
-        <X size={24} aria-hidden />
-      </IconButton>
-      <h1 className={styles.title}>Scan QR code</h1>
-      <SoundToggleButton className={iconButtonClassName} />
-    </header>
-  );
+  return <ScanningAppBar title="Scan QR code" onClose={onClose} />;
+}
+
+/** The camera view; each decoded code is captured as a lead, one at a time. */
+function ScanLeadCaptureWidget({ session }: { session: ScanSession }) {
+  return <ScanningContent session={session} />;
 }
 
 interface ScanLeadPageProps {
@@ -37,52 +27,38 @@ interface ScanLeadPageProps {
 /** Captures attendees as leads of the booth from their QR codes; tells the booth page who came last. */
 export function ScanLeadPage({ plenoraId, booth, onScanPageClosed }: ScanLeadPageProps) {
   const context = useRouteContext();
-  const [isPermissionGranted, setIsPermissionGranted] = useState(false);
-  // Read only when the page closes, so a capture needs no rebuild.
-  const latestScannedUserId = useRef<string>(undefined);
-
-  const checkScanPermission = () => {
-    PermissionExtension.requestPermission(
-      () => setIsPermissionGranted(true),
-      () => {
-        if (!isRouteOpen(context)) return;
-        pop(context);
-        showAppSettingsDialog(context);
+  const session = useScanSession(() =>
+    createLeadCapture({
+      send: (qrString) => scanLeadInBooth(plenoraId, booth.uid, qrString),
+      isShown: () => isRouteOpen(context),
+      // Each cue follows its dialog: a dialog that fails to open gives way to the error's cue alone.
+      showCaptured: (response, onClosed) => {
+        showLeadCapturedSuccessDialog(context, response, onClosed);
+        playOutcomeCue('success');
       },
-    );
-  };
-
-  useFirstShown(checkScanPermission);
-  useOutcomeSoundWake();
-
-  useBackAction(() => {
-    onScanPageClosed(latestScannedUserId.current);
-    log(`scanned lead id ${latestScannedUserId.current ?? 'null'}`);
-  });
-
-  const onClose = () => {
-    onScanPageClosed(latestScannedUserId.current);
-    pop(context);
-  };
+      showAlreadyAdded: (response, onClosed) => {
+        showLeadAlreadyAddedDialog(context, response, onClosed);
+        playOutcomeCue('before');
+      },
+      showError: (title, message, onClosed) => {
+        showErrorDialog(context, title, message, onClosed);
+        playOutcomeCue('denied');
+      },
+    }),
+  );
 
   return (
-    <main className={styles.page}>
-      <ScanLeadAppBar onClose={onClose} />
-      <div className={styles.body}>
-        {isPermissionGranted ? (
-          <Suspense fallback={null}>
-            <ScanLeadCaptureWidget
-              plenoraId={plenoraId}
-              booth={booth}
-              onLeadCaptured={(userId) => {
-                latestScannedUserId.current = userId;
-              }}
-            />
-          </Suspense>
-        ) : (
-          <p className={styles.waiting}>Requesting permission</p>
-        )}
-      </div>
-    </main>
+    <ScanningScreen
+      session={session}
+      appBar={(onClose) => <ScanLeadAppBar onClose={onClose} />}
+      waitingText="Requesting permission"
+      onPermissionDenied={() => {
+        pop(context);
+        showAppSettingsDialog(context);
+      }}
+      onScanPageClosed={onScanPageClosed}
+    >
+      <ScanLeadCaptureWidget session={session} />
+    </ScanningScreen>
   );
 }

@@ -1,20 +1,9 @@
-import { lazy, Suspense, useState } from 'react';
-import { scanCheckIn } from '../api/organiser-api-service';
-import { ScanCheckInResponseExt } from '../extension/display-conversions';
 import { launchSearchPage } from '../ui/launchers';
-import { isRouteOpen, pop, useRouteContext } from '../ui/navigation';
+import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
-import { useHardwareScanner } from '../views/hardware-scanner-input';
-import { playOutcomeCue } from '../views/outcome-cues';
-import { showErrorDialog } from '../views/status-sheet';
-import { checkInConfirmation } from './check-in-confirmation';
-import { CheckInScanState } from './check-in-scan-state';
-import styles from './scan-participant-page.module.css';
-
-// The camera and the decoder come with the scanner chunk, loaded once the permission is granted.
-const TicketScanner = lazy(() =>
-  import('./ticket-scanner').then((module) => ({ default: module.TicketScanner })),
-);
+import type { ScanSession } from '../views/scan-session';
+import { ScanningContent } from '../views/scanning-screen';
+import styles from './check-in-widget.module.css';
 
 /** The event's name, once a home page has loaded the event info. */
 export function CheckInEventInfoWidget() {
@@ -48,44 +37,16 @@ export function ManualCheckInWidget({ plenoraId }: ManualCheckInWidgetProps) {
 
 interface CheckInWidgetProps {
   readonly plenoraId: string;
-  readonly onUserCheckedIn: (userId: string) => void;
+  readonly session: ScanSession;
 }
 
 /** The scanning content: event name, camera, and the manual check-in link. */
-export function CheckInWidget({ plenoraId, onUserCheckedIn }: CheckInWidgetProps) {
-  const context = useRouteContext();
-  const [state] = useState(
-    () =>
-      new CheckInScanState({
-        scanCheckIn: (data) => scanCheckIn(plenoraId, { data }),
-        confirm: (response, onCheckedIn, onDismissed) =>
-          checkInConfirmation(
-            context,
-            plenoraId,
-            (eventConfig) => ScanCheckInResponseExt.toCheckInProfile(response, eventConfig),
-            onCheckedIn,
-            onDismissed,
-            playOutcomeCue,
-          ),
-        showError: (title, message, onClosed) => {
-          showErrorDialog(context, title, message, onClosed);
-          playOutcomeCue('denied');
-        },
-        isScreenOpen: () => isRouteOpen(context),
-      }),
-  );
-  // A hardware scanner's code goes the camera's way, busy flag included.
-  useHardwareScanner((code) => state.handleScanData(code, onUserCheckedIn));
-
+export function CheckInWidget({ plenoraId, session }: CheckInWidgetProps) {
   return (
-    <div className={styles.checkIn}>
-      <CheckInEventInfoWidget />
-      <div className={styles.scanner}>
-        <Suspense fallback={null}>
-          <TicketScanner onScanned={(text) => state.handleScanData(text, onUserCheckedIn)} />
-        </Suspense>
-      </div>
-      <ManualCheckInWidget plenoraId={plenoraId} />
-    </div>
+    <ScanningContent
+      session={session}
+      before={<CheckInEventInfoWidget />}
+      after={<ManualCheckInWidget plenoraId={plenoraId} />}
+    />
   );
 }

@@ -1,31 +1,21 @@
-import { X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { scanCheckIn } from '../api/organiser-api-service';
+import { ScanCheckInResponseExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
-import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
-import { IconButton, iconButtonClassName } from '../views/icon-button';
-import { useOutcomeSoundWake } from '../views/outcome-cues';
-import { SoundToggleButton } from '../views/sound-toggle-button';
+import { isRouteOpen, pop, useRouteContext } from '../ui/navigation';
+import { playOutcomeCue } from '../views/outcome-cues';
+import { ScanningAppBar, ScanningScreen, useScanSession } from '../views/scanning-screen';
 import { showErrorDialog } from '../views/status-sheet';
+import { checkInConfirmation } from './check-in-confirmation';
+import { createCheckInScan } from './check-in-scan';
 import { CheckInWidget } from './check-in-widget';
-import styles from './scan-participant-page.module.css';
 
 interface CheckInAppBarProps {
   readonly onClose: () => void;
 }
 
-/** Close button, centred title, and the sound toggle, of the close button's size, that keeps the title centred. */
 export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
-  return (
-    <header className={styles.appBar}>
-      <IconButton label="Close" onClick={onClose}>
-        <X size={24} aria-hidden />
-      </IconButton>
-      <h1 className={styles.title}>Scan Tickets</h1>
-      <SoundToggleButton className={iconButtonClassName} />
-    </header>
-  );
+  return <ScanningAppBar title="Scan Tickets" onClose={onClose} />;
 }
 
 interface ScanParticipantPageProps {
@@ -36,62 +26,40 @@ interface ScanParticipantPageProps {
 /** Checks participants in by the QR code on their tickets. */
 export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanParticipantPageProps) {
   const context = useRouteContext();
-  const [isPermissionGranted, setPermissionGranted] = useState(false);
-  // Read only when the screen is left, so it changes without a rebuild.
-  const latestScannedUserId = useRef<string | undefined>(undefined);
-
-  const closeScreen = () => {
-    if (isRouteOpen(context)) pop(context);
-  };
-
-  const checkScanPermission = () => {
-    import('../views/scanner').then(
-      ({ PermissionExtension }) =>
-        PermissionExtension.requestPermission(
-          () => setPermissionGranted(true),
-          () => {
-            // The screen may have been left while the answer was awaited.
-            if (!isRouteOpen(context)) return;
-            showAppSettingsDialog(context, () => {
-              log('app setting dialog dismiss called');
-              closeScreen();
-            });
-          },
+  const session = useScanSession(() =>
+    createCheckInScan({
+      send: (data) => scanCheckIn(plenoraId, { data }),
+      confirm: (response, onCheckedIn, onDismissed) =>
+        checkInConfirmation(
+          context,
+          plenoraId,
+          (eventConfig) => ScanCheckInResponseExt.toCheckInProfile(response, eventConfig),
+          onCheckedIn,
+          onDismissed,
+          playOutcomeCue,
         ),
-      (error: unknown) => {
-        log(`scanner failed to load: ${String(error)}`);
-        if (!isRouteOpen(context)) return;
-        showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', closeScreen);
+      showError: (title, message, onClosed) => {
+        showErrorDialog(context, title, message, onClosed);
+        playOutcomeCue('denied');
       },
-    );
-  };
-
-  useFirstShown(checkScanPermission);
-  useOutcomeSoundWake();
-
-  useBackAction(() => {
-    onScanPageClosed(latestScannedUserId.current);
-    log(`scanned lead id ${latestScannedUserId.current ?? 'null'}`);
-  });
+      isShown: () => isRouteOpen(context),
+    }),
+  );
 
   return (
-    <main className={styles.page}>
-      <CheckInAppBar
-        onClose={() => {
-          onScanPageClosed(latestScannedUserId.current);
-          pop(context);
-        }}
-      />
-      {isPermissionGranted ? (
-        <CheckInWidget
-          plenoraId={plenoraId}
-          onUserCheckedIn={(userId) => {
-            latestScannedUserId.current = userId;
-          }}
-        />
-      ) : (
-        <p className={styles.requesting}>requesting permission</p>
-      )}
-    </main>
+    <ScanningScreen
+      session={session}
+      appBar={(onClose) => <CheckInAppBar onClose={onClose} />}
+      waitingText="requesting permission"
+      onPermissionDenied={() =>
+        showAppSettingsDialog(context, () => {
+          log('app setting dialog dismiss called');
+          if (isRouteOpen(context)) pop(context);
+        })
+      }
+      onScanPageClosed={onScanPageClosed}
+    >
+      <CheckInWidget plenoraId={plenoraId} session={session} />
+    </ScanningScreen>
   );
 }

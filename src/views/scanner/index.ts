@@ -1,6 +1,7 @@
 // The scanner, loaded as its own chunk when a scanning screen opens: import() this module
 // only, so neither the camera code nor the decoder is in the start bundle.
 
+export { CameraScanner } from './camera-scanner';
 export { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
 export { type CameraPermission, PermissionExtension } from './permission-extension';
 export {

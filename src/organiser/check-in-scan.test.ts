@@ -3,7 +3,7 @@ import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
-import { type CheckInScanPorts, CheckInScanState } from './check-in-scan-state';
+import { type CheckInScanPorts, createCheckInScan } from './check-in-scan';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
@@ -38,27 +38,25 @@ function screen() {
   }[] = [];
   const confirmations: Confirmation[] = [];
   const errors: ErrorShown[] = [];
-  const recorded: string[] = [];
   let open = true;
   let toProfile = profileOf;
   const ports: CheckInScanPorts = {
-    scanCheckIn: (data) =>
+    send: (data) =>
       new Promise((resolve, reject) => {
         requests.push({ data, reply: resolve, fail: reject });
       }),
     confirm: (response, onCheckedIn, onDismissed) =>
       confirmations.push({ profile: toProfile(response), onCheckedIn, onDismissed }),
     showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
-    isScreenOpen: () => open,
+    isShown: () => open,
   };
-  const state = new CheckInScanState(ports);
+  const state = createCheckInScan(ports);
   return {
     state,
     requests,
     confirmations,
     errors,
-    recorded,
-    scan: (text: string) => state.handleScanData(text, (userId) => recorded.push(userId)),
+    scan: (text: string) => state.handleScanData(text),
     leave: () => {
       open = false;
     },
@@ -85,7 +83,7 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-describe('CheckInScanState', () => {
+describe('createCheckInScan', () => {
   it('sends the decoded text unchanged and drops every code until the confirmation has closed', async () => {
     const s = screen();
     const text = '  PLNR-TKT-ÄÖ "x" {y}\n';
@@ -104,8 +102,8 @@ describe('CheckInScanState', () => {
     // "Yes, check-in": the status dialog closed, then the sheet.
     s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
     s.confirmations[0]?.onDismissed();
-    expect(s.recorded).toEqual(['u1']);
-    expect(s.state.isCheckingIn).toBe(false);
+    expect(s.state.latestScannedUserId).toBe('u1');
+    expect(s.state.isBusy).toBe(false);
 
     s.scan(text);
     expect(s.requests).toHaveLength(2);
@@ -118,7 +116,7 @@ describe('CheckInScanState', () => {
     await settle();
     s.confirmations[0]?.onDismissed();
     expect(lines).toContain('scan dialog dismissed call received');
-    expect(s.recorded).toEqual([]);
+    expect(s.state.latestScannedUserId).toBeUndefined();
     s.scan('t2');
     expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
@@ -141,7 +139,7 @@ describe('CheckInScanState', () => {
     s.errors[0]?.onClosed();
     s.scan('t1');
     expect(s.requests).toHaveLength(2);
-    expect(s.recorded).toEqual([]);
+    expect(s.state.latestScannedUserId).toBeUndefined();
   });
 
   it.each([
@@ -178,6 +176,6 @@ describe('CheckInScanState', () => {
     await settle();
     expect(s.confirmations).toEqual([]);
     expect(s.errors).toEqual([]);
-    expect(s.recorded).toEqual([]);
+    expect(s.state.latestScannedUserId).toBeUndefined();
   });
 });

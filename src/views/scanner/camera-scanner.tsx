@@ -1,11 +1,12 @@
-import { ScannerWidget, useScannerController } from '../views/scanner';
+import { ScannerWidget } from './scanner-widget';
+import { useScannerController } from './use-scanner-controller';
 
-interface TicketScannerProps {
+interface CameraScannerProps {
   readonly onScanned: (text: string) => void;
 }
 
 /** The camera view with its own controller: created with the view, stopped with every track when it goes. */
-export function TicketScanner({ onScanned }: TicketScannerProps) {
+export function CameraScanner({ onScanned }: CameraScannerProps) {
   const controller = useScannerController();
   return controller ? <ScannerWidget controller={controller} onScanned={onScanned} /> : null;
 }

@@ -1,0 +1,113 @@
+// Steps shared by the end-to-end tests of the two scanning screens: opening them on the fake
+// camera, the dialogs a scan ends in, and codes typed by a hardware scanner.
+
+import type { Page } from '@playwright/test';
+import type { DemoParticipant } from '../server/seed';
+import type { RunningBackend } from '../server/start-backend';
+import { type OWN_BOOTHS, openBooth } from './exhibitor-flow';
+import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, type FlowOptions } from './fixtures';
+import { openHome } from './organiser-home-page';
+
+export const SCAN_CHECK_IN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+
+export type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+
+export const confirmation = (flow: Flow) =>
+  flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+export const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
+
+/** By text: a dialog over the screen takes it out of the accessibility tree. */
+export const ticketScanningScreen = (flow: Flow) => flow.frame.getByText('Scan Tickets', { exact: true });
+
+/**
+ * The home page with its first rows, then the ticket-scanning screen on the fake camera.
+ * `prepare` runs on the home page before "Scan ticket" is pressed.
+ */
+export async function openTicketScanner(
+  page: Page,
+  openFlow: OpenFlow,
+  prepare?: (flow: Flow) => Promise<void>,
+): Promise<Flow> {
+  await installFakeCamera(page);
+  const flow = await openHome(page, openFlow);
+  await prepare?.(flow);
+  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  await expect(ticketScanningScreen(flow)).toBeVisible();
+  return flow;
+}
+
+/** The camera picture is on screen with one live track. */
+export async function cameraRunning(flow: Flow): Promise<void> {
+  await expect(flow.frame.locator('video')).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+}
+
+/** From the booth list: the booth's page, then its scanning screen with the camera running. */
+export async function openLeadScanner(flow: Flow, booth: (typeof OWN_BOOTHS)[number]): Promise<void> {
+  await openBooth(flow, booth.name, booth.leads);
+  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
+  await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
+  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+}
+
+/** Seeded participants with access, not checked in, who come to the venue. */
+export function attendees(backend: RunningBackend): DemoParticipant[] {
+  return backend.store.participants.filter(
+    (p) => p.hasAccess && !p.checkedIn && p.attendanceType !== 'virtual',
+  );
+}
+
+export function attendee(backend: RunningBackend, skip = 0): DemoParticipant {
+  const found = attendees(backend)[skip];
+  if (!found) throw new Error('the seed has no such attendee');
+  return found;
+}
+
+/** Shows a ticket until the confirmation asks about its holder, and answers "Yes, check-in". */
+export async function checkInByTicket(
+  flow: Flow,
+  participant: DemoParticipant,
+  outcome: string,
+): Promise<void> {
+  await showCode(flow.frame, participant.ticketCode);
+  await expect(confirmation(flow)).toBeVisible();
+  // Taken away while the sheet is open, so it does not start over once the sheet has closed.
+  await clearCode(flow.frame);
+  await expect(confirmation(flow).getByText(participant.name)).toBeVisible();
+  await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
+  await expect(dialog(flow, outcome)).toBeVisible();
+}
+
+/** Taps the dimmed screen above a bottom sheet. */
+export async function tapAboveSheet(flow: Flow): Promise<void> {
+  const box = await flow.frameElement.boundingBox();
+  if (!box) throw new Error('the module frame is not on screen');
+  await flow.host.mouse.click(box.x + box.width / 2, box.y + 120);
+}
+
+const END_KEYS = {
+  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
+  Tab: { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 },
+} as const;
+
+/**
+ * A scanner's burst: keystrokes stamped 5 ms apart, as a scanner's input reaches the system,
+ * whatever the delay of their delivery on a busy test machine. Ended by `end`.
+ */
+export async function scanWithHardware(
+  flow: Flow,
+  code: string,
+  end: keyof typeof END_KEYS = 'Enter',
+): Promise<void> {
+  const input = await flow.host.context().newCDPSession(flow.host);
+  const startsAt = Date.now() / 1000;
+  const keys = [...[...code].map((key) => ({ key, text: key })), END_KEYS[end]];
+  for (const [index, key] of keys.entries()) {
+    const timestamp = startsAt + index * 0.005;
+    await input.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
+    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.002, key: key.key });
+  }
+  await input.detach();
+}

@@ -1,0 +1,132 @@
+// The screen both flows scan on: the top bar, the camera permission, then the scanner with the
+// hardware-scanner input. Codes go to the page's scan session; the page says what a code does.
+
+import { X } from 'lucide-react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { log } from '../log/log';
+import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
+import { useFirstShown } from '../ui/use-first-shown';
+import { useHardwareScanner } from './hardware-scanner-input';
+import { IconButton, iconButtonClassName } from './icon-button';
+import { useOutcomeSoundWake } from './outcome-cues';
+import type { ScanSession } from './scan-session';
+import styles from './scanning-screen.module.css';
+import { SoundToggleButton } from './sound-toggle-button';
+import { showErrorDialog } from './status-sheet';
+
+// The camera and the decoder come with the scanner chunk, loaded when the screen opens.
+const loadScanner = () => import('./scanner');
+const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
+
+/** The session of one visit to a scanning screen, made once with the screen. */
+export function useScanSession(create: () => ScanSession): ScanSession {
+  const [session] = useState(create);
+  return session;
+}
+
+interface ScanningAppBarProps {
+  readonly title: string;
+  readonly onClose: () => void;
+}
+
+/** Close button, centred title, and the sound toggle, of the close button's size, that keeps the title centred. */
+export function ScanningAppBar({ title, onClose }: ScanningAppBarProps) {
+  return (
+    <header className={styles.appBar}>
+      <IconButton label="Close" onClick={onClose}>
+        <X size={24} aria-hidden />
+      </IconButton>
+      <h1 className={styles.title}>{title}</h1>
+      <SoundToggleButton className={iconButtonClassName} />
+    </header>
+  );
+}
+
+interface ScanningScreenProps {
+  readonly session: ScanSession;
+  /** The top bar, given the close action. */
+  readonly appBar: (onClose: () => void) => ReactNode;
+  /** Shown until the camera may be used. */
+  readonly waitingText: string;
+  /** The camera was refused while the screen is still open. */
+  readonly onPermissionDenied: () => void;
+  /** Told the session's last recorded user id when the screen is left by its close button or back. */
+  readonly onScanPageClosed: (userId: string | undefined) => void;
+  /** The scanning content, shown once the camera may be used. */
+  readonly children: ReactNode;
+}
+
+export function ScanningScreen({
+  session,
+  appBar,
+  waitingText,
+  onPermissionDenied,
+  onScanPageClosed,
+  children,
+}: ScanningScreenProps) {
+  const context = useRouteContext();
+  const [isPermissionGranted, setPermissionGranted] = useState(false);
+
+  const checkScanPermission = () => {
+    loadScanner().then(
+      ({ PermissionExtension }) =>
+        PermissionExtension.requestPermission(
+          () => setPermissionGranted(true),
+          () => {
+            // The screen may have been left while the answer was awaited.
+            if (isRouteOpen(context)) onPermissionDenied();
+          },
+        ),
+      (error: unknown) => {
+        log(`scanner failed to load: ${String(error)}`);
+        if (!isRouteOpen(context)) return;
+        showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', () => {
+          if (isRouteOpen(context)) pop(context);
+        });
+      },
+    );
+  };
+
+  useFirstShown(checkScanPermission);
+  useOutcomeSoundWake();
+
+  useBackAction(() => {
+    onScanPageClosed(session.latestScannedUserId);
+    log(`scanned lead id ${session.latestScannedUserId ?? 'null'}`);
+  });
+
+  return (
+    <main className={styles.page}>
+      {appBar(() => {
+        onScanPageClosed(session.latestScannedUserId);
+        pop(context);
+      })}
+      {isPermissionGranted ? children : <p className={styles.waiting}>{waitingText}</p>}
+    </main>
+  );
+}
+
+interface ScanningContentProps {
+  readonly session: ScanSession;
+  /** Above the scanner. */
+  readonly before?: ReactNode;
+  /** Below the scanner. */
+  readonly after?: ReactNode;
+}
+
+/** The camera scanner, spread over the height between what the flow shows above and below it. */
+export function ScanningContent({ session, before, after }: ScanningContentProps) {
+  // A hardware scanner's code goes the camera's way, busy flag included.
+  useHardwareScanner((code) => session.handleScanData(code));
+  return (
+    <div className={styles.content}>
+      {before}
+      <div className={styles.scanner}>
+        <Suspense fallback={null}>
+          <CameraScanner onScanned={(text) => session.handleScanData(text)} />
+        </Suspense>
+      </div>
+      {after}
+    </div>
+  );
+}

@@ -10,15 +10,17 @@ function pick(selection: () => Selection, ...keys: string[]) {
   for (const key of keys) act(() => selection().toggle({ key, label: `Person ${key}` }));
 }
 
+let current: Selection | undefined;
+
+function Probe({ limit }: { limit: number }) {
+  current = useSelection(limit, 'A group takes at most 3');
+  return null;
+}
+
 function renderSelection(limit: number) {
-  let current: Selection | undefined;
-  function Probe() {
-    current = useSelection(limit, 'A group takes at most 3');
-    return null;
-  }
   render(
     <>
-      <Probe />
+      <Probe limit={limit} />
       <Announcer />
     </>,
   );

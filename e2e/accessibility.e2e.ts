@@ -18,6 +18,7 @@ import {
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
+import { openTicketScanner, scanWithHardware } from './scan-steps';
 
 declare global {
   interface Window {
@@ -199,6 +200,22 @@ test.describe('automated check: no serious or critical violation', () => {
     await expectAccessible(flow, 'ticket scanning');
   });
 
+  test('organiser: the scanning screen with auto check-in on and its recent scans', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
+    await scanWithHardware(flow, firstRowsOf(backend, toCheckIn).ticketCode);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+    await scanWithHardware(flow, 'PLNR-TKT-NOT-A-TICKET');
+    await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
+    await expect(flow.frame.getByRole('list', { name: 'Recent scans' }).getByRole('listitem')).toHaveCount(2);
+    await expectAccessible(flow, 'auto check-in and recent scans');
+  });
+
   test('organiser: the camera settings dialog of a refused camera', async ({ page, openFlow }) => {
     await installFakeCamera(page);
     const flow = await openHome(page, openFlow);
@@ -262,6 +279,17 @@ test.describe('automated check: no serious or critical violation', () => {
     await expect(dialog(flow, 'Lead capture failed')).toBeVisible();
     await clearCode(flow.frame);
     await expectAccessible(flow, 'lead capture error');
+    await dialog(flow, 'Lead capture failed').getByRole('button', { name: 'Okay' }).click();
+
+    await expect(flow.frame.getByRole('list', { name: 'Recent captures' }).getByRole('listitem')).toHaveCount(
+      3,
+    );
+    await expectAccessible(flow, 'recent captures');
+    // The reply held back: the read feedback over the box.
+    backend.faults.set({ endpoint: 'lead-capture', kind: 'delay', ms: 10_000, times: 1 });
+    await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    await expect(flow.frame.getByRole('main').getByText('Capturing lead…')).toBeVisible();
+    await expectAccessible(flow, 'capturing a lead');
   });
   test('organiser: the arrival count, a group being picked, its question and its outcome', async ({
     page,
@@ -296,6 +324,46 @@ test.describe('automated check: no serious or critical violation', () => {
 });
 
 test.describe('dialogs: focus, announcements and the keyboard alone', () => {
+  test('a code read is announced politely on both screens; auto check-in is turned on by keyboard', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    const participant = firstRowsOf(backend, toCheckIn);
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    await showCode(flow.frame, participant.ticketCode);
+    await expectAnnounced(flow, 'Checking ticket…');
+    await expect(confirmation(flow)).toBeVisible();
+    await clearCode(flow.frame);
+    await page.keyboard.press('Escape');
+    await expect(confirmation(flow)).toHaveCount(0);
+
+    const toggle = flow.frame.getByRole('button', { name: 'Auto check-in' });
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    await showCode(flow.frame, participant.ticketCode);
+    await expectAnnounced(flow, 'Checking ticket…');
+    const success = dialog(flow, 'Checked in successfully!');
+    await expect(success).toBeVisible();
+    await clearCode(flow.frame);
+    await expectAnnounced(flow, `Checked in successfully! ${participant.name} checked-in successfully!`);
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await expect(toggle).toBeFocused();
+  });
+
+  test('a lead code read is announced politely', async ({ page, openFlow, backend }) => {
+    const flow = await openLeadScanner(page, openFlow);
+    backend.faults.set({ endpoint: 'lead-capture', kind: 'delay', ms: 1500, times: 1 });
+    await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    await expectAnnounced(flow, 'Capturing lead…');
+    await expect(dialog(flow, 'Added successfully!')).toBeVisible();
+    await clearCode(flow.frame);
+  });
+
   test('a check-in by keyboard alone: focus goes into each dialog, and back to the row when they close', async ({
     page,
     openFlow,

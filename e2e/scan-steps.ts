@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { type OWN_BOOTHS, openBooth } from './exhibitor-flow';
+import { openBooth } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
 import { EVENT_ID, expect, type Flow, type FlowOptions } from './fixtures';
 import { openHome } from './organiser-home-page';
@@ -44,7 +44,10 @@ export async function cameraRunning(flow: Flow): Promise<void> {
 }
 
 /** From the booth list: the booth's page, then its scanning screen with the camera running. */
-export async function openLeadScanner(flow: Flow, booth: (typeof OWN_BOOTHS)[number]): Promise<void> {
+export async function openLeadScanner(
+  flow: Flow,
+  booth: { readonly name: string; readonly leads: number },
+): Promise<void> {
   await openBooth(flow, booth.name, booth.leads);
   await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
   await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();

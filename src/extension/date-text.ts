@@ -15,15 +15,17 @@ interface LocalParts {
   readonly time: string;
 }
 
-function localParts(date: Date): LocalParts {
+/** "h:mm a", or "h:mm:ss a" with the seconds. */
+function clockTime(date: Date, withSeconds: boolean): string {
   const hours = date.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return {
-    day: date.getDate(),
-    month: MONTHS[date.getMonth()] ?? '',
-    time: `${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`,
-  };
+  const seconds = withSeconds ? `:${String(date.getSeconds()).padStart(2, '0')}` : '';
+  return `${hour}:${minutes}${seconds} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function localParts(date: Date): LocalParts {
+  return { day: date.getDate(), month: MONTHS[date.getMonth()] ?? '', time: clockTime(date, false) };
 }
 
 function parseUtc(text: string): Date {
@@ -95,5 +97,10 @@ export const IntExt = {
       log(`date: [${milliseconds}], error ${describe(error)}`);
       return '';
     }
+  },
+
+  /** "4:05:09 PM" for milliseconds since the epoch, in the device's time zone. */
+  formatToClockTime(milliseconds: number): string {
+    return clockTime(new Date(milliseconds), true);
   },
 };

@@ -260,6 +260,16 @@ describe('date texts', () => {
     expect(IntExt.formatToReadableDate(9e15)).toBe('');
     expect(lines[0]).toMatch(/^date: \[9000000000000000\], error /);
   });
+
+  it.each([
+    [Date.UTC(2024, 2, 2, 21, 5, 9), '4:05:09 PM'],
+    [Date.UTC(2024, 2, 2, 5, 0, 0), '12:00:00 AM'],
+    [Date.UTC(2024, 2, 2, 17, 0, 59), '12:00:59 PM'],
+    [Date.UTC(2024, 2, 3, 4, 59, 59), '11:59:59 PM'],
+  ])('tells the clock time of %d with seconds as %j', (milliseconds, text) => {
+    process.env.TZ = 'America/New_York';
+    expect(IntExt.formatToClockTime(milliseconds)).toBe(text);
+  });
 });
 
 describe('small helpers', () => {

@@ -3,20 +3,26 @@
 
 import { useRef, useState } from 'react';
 import { manualCheckIn } from '../api/organiser-api-service';
-import { ResourceExtension } from '../entity/resource';
+import type { ManualCheckInResponse } from '../entity/check-in-entities';
+import { type Resource, ResourceExtension } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import type { EventConfigSource } from '../extension/attendee-card';
 import { CheckInProfileExt } from '../extension/display-conversions';
 import { log } from '../log/log';
-import { type RouteContext, type RouteHandle, showModal, useRouteContext } from '../ui/navigation';
+import {
+  isRouteOpen,
+  type RouteContext,
+  type RouteHandle,
+  showModal,
+  useRouteContext,
+} from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
-import type { OutcomeCue } from '../views/outcome-cues';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { showErrorDialog } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { reportCheckInOutcome } from './check-in-outcomes';
-import { checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
+import { type CheckInOutcome, checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
 
 const QUESTION = 'Do you want to check-in?';
 const CHECK_IN_FAILED = 'Check-in failed';
@@ -48,6 +54,9 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
  */
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
 
+/** Told each outcome once, as its status dialog opens, with the participant it is about. */
+export type OnCheckInOutcome = (outcome: CheckInOutcome, profile: CheckInProfile) => void;
+
 /**
  * Asks whether to check the participant in. After "Yes, check-in" the caller hears
  * `onCheckedIn` when the status dialog has closed, then `onDismissed` when the sheet has;
@@ -61,7 +70,7 @@ export function checkInConfirmation(
   subject: CheckInSubject,
   onCheckedIn: (profile: CheckInProfile) => void,
   onDismissed: () => void,
-  onOutcome?: (outcome: OutcomeCue) => void,
+  onOutcome?: OnCheckInOutcome,
 ): void {
   try {
     const sheet: RouteHandle = showModal(context, {
@@ -93,7 +102,7 @@ interface CheckInConfirmationSheetProps {
   readonly subject: CheckInSubject;
   readonly onNo: () => void;
   readonly onDone: (profile: CheckInProfile) => void;
-  readonly onOutcome: ((outcome: OutcomeCue) => void) | undefined;
+  readonly onOutcome: OnCheckInOutcome | undefined;
 }
 
 /** The sheet's content with its one state: whether the check-in request is outstanding. */
@@ -173,11 +182,50 @@ export async function manualCheckInFlow(
   profile: CheckInProfile,
   context: RouteContext,
   onDone: (profile: CheckInProfile) => void,
-  onOutcome?: (outcome: OutcomeCue) => void,
+  onOutcome?: OnCheckInOutcome,
 ): Promise<void> {
   const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
   // Whatever the reply, the event's arrivals may have changed.
   reportCheckInOutcome();
+  showCheckInOutcome(result, profile, context, onDone, onOutcome);
+}
+
+/**
+ * The check-in of a scanned ticket without the confirmation: the same call and status dialog,
+ * but a reply that arrives after the screen was left shows nothing. `onDone` runs whatever
+ * happens, once the status dialog or the error dialog has closed.
+ */
+export async function autoCheckInFlow(
+  plenoraId: string,
+  profile: CheckInProfile,
+  context: RouteContext,
+  onDone: (profile: CheckInProfile) => void,
+  onOutcome: OnCheckInOutcome,
+): Promise<void> {
+  log(`auto check-in for ${profile.name}`);
+  try {
+    const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
+    reportCheckInOutcome();
+    if (!isRouteOpen(context)) {
+      log('check-in reply dropped: the scanning screen is closed');
+      return;
+    }
+    showCheckInOutcome(result, profile, context, onDone, onOutcome);
+  } catch (error) {
+    logLaterCrash(error);
+    if (!isRouteOpen(context)) return;
+    showErrorDialog(context, CHECK_IN_ERROR, 'Unable to check-in', () => onDone(profile));
+    onOutcome('failed', profile);
+  }
+}
+
+function showCheckInOutcome(
+  result: Resource<ManualCheckInResponse>,
+  profile: CheckInProfile,
+  context: RouteContext,
+  onDone: (profile: CheckInProfile) => void,
+  onOutcome: OnCheckInOutcome | undefined,
+): void {
   const onClosed = () => onDone(profile);
   ResourceExtension.onSuccess(result, (response) => {
     const { name } = profile;
@@ -186,19 +234,19 @@ export async function manualCheckInFlow(
       // A reply that names the id nowhere is a failed check-in, not a spinner left open.
       log(`check-in reply without an outcome for ${name}`);
       showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
-      onOutcome?.('denied');
+      onOutcome?.('failed', profile);
       return;
     }
     if (status === 'denied') log(`check-in not valid for ${name}`);
     else profile.checkedIn = true;
     showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed);
-    onOutcome?.(status);
+    onOutcome?.(status, profile);
     if (status === 'success') log(`check-in success for ${name}`);
     if (status === 'before') log(`already checked-in for ${name}`);
   });
   ResourceExtension.onError(result, (exception) => {
     log('manual check-in failed');
     showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed);
-    onOutcome?.('denied');
+    onOutcome?.('failed', profile);
   });
 }

@@ -39,6 +39,8 @@ function screen() {
   const confirmations: Confirmation[] = [];
   const errors: ErrorShown[] = [];
   let open = true;
+  let auto = false;
+  const checkIns: Confirmation[] = [];
   let toProfile = profileOf;
   const ports: CheckInScanPorts = {
     send: (data) =>
@@ -49,6 +51,9 @@ function screen() {
       confirmations.push({ profile: toProfile(response), onCheckedIn, onDismissed }),
     showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
     isShown: () => open,
+    isAutoCheckIn: () => auto,
+    checkIn: (response, onCheckedIn) =>
+      checkIns.push({ profile: toProfile(response), onCheckedIn, onDismissed: () => {} }),
   };
   const state = createCheckInScan(ports);
   return {
@@ -56,7 +61,11 @@ function screen() {
     requests,
     confirmations,
     errors,
+    checkIns,
     scan: (text: string) => state.handleScanData(text),
+    autoCheckIn: () => {
+      auto = true;
+    },
     leave: () => {
       open = false;
     },
@@ -163,6 +172,23 @@ describe('createCheckInScan', () => {
     s.errors[0]?.onClosed();
     s.scan('t2');
     expect(s.requests).toHaveLength(2);
+  });
+
+  it('with auto check-in on, checks in without the confirmation and takes the next code once it has closed', async () => {
+    const s = screen();
+    s.autoCheckIn();
+    s.scan('t1');
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    expect(s.confirmations).toEqual([]);
+    expect(s.checkIns.map((c) => c.profile.userId)).toEqual(['u1']);
+    s.scan('t2');
+    expect(s.requests).toHaveLength(1);
+
+    s.checkIns[0]?.onCheckedIn(s.checkIns[0].profile);
+    expect(s.state.latestScannedUserId).toBe('u1');
+    s.scan('t2');
+    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
 
   it.each([

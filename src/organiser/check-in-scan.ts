@@ -1,6 +1,6 @@
 // What the ticket-scanning screen does with a decoded code: the scan check-in, then the
-// confirmation for the ticket's participant; the next code is taken once the confirmation or
-// the error dialog has closed.
+// confirmation for the ticket's participant (or, with auto check-in on, the check-in at once);
+// the next code is taken once the last sheet or dialog of the outcome has closed.
 
 import { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { CheckInProfile } from '../entity/ui-entities';
@@ -20,6 +20,10 @@ export interface CheckInScanPorts extends ScanScreenPorts<ScanCheckInResponse> {
     onCheckedIn: (profile: CheckInProfile) => void,
     onDismissed: () => void,
   ) => void;
+  /** Whether a scanned ticket is checked in without the confirmation. */
+  readonly isAutoCheckIn: () => boolean;
+  /** Checks the ticket's participant in at once; `onCheckedIn` once the status dialog has closed. */
+  readonly checkIn: (response: ScanCheckInResponse, onCheckedIn: (profile: CheckInProfile) => void) => void;
 }
 
 const UNABLE_TO_CHECK_IN = 'Unable to check-in';
@@ -40,17 +44,18 @@ export function createCheckInScan(ports: CheckInScanPorts): ScanSession {
     texts: TICKET_SCAN_TEXTS,
     onSuccess: (response, session) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-      ports.confirm(
-        response,
-        (checkedIn) => {
-          session.record(checkedIn.userId);
-          session.resetFlag();
-        },
-        () => {
-          log('scan dialog dismissed call received');
-          session.resetFlag();
-        },
-      );
+      const onCheckedIn = (checkedIn: CheckInProfile) => {
+        session.record(checkedIn.userId);
+        session.resetFlag();
+      };
+      if (ports.isAutoCheckIn()) {
+        ports.checkIn(response, onCheckedIn);
+        return;
+      }
+      ports.confirm(response, onCheckedIn, () => {
+        log('scan dialog dismissed call received');
+        session.resetFlag();
+      });
     },
   });
 }

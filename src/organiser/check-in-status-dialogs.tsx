@@ -2,9 +2,21 @@
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
 import type { RouteContext } from '../ui/navigation';
+import type { OutcomeWords } from '../views/recent-scans';
 import { type StatusSheet, showStatusSheet } from '../views/status-sheet';
 
 export type CheckInStatus = 'success' | 'before' | 'denied';
+
+/** How a check-in ended: a status from the reply, or a failed call. */
+export type CheckInOutcome = CheckInStatus | 'failed';
+
+/** Each outcome in words, as the recent scans and the group check-in tell it. */
+export const CHECK_IN_OUTCOME_WORDS: Readonly<Record<CheckInOutcome, OutcomeWords>> = {
+  success: { words: 'Checked in', tone: 'checkedIn', cue: 'success' },
+  before: { words: 'Already checked in', tone: 'before', cue: 'before' },
+  denied: { words: 'Entry denied', tone: 'denied', cue: 'denied' },
+  failed: { words: 'Check-in failed', tone: 'denied', cue: 'denied' },
+};
 
 /** Where a check-in reply puts a user id: checked in now, before, denied, or nowhere. */
 export function checkInStatusOf(response: ManualCheckInResponse, userId: string): CheckInStatus | undefined {

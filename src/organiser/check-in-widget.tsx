@@ -1,6 +1,8 @@
 import { launchSearchPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
+import type { RecentScans } from '../views/recent-scans';
+import { RecentScansList } from '../views/recent-scans-list';
 import type { ScanSession } from '../views/scan-session';
 import { ScanningContent } from '../views/scanning-screen';
 import styles from './check-in-widget.module.css';
@@ -38,14 +40,17 @@ export function ManualCheckInWidget({ plenoraId }: ManualCheckInWidgetProps) {
 interface CheckInWidgetProps {
   readonly plenoraId: string;
   readonly session: ScanSession;
+  readonly recent: RecentScans;
 }
 
-/** The scanning content: event name, camera, and the manual check-in link. */
-export function CheckInWidget({ plenoraId, session }: CheckInWidgetProps) {
+/** The scanning content: event name, camera, recent scans, and the manual check-in link. */
+export function CheckInWidget({ plenoraId, session, recent }: CheckInWidgetProps) {
   return (
     <ScanningContent
       session={session}
+      readingText="Checking ticket…"
       before={<CheckInEventInfoWidget />}
+      recent={<RecentScansList title="Recent scans" recent={recent} listKey={plenoraId} />}
       after={<ManualCheckInWidget plenoraId={plenoraId} />}
     />
   );

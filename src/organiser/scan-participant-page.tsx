@@ -1,21 +1,29 @@
+import { EventConfig } from '../api/event-config';
 import { scanCheckIn } from '../api/organiser-api-service';
+import type { CheckInProfile } from '../entity/ui-entities';
 import { ScanCheckInResponseExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
 import { isRouteOpen, pop, useRouteContext } from '../ui/navigation';
 import { playOutcomeCue } from '../views/outcome-cues';
+import { createRecentScans } from '../views/recent-scans';
 import { ScanningAppBar, ScanningScreen, useScanSession } from '../views/scanning-screen';
 import { showErrorDialog } from '../views/status-sheet';
-import { checkInConfirmation } from './check-in-confirmation';
+import { AutoCheckInToggle, autoCheckIn } from './auto-check-in-toggle';
+import { autoCheckInFlow, checkInConfirmation } from './check-in-confirmation';
 import { createCheckInScan } from './check-in-scan';
+import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome } from './check-in-status-dialogs';
 import { CheckInWidget } from './check-in-widget';
+
+/** The outcomes of the ticket scans of this module's life, by event. */
+const RECENT_SCANS = createRecentScans();
 
 interface CheckInAppBarProps {
   readonly onClose: () => void;
 }
 
 export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
-  return <ScanningAppBar title="Scan Tickets" onClose={onClose} />;
+  return <ScanningAppBar title="Scan Tickets" onClose={onClose} actions={<AutoCheckInToggle />} />;
 }
 
 interface ScanParticipantPageProps {
@@ -26,6 +34,11 @@ interface ScanParticipantPageProps {
 /** Checks participants in by the QR code on their tickets. */
 export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanParticipantPageProps) {
   const context = useRouteContext();
+  const onOutcome = (outcome: CheckInOutcome, profile: CheckInProfile | undefined) => {
+    const { words, tone, cue } = CHECK_IN_OUTCOME_WORDS[outcome];
+    playOutcomeCue(cue);
+    RECENT_SCANS.add(plenoraId, { name: profile?.name ?? '', words, tone });
+  };
   const session = useScanSession(() =>
     createCheckInScan({
       send: (data) => scanCheckIn(plenoraId, { data }),
@@ -36,11 +49,16 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
           (eventConfig) => ScanCheckInResponseExt.toCheckInProfile(response, eventConfig),
           onCheckedIn,
           onDismissed,
-          playOutcomeCue,
+          onOutcome,
         ),
+      isAutoCheckIn: autoCheckIn.isOn,
+      checkIn: (response, onCheckedIn) => {
+        const profile = ScanCheckInResponseExt.toCheckInProfile(response, EventConfig.instance);
+        void autoCheckInFlow(plenoraId, profile, context, onCheckedIn, onOutcome);
+      },
       showError: (title, message, onClosed) => {
         showErrorDialog(context, title, message, onClosed);
-        playOutcomeCue('denied');
+        onOutcome('failed', undefined);
       },
       isShown: () => isRouteOpen(context),
     }),
@@ -59,7 +77,7 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
       }
       onScanPageClosed={onScanPageClosed}
     >
-      <CheckInWidget plenoraId={plenoraId} session={session} />
+      <CheckInWidget plenoraId={plenoraId} session={session} recent={RECENT_SCANS} />
     </ScanningScreen>
   );
 }

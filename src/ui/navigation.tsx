@@ -100,6 +100,12 @@ export function useBackAction(onBack: () => void): void {
   useEffect(() => stack.onBack(context.entry, () => latest.current()), [context.entry]);
 }
 
+/** Whether the route holding this component is the topmost: no page, dialog or sheet covers it. */
+export function useIsTopRoute(): boolean {
+  const { entry } = useRouteContext();
+  return useSyncExternalStore(stack.subscribe, () => stack.getSnapshot().at(-1) === entry);
+}
+
 /** Whether the route holding this component is still on the stack. */
 export function isRouteOpen(context: RouteContext): boolean {
   return stack.isOpen(context.entry);

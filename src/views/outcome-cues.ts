@@ -3,6 +3,7 @@
 
 import { useEffect } from 'react';
 import { log } from '../log/log';
+import { createMemorySetting } from './memory-setting';
 
 /** Checked in now or a new lead; checked in or captured before; denied entry or an error. */
 export type OutcomeCue = 'success' | 'before' | 'denied';
@@ -45,24 +46,8 @@ const RAMP_SECONDS = 0.012;
 /** A tone that could not start by then belongs to an outcome already past: it is dropped. */
 const LATE_AFTER_MS = 300;
 
-let soundOn = true;
-const soundListeners = new Set<() => void>();
-
-export function isSoundOn(): boolean {
-  return soundOn;
-}
-
-/** Kept in memory for the life of the module; nothing is stored. */
-export function setSoundOn(on: boolean): void {
-  if (on === soundOn) return;
-  soundOn = on;
-  for (const listener of soundListeners) listener();
-}
-
-export function subscribeSound(listener: () => void): () => void {
-  soundListeners.add(listener);
-  return () => soundListeners.delete(listener);
-}
+/** Whether the outcome tones play; the vibrations do either way. */
+export const outcomeSound = createMemorySetting(true);
 
 let audio: AudioContext | undefined;
 
@@ -129,12 +114,12 @@ function vibrate(pattern: readonly number[]): void {
 /** Plays the outcome's tones (when the sound is on) and its vibration (where the device has one). */
 export function playOutcomeCue(cue: OutcomeCue): void {
   vibrate(VIBRATIONS[cue]);
-  if (soundOn) playTones(TONES[cue]);
+  if (outcomeSound.isOn()) playTones(TONES[cue]);
 }
 
 /** Starts the audio, when the sound is on; call it inside a user gesture. */
 export function wakeOutcomeSound(): void {
-  if (!soundOn) return;
+  if (!outcomeSound.isOn()) return;
   const context = audioContext();
   if (context && context.state !== 'running') void resume(context);
 }

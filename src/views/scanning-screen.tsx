@@ -2,13 +2,15 @@
 // hardware-scanner input. Codes go to the page's scan session; the page says what a code does.
 
 import { X } from 'lucide-react';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../log/log';
-import { isRouteOpen, pop, useBackAction, useRouteContext } from '../ui/navigation';
+import { announce } from '../ui/announcer';
+import { isRouteOpen, pop, useBackAction, useIsTopRoute, useRouteContext } from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
 import { useHardwareScanner } from './hardware-scanner-input';
 import { IconButton, iconButtonClassName } from './icon-button';
 import { useOutcomeSoundWake } from './outcome-cues';
+import { ProgressSpinner } from './progress-spinner';
 import type { ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
 import { SoundToggleButton } from './sound-toggle-button';
@@ -27,17 +29,24 @@ export function useScanSession(create: () => ScanSession): ScanSession {
 interface ScanningAppBarProps {
   readonly title: string;
   readonly onClose: () => void;
+  /** The flow's own controls, before the sound toggle. */
+  readonly actions?: ReactNode;
 }
 
-/** Close button, centred title, and the sound toggle, of the close button's size, that keeps the title centred. */
-export function ScanningAppBar({ title, onClose }: ScanningAppBarProps) {
+/** Close button, centred title, then the flow's controls and the sound toggle. */
+export function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps) {
   return (
     <header className={styles.appBar}>
-      <IconButton label="Close" onClick={onClose}>
-        <X size={24} aria-hidden />
-      </IconButton>
+      <span className={styles.start}>
+        <IconButton label="Close" onClick={onClose}>
+          <X size={24} aria-hidden />
+        </IconButton>
+      </span>
       <h1 className={styles.title}>{title}</h1>
-      <SoundToggleButton className={iconButtonClassName} />
+      <span className={styles.end}>
+        {actions}
+        <SoundToggleButton className={iconButtonClassName} />
+      </span>
     </header>
   );
 }
@@ -106,26 +115,61 @@ export function ScanningScreen({
   );
 }
 
+/**
+ * Whether the code in hand is being read: from its taking until the first sheet or dialog covers
+ * the screen. Once covered, the box stays plain until the next code is taken.
+ */
+function useReading(session: ScanSession): boolean {
+  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
+  const isTop = useIsTopRoute();
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!isBusy) setCovered(false);
+    else if (!isTop) setCovered(true);
+  }, [isBusy, isTop]);
+  return isBusy && isTop && !covered;
+}
+
+/** A spinner over the camera box and what is being done, said once to screen readers. */
+function ReadingFeedback({ text }: { text: string }) {
+  useEffect(() => announce(text), [text]);
+  return (
+    <div className={styles.reading}>
+      <ProgressSpinner />
+      <p className={styles.readingText}>{text}</p>
+    </div>
+  );
+}
+
 interface ScanningContentProps {
   readonly session: ScanSession;
+  /** Shown over the camera box while a code is read: "Checking ticket…". */
+  readonly readingText: string;
   /** Above the scanner. */
   readonly before?: ReactNode;
-  /** Below the scanner. */
+  /** Below the scanner: the recent outcomes. */
+  readonly recent: ReactNode;
+  /** At the bottom. */
   readonly after?: ReactNode;
 }
 
 /** The camera scanner, spread over the height between what the flow shows above and below it. */
-export function ScanningContent({ session, before, after }: ScanningContentProps) {
+export function ScanningContent({ session, readingText, before, recent, after }: ScanningContentProps) {
   // A hardware scanner's code goes the camera's way, busy flag included.
   useHardwareScanner((code) => session.handleScanData(code));
+  const reading = useReading(session);
   return (
     <div className={styles.content}>
       {before}
       <div className={styles.scanner}>
         <Suspense fallback={null}>
-          <CameraScanner onScanned={(text) => session.handleScanData(text)} />
+          <CameraScanner
+            onScanned={(text) => session.handleScanData(text)}
+            overlay={reading && <ReadingFeedback text={readingText} />}
+          />
         </Suspense>
       </div>
+      {recent}
       {after}
     </div>
   );

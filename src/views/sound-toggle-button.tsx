@@ -1,6 +1,6 @@
 import { Volume2, VolumeX } from 'lucide-react';
-import { useSyncExternalStore } from 'react';
-import { isSoundOn, setSoundOn, subscribeSound, wakeOutcomeSound } from './outcome-cues';
+import { useMemorySetting } from './memory-setting';
+import { outcomeSound, wakeOutcomeSound } from './outcome-cues';
 
 interface SoundToggleButtonProps {
   /** The look of the top bar's other icon buttons. */
@@ -9,7 +9,7 @@ interface SoundToggleButtonProps {
 
 /** Turns the outcome tones on and off for both scanning screens. */
 export function SoundToggleButton({ className }: SoundToggleButtonProps) {
-  const on = useSyncExternalStore(subscribeSound, isSoundOn);
+  const on = useMemorySetting(outcomeSound);
   return (
     <button
       type="button"
@@ -17,7 +17,7 @@ export function SoundToggleButton({ className }: SoundToggleButtonProps) {
       aria-label="Sound"
       aria-pressed={on}
       onClick={() => {
-        setSoundOn(!on);
+        outcomeSound.set(!on);
         wakeOutcomeSound();
       }}
     >

@@ -1,12 +1,16 @@
+import type { ReactNode } from 'react';
 import { ScannerWidget } from './scanner-widget';
 import { useScannerController } from './use-scanner-controller';
 
 interface CameraScannerProps {
   readonly onScanned: (text: string) => void;
+  readonly overlay: ReactNode;
 }
 
 /** The camera view with its own controller: created with the view, stopped with every track when it goes. */
-export function CameraScanner({ onScanned }: CameraScannerProps) {
+export function CameraScanner({ onScanned, overlay }: CameraScannerProps) {
   const controller = useScannerController();
-  return controller ? <ScannerWidget controller={controller} onScanned={onScanned} /> : null;
+  return controller ? (
+    <ScannerWidget controller={controller} onScanned={onScanned} overlay={overlay} />
+  ) : null;
 }

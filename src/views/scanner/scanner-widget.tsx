@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { currentPlatform } from '../../host/platform';
 import { log } from '../../log/log';
 import { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
@@ -11,6 +11,8 @@ import { useViewportSize } from './viewport-size';
 export interface ScannerWidgetProps {
   readonly controller: ScannerController;
   readonly onScanned: (text: string) => void;
+  /** Shown over the camera box: what the screen is doing with the last code. */
+  readonly overlay?: ReactNode;
 }
 
 /** Every report goes on, repeats included: the owning screen decides what to ignore. */
@@ -24,7 +26,7 @@ export function handleScanReport(report: ScanReport, onScanned: (text: string) =
 }
 
 /** The live camera box, the hint and the torch button, spread over the available height. */
-export function ScannerWidget({ controller, onScanned }: ScannerWidgetProps) {
+export function ScannerWidget({ controller, onScanned, overlay }: ScannerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -55,6 +57,7 @@ export function ScannerWidget({ controller, onScanned }: ScannerWidgetProps) {
           autoPlay
         />
         {state === 'failed' && <p className={styles.unavailable}>Camera unavailable</p>}
+        {overlay}
       </div>
       <CheckInScannerInfoWidget />
       <ScannerControlsWidget controller={controller} />

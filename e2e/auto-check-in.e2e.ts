@@ -1,0 +1,199 @@
+// Auto check-in on the ticket-scanning screen: a scanned ticket goes straight to the check-in
+// call, without the confirmation, and ends in the same status dialog as a confirmed check-in.
+
+import type { Page } from '@playwright/test';
+import { expectCues, recordCues } from './cue-recorder';
+import { clearCode, liveTrackCount, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, test } from './fixtures';
+import { CHECK_IN_PATH, PARTICIPANTS_PATH, screenshot } from './organiser-home-page';
+import {
+  attendee,
+  cameraRunning,
+  confirmation,
+  dialog,
+  type OpenFlow,
+  openTicketScanner,
+  SCAN_CHECK_IN_PATH,
+  scanWithHardware,
+} from './scan-steps';
+
+// Found under a dialog too, where the screen is out of the accessibility tree.
+const autoToggle = (flow: Flow) =>
+  flow.frame.getByRole('button', { name: 'Auto check-in', includeHidden: true });
+
+/** The scanning screen with the camera running and auto check-in turned on. */
+async function openWithAutoCheckIn(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  const flow = await openTicketScanner(page, openFlow);
+  await cameraRunning(flow);
+  await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+  await autoToggle(flow).click();
+  await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+  return flow;
+}
+
+type Requests = (path?: string | RegExp) => { path: string; body: string }[];
+
+/** The scan and check-in calls in the order the backend received them, as path and raw body. */
+function checkInCalls(requests: Requests): string[] {
+  return requests(new RegExp(`^/core/api/v1/plenora/${EVENT_ID}/(scan|attendees)/checkin$`)).map(
+    (request) => `${request.path.endsWith('/scan/checkin') ? 'scan' : 'check-in'} ${request.body}`,
+  );
+}
+
+function firstPageLoads(requests: Requests): number {
+  return requests(PARTICIPANTS_PATH).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
+}
+
+test.describe('auto check-in', () => {
+  test('a ticket in view is checked in without the confirmation, with the same dialog and cue; the next code after it closes', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    await recordCues(page);
+    const flow = await openWithAutoCheckIn(page, openFlow);
+    await screenshot(flow, 'scan-auto-check-in.png');
+    const participant = attendee(backend);
+
+    await showCode(flow.frame, participant.ticketCode);
+    const success = dialog(flow, 'Checked in successfully!');
+    await expect(success.getByText(`${participant.name} checked-in successfully!`)).toBeVisible();
+    await expect(confirmation(flow)).toHaveCount(0);
+    await expect(success.getByRole('button')).toHaveCount(0);
+    await expectCues(flow, ['success']);
+    // It closes itself; the ticket still in view is taken again and is now checked in before.
+    await expect(success).toBeHidden({ timeout: 3000 });
+    const already = dialog(flow, 'Already Checked in!');
+    await expect(already.getByText(`${participant.name} is already checked-in!`)).toBeVisible();
+    await clearCode(flow.frame);
+    await expectCues(flow, ['success', 'before']);
+    expect(checkInCalls(backendRequests)).toEqual([
+      `scan {"data":"${participant.ticketCode}"}`,
+      `check-in {"userIds":["${participant.id}"]}`,
+      `scan {"data":"${participant.ticketCode}"}`,
+      `check-in {"userIds":["${participant.id}"]}`,
+    ]);
+    expect(await flow.logLines()).not.toContain('scan dialog dismissed call received');
+
+    // The check-in is recorded: leaving reloads the home list.
+    await already.getByRole('button', { name: 'Okay' }).click();
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => firstPageLoads(backendRequests)).toBe(2);
+  });
+
+  test('a hardware scanner code takes the same path', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openWithAutoCheckIn(page, openFlow);
+    const participant = attendee(backend);
+    await scanWithHardware(flow, participant.ticketCode);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(confirmation(flow)).toHaveCount(0);
+    expect(checkInCalls(backendRequests)).toEqual([
+      `scan ${JSON.stringify({ data: participant.ticketCode })}`,
+      `check-in ${JSON.stringify({ userIds: [participant.id] })}`,
+    ]);
+  });
+
+  test('the choice holds for the module’s life, and only for it; off, the confirmation is back', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openWithAutoCheckIn(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+
+    await autoToggle(flow).click();
+    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    await showCode(flow.frame, attendee(backend).ticketCode);
+    await expect(confirmation(flow)).toBeVisible();
+    await clearCode(flow.frame);
+    await confirmation(flow).getByRole('button', { name: 'No' }).click();
+
+    await autoToggle(flow).click();
+    await page.getByRole('button', { name: 'Reload module' }).click();
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  const FAILURES = [
+    {
+      what: 'an unknown ticket shows the scan’s error and sends no check-in',
+      code: () => 'PLNR-TKT-NOT-A-TICKET',
+      fault: undefined,
+      title: 'Check-in failed',
+      message: 'Ticket not recognised',
+      checkIns: 0,
+    },
+    {
+      what: 'a failed check-in call shows "Check-in failed" with the backend’s message',
+      code: undefined,
+      fault: { status: 409, body: '{"message":"Check-in closed for this gate"}' },
+      title: 'Check-in failed',
+      message: 'Check-in closed for this gate',
+      checkIns: 1,
+    },
+    {
+      what: 'a participant without access is denied entry',
+      code: undefined,
+      fault: undefined,
+      title: 'Event entry denied',
+      message: ' does not have access to this event!',
+      checkIns: 1,
+      denied: true,
+    },
+  ];
+  for (const { what, code, fault, title, message, checkIns, denied } of FAILURES) {
+    test(what, async ({ page, openFlow, backend, backendRequests }) => {
+      await recordCues(page);
+      const flow = await openWithAutoCheckIn(page, openFlow);
+      if (fault) {
+        backend.faults.set({
+          endpoint: 'manual-checkin',
+          kind: 'status',
+          contentType: 'application/json',
+          times: 1,
+          ...fault,
+        });
+      }
+      const participant = denied
+        ? backend.store.participants.find((p) => !p.hasAccess && p.attendanceType !== 'virtual')
+        : attendee(backend);
+      if (!participant) throw new Error('the seed lacks a participant');
+      await showCode(flow.frame, code?.() ?? participant.ticketCode);
+      const shown = dialog(flow, title);
+      await expect(shown).toContainText(message);
+      await clearCode(flow.frame);
+      await expectCues(flow, ['denied']);
+      expect(backendRequests(CHECK_IN_PATH)).toHaveLength(checkIns);
+      expect(backendRequests(SCAN_CHECK_IN_PATH)).toHaveLength(1);
+      await shown.getByRole('button', { name: 'Okay' }).click();
+      await expect(shown).toHaveCount(0);
+    });
+  }
+
+  test('a check-in reply after the screen was left shows nothing', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openWithAutoCheckIn(page, openFlow);
+    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1500, times: 1 });
+    await showCode(flow.frame, attendee(backend).ticketCode);
+    await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    expect(firstPageLoads(backendRequests)).toBe(1);
+    expect(await flow.logLines()).toContain('check-in reply dropped: the scanning screen is closed');
+  });
+});

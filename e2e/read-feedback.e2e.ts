@@ -1,0 +1,151 @@
+// The scanning screens show that a code was read: a spinner over the camera box and what is being
+// done, from the moment the code is taken until the first sheet or dialog of its outcome opens.
+
+import { armFault, CAPTURE_PATH, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import type { Flow } from './fixtures';
+import { EVENT_ID, expect, test } from './fixtures';
+import { screenshot } from './organiser-home-page';
+import {
+  attendee,
+  cameraRunning,
+  confirmation,
+  dialog,
+  openLeadScanner,
+  openTicketScanner,
+  SCAN_CHECK_IN_PATH,
+  tapAboveSheet,
+} from './scan-steps';
+
+const MANUAL_CHECK_IN_PATH = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
+const [NORDLICHT] = OWN_BOOTHS;
+
+// In the screen itself, not the announcer's region, and found under a dialog too.
+const feedback = (flow: Flow, text: string) =>
+  flow.frame.getByRole('main', { includeHidden: true }).getByText(text, { exact: true });
+
+/** The feedback lies over the camera box, the spinner with it. */
+async function expectOverTheBox(flow: Flow, text: string): Promise<void> {
+  const [shown, box] = await Promise.all([
+    feedback(flow, text).locator('..').boundingBox(),
+    flow.frame.locator('video').locator('..').boundingBox(),
+  ]);
+  expect(shown).toEqual(box);
+  await expect(feedback(flow, text).locator('..').getByRole('progressbar')).toBeVisible();
+}
+
+test.describe('read feedback', () => {
+  test('a ticket read shows "Checking ticket…" until the confirmation opens; repeats show nothing; plain again after "No"', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await cameraRunning(flow);
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 2500, times: 1 });
+    const participant = attendee(backend);
+
+    await showCode(flow.frame, participant.ticketCode);
+    await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    await expectOverTheBox(flow, 'Checking ticket…');
+    expect(backendRequests(SCAN_CHECK_IN_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ data: participant.ticketCode }),
+    ]);
+    await screenshot(flow, 'scan-checking-ticket.png');
+
+    await expect(confirmation(flow)).toBeVisible();
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    // The code stays in view: every decode is dropped as a repeat, and the box stays plain.
+    await page.waitForTimeout(800);
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    expect(await flow.logLines()).toContain('scan already checking in a user');
+
+    await clearCode(flow.frame);
+    await confirmation(flow).getByRole('button', { name: 'No' }).click();
+    await expect(confirmation(flow)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    expect(backendRequests(SCAN_CHECK_IN_PATH)).toHaveLength(1);
+    expect(backendRequests(MANUAL_CHECK_IN_PATH)).toEqual([]);
+  });
+
+  test('a failed scan: the feedback until the error dialog opens, and again for the next code', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await cameraRunning(flow);
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 2 });
+    const unknown = 'PLNR-TKT-NOT-A-TICKET';
+    await showCode(flow.frame, unknown);
+    await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    const failed = dialog(flow, 'Check-in failed');
+    await expect(failed.getByText('Ticket not recognised')).toBeVisible();
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+
+    // Still in view: closing the dialog lets the same code through, read again.
+    await failed.getByRole('button', { name: 'Okay' }).click();
+    await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    await expect(failed).toBeVisible();
+    await clearCode(flow.frame);
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    expect(backendRequests(SCAN_CHECK_IN_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ data: unknown }),
+      JSON.stringify({ data: unknown }),
+    ]);
+  });
+
+  test('with auto check-in, the feedback lasts through both calls until the status dialog opens', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await cameraRunning(flow);
+    await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
+    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 2000, times: 1 });
+    const participant = attendee(backend);
+    await showCode(flow.frame, participant.ticketCode);
+    await expect.poll(() => backendRequests(MANUAL_CHECK_IN_PATH).length).toBe(1);
+    await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    await clearCode(flow.frame);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+    await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+    await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
+  });
+
+  test('a lead read shows "Capturing lead…" until the capture dialog opens', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    await installFakeCamera(page);
+    await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: 2500, times: 1 });
+    const flow = await openBoothList(page, openFlow);
+    await openLeadScanner(flow, NORDLICHT);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
+    await showCode(flow.frame, visitor.badgeCode);
+    await expect(feedback(flow, 'Capturing lead…')).toBeVisible();
+    await expectOverTheBox(flow, 'Capturing lead…');
+    await screenshot(flow, 'lead-capturing.png');
+
+    const added = dialog(flow, 'Added successfully!');
+    await expect(added).toBeVisible();
+    await expect(feedback(flow, 'Capturing lead…')).toHaveCount(0);
+    await clearCode(flow.frame);
+    await tapAboveSheet(flow);
+    await expect(added).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(feedback(flow, 'Capturing lead…')).toHaveCount(0);
+    expect(backendRequests(CAPTURE_PATH).map((request) => JSON.parse(request.body).qr_string)).toEqual([
+      visitor.badgeCode,
+    ]);
+  });
+});

@@ -1,0 +1,37 @@
+import { useId, useSyncExternalStore } from 'react';
+import { IntExt } from '../extension/date-text';
+import type { RecentScans } from './recent-scans';
+import styles from './recent-scans-list.module.css';
+
+interface RecentScansListProps {
+  readonly title: string;
+  readonly recent: RecentScans;
+  /** Whose list: the event's or the booth's. */
+  readonly listKey: string;
+}
+
+/** The outcomes of this module's last scans, newest first; nothing until the first one. */
+export function RecentScansList({ title, recent, listKey }: RecentScansListProps) {
+  const entries = useSyncExternalStore(recent.subscribe, () => recent.entriesOf(listKey));
+  const titleId = useId();
+  if (entries.length === 0) return null;
+  return (
+    <section className={styles.recent} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it. */}
+      <ol className={styles.entries} tabIndex={0} aria-labelledby={titleId}>
+        {entries.map((entry) => (
+          <li key={entry.id} className={styles.entry}>
+            <span className={styles.name}>{entry.name}</span>
+            <span className={`${styles.outcome} ${styles[entry.tone]}`}>{entry.words}</span>
+            <time className={styles.time} dateTime={new Date(entry.at).toISOString()}>
+              {IntExt.formatToClockTime(entry.at)}
+            </time>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}

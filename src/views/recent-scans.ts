@@ -1,0 +1,52 @@
+// What was just scanned on a scanning screen, kept in memory for the life of the module.
+
+import type { OutcomeCue } from './outcome-cues';
+import type { StatusTone } from './status-badge';
+
+/** An outcome in a word or two, in its status colour, and the cue a scanning screen gives for it. */
+export interface OutcomeWords {
+  readonly words: string;
+  readonly tone: StatusTone;
+  readonly cue: OutcomeCue;
+}
+
+export const RECENT_SCANS_LIMIT = 20;
+
+export interface RecentScan {
+  readonly id: number;
+  /** The person's name; empty when the code named nobody (a failed scan). */
+  readonly name: string;
+  /** The outcome in words. */
+  readonly words: string;
+  readonly tone: StatusTone;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+export interface RecentScans {
+  /** Newest first, at most `RECENT_SCANS_LIMIT`. */
+  entriesOf(key: string): readonly RecentScan[];
+  add(key: string, entry: Omit<RecentScan, 'id' | 'at'>): void;
+  subscribe(listener: () => void): () => void;
+}
+
+const NONE: readonly RecentScan[] = [];
+
+/** Lists kept apart by key: one per event, or one per booth. */
+export function createRecentScans(now: () => number = Date.now): RecentScans {
+  const lists = new Map<string, readonly RecentScan[]>();
+  const listeners = new Set<() => void>();
+  let nextId = 1;
+  return {
+    entriesOf: (key) => lists.get(key) ?? NONE,
+    add(key, entry) {
+      const added: RecentScan = { ...entry, id: nextId++, at: now() };
+      lists.set(key, [added, ...(lists.get(key) ?? NONE)].slice(0, RECENT_SCANS_LIMIT));
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -134,12 +134,12 @@ test.describe('group check-in', () => {
     await expect(rows(flow).getByRole('button', { name: 'Check in' })).toHaveCount(0);
     for (const participant of [denied, now, before]) await checkbox(flow, participant.name).check();
     await expect(groupButton(flow)).toHaveText('Check in 3 selected');
+    await screenshot(flow, 'group-check-in-picking.png');
     backend.store.checkIn([before.id]);
 
     await groupButton(flow).dblclick();
     const question = flow.frame.getByRole('alertdialog', { name: 'Check in 3 participants?' });
     await expect(question).toBeVisible();
-    await screenshot(flow, 'group-check-in-question.png');
     await question.getByRole('button', { name: 'Yes, check-in' }).dblclick();
 
     await expect(groupDialog(flow)).toBeVisible();

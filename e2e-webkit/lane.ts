@@ -1,6 +1,7 @@
 // The WebKit lane's fixture. Each test file gets its own reference backend, static server and
 // WebKit; every test starts from the seed, and ends failing when the module's document saw a
-// content-security-policy violation or anything was written to the origin's storage.
+// content-security-policy violation or an uncaught error, or anything was written to the origin's
+// storage.
 
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +47,7 @@ export interface StorageWrites {
 
 declare global {
   interface Window {
-    __laneProbe?: { consoleLines(): string[]; violations(): PolicyViolation[] };
+    __laneProbe?: { consoleLines(): string[]; violations(): PolicyViolation[]; errors(): string[] };
     __iosHostCalls?: () => { method: string }[];
   }
 }
@@ -144,7 +145,8 @@ export function laneHooks(): Lane {
         participants: SEED_PARTICIPANTS,
       });
       started.site = await startStaticServer({ moduleRoot: pages.root, hostRoot: HOST_ROOT, port: 0 });
-      started.webkit = await startWebKit();
+      // Tall enough for the whole of the dev host's phone frame.
+      started.webkit = await startWebKit({ width: 1280, height: 1000 });
       running = { pages, backend: started.backend, site: started.site, webkit: started.webkit };
     } catch (error) {
       await started.site?.close();
@@ -180,6 +182,7 @@ export function laneHooks(): Lane {
     const { browser } = current().webkit;
     const violations = await browser.execute(() => window.__laneProbe?.violations() ?? []);
     expect(violations, 'content-security-policy violations').toEqual([]);
+    expect(await browser.execute(() => window.__laneProbe?.errors() ?? []), 'uncaught errors').toEqual([]);
     expect(await storageWrites(browser), 'storage written').toEqual({
       localStorage: [],
       sessionStorage: [],

@@ -25,8 +25,19 @@ export interface Within {
   readonly within?: WebdriverIO.Element;
 }
 
-function isNamed(label: string, name: string | RegExp): boolean {
-  return typeof name === 'string' ? label === name : name.test(label);
+/** An accessible name, or for elements named by no content (a list item) the text they show. */
+export type Name = string | RegExp | { readonly showing: string };
+
+function describe(name: Name): string {
+  return typeof name === 'object' && 'showing' in name
+    ? `showing "${name.showing}"`
+    : `named ${String(name)}`;
+}
+
+async function isNamed(browser: WebdriverIO.Browser, element: WebdriverIO.Element, name: Name) {
+  if (typeof name === 'string') return (await element.getComputedLabel()) === name;
+  if (name instanceof RegExp) return name.test(await element.getComputedLabel());
+  return (await shownText(browser, { within: element })).includes(name.showing);
 }
 
 async function shownCandidates(browser: WebdriverIO.Browser, css: string, within?: WebdriverIO.Element) {
@@ -46,14 +57,14 @@ async function shownCandidates(browser: WebdriverIO.Browser, css: string, within
 export async function allByRole(
   browser: WebdriverIO.Browser,
   role: Role,
-  name: string | RegExp,
+  name: Name,
   options: Within = {},
 ): Promise<WebdriverIO.Element[]> {
   const roles = ROLE_ALIASES[role] ?? [role];
   const matching: WebdriverIO.Element[] = [];
   for (const candidate of await shownCandidates(browser, CANDIDATES[role], options.within)) {
     const element = await candidate.getElement();
-    if (!isNamed(await element.getComputedLabel(), name)) continue;
+    if (!(await isNamed(browser, element, name))) continue;
     if (roles.includes(await element.getComputedRole())) matching.push(element);
   }
   return matching;
@@ -63,7 +74,7 @@ export async function allByRole(
 export async function byRole(
   browser: WebdriverIO.Browser,
   role: Role,
-  name: string | RegExp,
+  name: Name,
   options: Within = {},
 ): Promise<WebdriverIO.Element> {
   let found: WebdriverIO.Element | undefined;
@@ -72,9 +83,9 @@ export async function byRole(
       [found] = await allByRole(browser, role, name, options);
       return found !== undefined;
     },
-    { timeout: WAIT_MS, interval: 100, timeoutMsg: `no ${role} named ${String(name)} within ${WAIT_MS} ms` },
+    { timeout: WAIT_MS, interval: 100, timeoutMsg: `no ${role} ${describe(name)} within ${WAIT_MS} ms` },
   );
-  if (!found) throw new Error(`no ${role} named ${String(name)}`);
+  if (!found) throw new Error(`no ${role} ${describe(name)}`);
   return found;
 }
 
@@ -82,13 +93,13 @@ export async function byRole(
 export async function goneByRole(
   browser: WebdriverIO.Browser,
   role: Role,
-  name: string | RegExp,
+  name: Name,
   options: Within = {},
 ): Promise<void> {
   await browser.waitUntil(async () => (await allByRole(browser, role, name, options)).length === 0, {
     timeout: WAIT_MS,
     interval: 100,
-    timeoutMsg: `a ${role} named ${String(name)} is still shown after ${WAIT_MS} ms`,
+    timeoutMsg: `a ${role} ${describe(name)} is still shown after ${WAIT_MS} ms`,
   });
 }
 
@@ -110,11 +121,40 @@ export async function textShown(browser: WebdriverIO.Browser, text: string, opti
   });
 }
 
+/** Whether the element stays where it is over two frames: a sheet sliding in moves what it holds. */
+async function isStill(browser: WebdriverIO.Browser, element: WebdriverIO.Element): Promise<boolean> {
+  return browser.execute(async (target: Element) => {
+    const place = () => {
+      const { x, y, width, height } = target.getBoundingClientRect();
+      return `${x} ${y} ${width} ${height}`;
+    };
+    const before = place();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return place() === before;
+  }, element);
+}
+
 /**
- * Clicks like a user, once nothing covers the element any more (a sheet or dialog may still be
- * sliding in or out).
+ * Clicks like a user, once the element has come to rest and nothing covers it. WebDriver clicks
+ * where the element was when it looked, so a click on something still moving hits what is there.
  */
-export async function tap(element: WebdriverIO.Element): Promise<void> {
+export async function tap(browser: WebdriverIO.Browser, element: WebdriverIO.Element): Promise<void> {
+  await browser.waitUntil(() => isStill(browser, element), {
+    timeout: WAIT_MS,
+    interval: 50,
+    timeoutMsg: `the element did not come to rest within ${WAIT_MS} ms`,
+  });
   await element.waitForClickable({ timeout: WAIT_MS });
   await element.click();
+}
+
+/** Taps the screen at a point below the top of the element, as a user taps whatever is shown there. */
+export async function tapAt(browser: WebdriverIO.Browser, element: WebdriverIO.Element, y: number) {
+  const { height } = await element.getSize();
+  await browser
+    .action('pointer', { parameters: { pointerType: 'touch' } })
+    .move({ origin: element, x: 0, y: Math.round(y - height / 2) })
+    .down()
+    .up()
+    .perform();
 }

@@ -34,16 +34,16 @@ describe('exit confirmation', () => {
     test(`${route}: "${exitControl}", "No" keeps the page; "Yes" tells the host "exitPressed"`, async () => {
       const flow = await lane.open(route);
       const { browser } = lane;
-      await tap(await byRole(browser, 'button', exitControl));
+      await tap(browser, await byRole(browser, 'button', exitControl));
       const dialog = await byRole(browser, 'alertdialog', 'Confirm Exit');
       await textShown(browser, 'Are you sure you want to exit?', { within: dialog });
-      await tap(await byRole(browser, 'button', 'No', { within: dialog }));
+      await tap(browser, await byRole(browser, 'button', 'No', { within: dialog }));
       await goneByRole(browser, 'alertdialog', 'Confirm Exit');
       expect(await flow.hostMethods()).toEqual(['initConfig']);
 
-      await tap(await byRole(browser, 'button', exitControl));
+      await tap(browser, await byRole(browser, 'button', exitControl));
       const again = await byRole(browser, 'alertdialog', 'Confirm Exit');
-      await tap(await byRole(browser, 'button', 'Yes', { within: again }));
+      await tap(browser, await byRole(browser, 'button', 'Yes', { within: again }));
       await expect.poll(() => flow.hostMethods()).toEqual(['initConfig', 'exitPressed']);
       await goneByRole(browser, 'button', exitControl);
     });

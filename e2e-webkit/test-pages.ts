@@ -4,7 +4,8 @@
 // index.html (in the dev host's frame) with the probe and the fake camera, ios.html (the top page
 // of a WebView) with the iOS host stand-in in front of them.
 
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +32,14 @@ function withScripts(html: string, scripts: readonly PageScript[]): string {
   return `${html.slice(0, at)}${tags}${html.slice(at)}`;
 }
 
+// One folder per checkout, emptied by each file of the lane (they run one at a time), so a run
+// cut short leaves at most one copy behind.
+const STAGE = join(tmpdir(), `webkit-lane-${createHash('sha256').update(repo).digest('hex').slice(0, 12)}`);
+
 export function stageTestPages(moduleRoot: string): TestPages {
-  const root = mkdtempSync(join(tmpdir(), 'webkit-lane-'));
+  const root = STAGE;
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
   try {
     cpSync(moduleRoot, root, { recursive: true });
     for (const [name, source] of Object.entries(PAGE_SCRIPTS)) cpSync(source, join(root, name));

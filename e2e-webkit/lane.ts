@@ -64,6 +64,10 @@ export interface Flow {
   /** Makes the camera refuse as a user who denies it would (NotAllowedError). */
   refuseCamera(): Promise<void>;
   liveTrackCount(): Promise<number>;
+  /** Presses the dev host's Back button (the frame transport only). */
+  hostBack(): Promise<void>;
+  /** The dev host's own notes in its log panel, such as its Back presses (the frame transport only). */
+  hostNotes(): Promise<string[]>;
 }
 
 export interface Lane {
@@ -240,6 +244,18 @@ export function laneHooks(): Lane {
         await browser.execute(() => window.__fakeCamera?.refuse(true));
       },
       liveTrackCount: () => browser.execute(() => window.__fakeCamera?.liveTrackCount() ?? 0),
+      hostBack: async () => {
+        if (transport !== 'frame') throw new Error('only the dev host has a Back button');
+        await browser.switchFrame(null);
+        await (await browser.$('#back')).click();
+        await browser.switchFrame(await browser.$('#module-frame'));
+      },
+      hostNotes: () =>
+        browser.execute(() =>
+          [...window.parent.document.querySelectorAll('#calls li.note span')].map(
+            (note) => note.textContent ?? '',
+          ),
+        ),
     };
   };
 

@@ -50,6 +50,22 @@ describe('exit confirmation', () => {
   }
 });
 
+test("the host's Back closes the confirmation and keeps the page; with nothing left it says so", async () => {
+  const flow = await lane.open('/organiser/home');
+  const { browser } = lane;
+  await tap(browser, await byRole(browser, 'button', 'Exit'));
+  await byRole(browser, 'alertdialog', 'Confirm Exit');
+  await flow.hostBack();
+  await goneByRole(browser, 'alertdialog', 'Confirm Exit');
+  await byRole(browser, 'button', 'Exit');
+  await flow.hostBack();
+  await expect
+    .poll(() => flow.hostNotes())
+    .toEqual(['Back', 'Back: the module has nothing to go back to (a native host would close it)']);
+  await byRole(browser, 'button', 'Exit');
+  expect(await flow.hostMethods()).toEqual(['initConfig']);
+});
+
 describe('debug log', () => {
   test('reaches the console with no idle callback in the engine, and no credential in it', async () => {
     const flow = await lane.open('/organiser/home');

@@ -179,6 +179,10 @@ describe('ticket scanning', () => {
       await tap(browser, await byRole(browser, 'button', 'Close'));
       await byRole(browser, 'button', 'Scan ticket');
       expect(await flow.liveTrackCount()).toBe(0);
+      // A native host is asked for the app's camera permission; in a frame the browser's is used.
+      expect(await flow.hostMethods()).toEqual(
+        transport === 'ios' ? ['initConfig', 'cameraPermission'] : ['initConfig'],
+      );
     });
   }
 

@@ -29,7 +29,7 @@ export interface OpenOptions {
   readonly transport?: Transport;
 }
 
-export interface PolicyViolation {
+interface PolicyViolation {
   readonly directive: string;
   readonly blocked: string;
   readonly sample: string;
@@ -37,7 +37,7 @@ export interface PolicyViolation {
 }
 
 /** What the module wrote to the origin's storage; all empty when it wrote nothing. */
-export interface StorageWrites {
+interface StorageWrites {
   readonly localStorage: string[];
   readonly sessionStorage: string[];
   readonly cookie: string;

@@ -164,11 +164,10 @@ async function startDriver(
     const port = await freePort();
     const child = track(
       spawn(tools.driver, [`--port=${port}`, '--host=local'], {
-        stdio: ['ignore', 'ignore', 'pipe'],
+        stdio: 'ignore',
         env: { ...process.env, DISPLAY: display },
       }),
     );
-    child.stderr?.resume();
     try {
       await driverReady(port, child);
       return { process: child, port };

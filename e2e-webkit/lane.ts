@@ -17,6 +17,8 @@ export const TOKEN = 'wk-token';
 export const KEY = 'wk-key';
 export const EVENT_ID = 'wk-event';
 const SEED_PARTICIPANTS = 300;
+// Tall enough for the whole of the dev host's phone frame.
+const WINDOW = { width: 1280, height: 1000 };
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const MODULE_ROOT = `${repo}dist`;
@@ -122,6 +124,20 @@ async function storageWrites(browser: WebdriverIO.Browser): Promise<StorageWrite
   }));
 }
 
+/** The module's page saw no policy violation and no uncaught error, and nothing is stored. */
+async function expectCleanPage(browser: WebdriverIO.Browser): Promise<void> {
+  const violations = await browser.execute(() => window.__laneProbe?.violations() ?? []);
+  expect(violations, 'content-security-policy violations').toEqual([]);
+  expect(await browser.execute(() => window.__laneProbe?.errors() ?? []), 'uncaught errors').toEqual([]);
+  expect(await storageWrites(browser), 'storage written').toEqual({
+    localStorage: [],
+    sessionStorage: [],
+    cookie: '',
+    indexedDB: [],
+    caches: [],
+  });
+}
+
 /** Registers the lane's hooks in the calling test file. */
 export function laneHooks(): Lane {
   let running: Running | undefined;
@@ -149,8 +165,7 @@ export function laneHooks(): Lane {
         participants: SEED_PARTICIPANTS,
       });
       started.site = await startStaticServer({ moduleRoot: pages.root, hostRoot: HOST_ROOT, port: 0 });
-      // Tall enough for the whole of the dev host's phone frame.
-      started.webkit = await startWebKit({ width: 1280, height: 1000 });
+      started.webkit = await startWebKit(WINDOW);
       running = { pages, backend: started.backend, site: started.site, webkit: started.webkit };
     } catch (error) {
       await started.site?.close();
@@ -181,19 +196,21 @@ export function laneHooks(): Lane {
     opened = false;
   });
 
-  afterEach(async () => {
-    if (!opened) return;
-    const { browser } = current().webkit;
-    const violations = await browser.execute(() => window.__laneProbe?.violations() ?? []);
-    expect(violations, 'content-security-policy violations').toEqual([]);
-    expect(await browser.execute(() => window.__laneProbe?.errors() ?? []), 'uncaught errors').toEqual([]);
-    expect(await storageWrites(browser), 'storage written').toEqual({
-      localStorage: [],
-      sessionStorage: [],
-      cookie: '',
-      indexedDB: [],
-      caches: [],
-    });
+  afterEach(async ({ task }) => {
+    const lane = current();
+    let failed = task.result?.state === 'fail';
+    try {
+      if (opened) await expectCleanPage(lane.webkit.browser);
+    } catch (error) {
+      failed = true;
+      throw error;
+    } finally {
+      // A failed test may leave the browser broken or its storage written: the next one gets a new one.
+      if (failed) {
+        await lane.webkit.stop();
+        lane.webkit = await startWebKit(WINDOW);
+      }
+    }
   });
 
   const open = async (route: string, options: OpenOptions = {}): Promise<Flow> => {

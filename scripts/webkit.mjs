@@ -39,8 +39,14 @@ function debianMiniBrowser() {
     .find(isExecutableFile);
 }
 
-function named(variable, env, fallback) {
-  const path = env[variable];
+const VARIABLES = {
+  driver: 'WEBKIT_WEBDRIVER_PATH',
+  miniBrowser: 'WEBKIT_MINIBROWSER_PATH',
+  xvfb: 'XVFB_PATH',
+};
+
+function named(tool, env, fallback) {
+  const path = env[VARIABLES[tool]];
   if (path) return isExecutableFile(path) ? path : undefined;
   return fallback();
 }
@@ -52,13 +58,9 @@ function named(variable, env, fallback) {
  */
 export function findWebKit(env = process.env) {
   const tools = {
-    driver: named('WEBKIT_WEBDRIVER_PATH', env, () => onPath('WebKitWebDriver', env)),
-    miniBrowser: named(
-      'WEBKIT_MINIBROWSER_PATH',
-      env,
-      () => onPath('MiniBrowser', env) ?? debianMiniBrowser(),
-    ),
-    xvfb: named('XVFB_PATH', env, () => onPath('Xvfb', env)),
+    driver: named('driver', env, () => onPath('WebKitWebDriver', env)),
+    miniBrowser: named('miniBrowser', env, () => onPath('MiniBrowser', env) ?? debianMiniBrowser()),
+    xvfb: named('xvfb', env, () => onPath('Xvfb', env)),
   };
   const missing = Object.entries(tools)
     .filter(([, path]) => path === undefined)
@@ -81,23 +83,19 @@ function aptGet(args) {
 export function ensureWebKit() {
   const first = findWebKit();
   if (first.found) return first.found;
-  const named = ['WEBKIT_WEBDRIVER_PATH', 'WEBKIT_MINIBROWSER_PATH', 'XVFB_PATH'].filter(
-    (variable) => process.env[variable],
-  );
-  const canInstall = named.length === 0 && existsSync('/etc/debian_version') && process.getuid?.() === 0;
+  const wrong = first.missing.map((tool) => VARIABLES[tool]).find((variable) => process.env[variable]);
+  if (wrong) {
+    console.error(`${wrong} is set to "${process.env[wrong]}", which is not an executable file.`);
+    process.exit(1);
+  }
+  const canInstall = existsSync('/etc/debian_version') && process.getuid?.() === 0;
   if (canInstall) {
-    console.log(
-      `\n▶ WebKit tools not found (${first.missing.join(', ')}): installing webkit2gtk-driver and xvfb`,
-    );
+    console.log(`\n▶ WebKit not found (${first.missing.join(', ')}): installing webkit2gtk-driver and xvfb`);
     if (aptGet(['update']) && aptGet(['install', '-y', 'webkit2gtk-driver', 'xvfb'])) {
       const installed = findWebKit();
       if (installed.found) return installed.found;
     }
   }
-  console.error(
-    named.length > 0
-      ? `${named.join(' or ')} names no executable file (${first.missing.join(', ')}).`
-      : WEBKIT_MISSING,
-  );
+  console.error(WEBKIT_MISSING);
   process.exit(1);
 }

@@ -6,7 +6,7 @@ import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:f
 import { delimiter, join } from 'node:path';
 
 export const WEBKIT_MISSING =
-  "WebKit not found: install Debian's packages (sudo apt-get install webkit2gtk-driver xvfb) or set WEBKIT_WEBDRIVER_PATH and WEBKIT_MINIBROWSER_PATH.";
+  "WebKit not found: install Debian's packages (sudo apt-get install webkit2gtk-driver xvfb) or name them in WEBKIT_WEBDRIVER_PATH, WEBKIT_MINIBROWSER_PATH and XVFB_PATH.";
 
 function isExecutableFile(path) {
   try {

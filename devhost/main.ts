@@ -117,10 +117,22 @@ routeSelect.addEventListener('change', () => loadModule(routeSelect.value));
 reload.addEventListener('click', () => loadModule(routeSelect.value));
 restart.addEventListener('click', () => loadModule(routeSelect.value));
 
+/**
+ * Whether the module has an entry to go back to, as a WebView's canGoBack tells a native host.
+ * WebKit has no Navigation API; there the module's own entries tell, each pushed with a state.
+ */
+function canGoBack(win: Window): boolean {
+  const navigation: unknown = Reflect.get(win, 'navigation');
+  if (typeof navigation === 'object' && navigation !== null && 'canGoBack' in navigation) {
+    return navigation.canGoBack === true;
+  }
+  return win.history.state !== null;
+}
+
 back.addEventListener('click', () => {
   const win = frame.contentWindow;
   if (!win) return;
-  if (!win.navigation.canGoBack) {
+  if (!canGoBack(win)) {
     logLine('Back: the module has nothing to go back to (a native host would close it)', 'note');
     return;
   }

@@ -60,8 +60,10 @@
     tracks.push(...stream.getVideoTracks());
     return stream;
   };
-  if (navigator.mediaDevices) {
-    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+  // On the prototype: WebKit may collect the wrapper of navigator.mediaDevices and hand out a new
+  // one, without a property set on the old one.
+  if (typeof MediaDevices === 'function') {
+    Object.defineProperty(MediaDevices.prototype, 'getUserMedia', {
       value: getUserMedia,
       configurable: true,
     });

@@ -1,0 +1,292 @@
+// The WebKit lane's fixture. Each test file gets its own reference backend, static server and
+// WebKit; every test starts from the seed, and ends failing when the module's document saw a
+// content-security-policy violation or an uncaught error, or anything was written to the origin's
+// storage.
+
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { type StaticServer, startStaticServer } from '../devhost/static-server';
+import { codeMatrix } from '../e2e/fake-camera';
+import type { LoggedRequest } from '../server/request-log';
+import { type RunningBackend, startBackend } from '../server/start-backend';
+import { stageTestPages, type TestPages } from './test-pages';
+import { type RunningWebKit, startWebKit } from './webkit-browser';
+
+export const TOKEN = 'wk-token';
+export const KEY = 'wk-key';
+export const EVENT_ID = 'wk-event';
+const SEED_PARTICIPANTS = 300;
+// Tall enough for the whole of the dev host's phone frame.
+const WINDOW = { width: 1280, height: 1000 };
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const MODULE_ROOT = `${repo}dist`;
+const HOST_ROOT = `${repo}devhost/dist`;
+
+export type Transport = 'frame' | 'ios';
+
+export interface OpenOptions {
+  /** The dev host's frame (default) or a top page with the iOS host stand-in. */
+  readonly transport?: Transport;
+}
+
+interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+  readonly document: string;
+}
+
+/** What the module wrote to the origin's storage; all empty when it wrote nothing. */
+interface StorageWrites {
+  readonly localStorage: string[];
+  readonly sessionStorage: string[];
+  readonly cookie: string;
+  readonly indexedDB: string[];
+  readonly caches: string[];
+}
+
+declare global {
+  interface Window {
+    __laneProbe?: { consoleLines(): string[]; violations(): PolicyViolation[]; errors(): string[] };
+    __iosHostCalls?: () => { method: string }[];
+  }
+}
+
+export interface Flow {
+  readonly transport: Transport;
+  /** Methods of the calls the module made to its host so far, in order. */
+  hostMethods(): Promise<string[]>;
+  /** The lines the module wrote to its console so far. */
+  logLines(): Promise<string[]>;
+  /** Shows the QR code of the text to the fake camera. */
+  showCode(text: string): Promise<void>;
+  clearCode(): Promise<void>;
+  /** Makes the camera refuse as a user who denies it would (NotAllowedError). */
+  refuseCamera(): Promise<void>;
+  liveTrackCount(): Promise<number>;
+  /** Presses the dev host's Back button (the frame transport only). */
+  hostBack(): Promise<void>;
+  /** The dev host's own notes in its log panel, such as its Back presses (the frame transport only). */
+  hostNotes(): Promise<string[]>;
+}
+
+export interface Lane {
+  readonly browser: WebdriverIO.Browser;
+  readonly backend: RunningBackend;
+  /** Loads the module on a start route and waits until its document has loaded. */
+  open(route: string, options?: OpenOptions): Promise<Flow>;
+  /** The API requests the backend received in this test, optionally only those to a path. */
+  requests(path?: string | RegExp): LoggedRequest[];
+}
+
+function matches(request: LoggedRequest, path: string | RegExp | undefined): boolean {
+  if (path === undefined) return true;
+  return typeof path === 'string' ? request.path === path : path.test(request.path);
+}
+
+interface Running {
+  pages: TestPages;
+  backend: RunningBackend;
+  site: StaticServer;
+  webkit: RunningWebKit;
+}
+
+async function moduleLoaded(browser: WebdriverIO.Browser, page: string): Promise<void> {
+  await browser.waitUntil(
+    () =>
+      browser.execute(
+        (path: string) => window.location.pathname.endsWith(path) && document.readyState === 'complete',
+        page,
+      ),
+    { timeout: 15_000, interval: 50, timeoutMsg: `the module's ${page} did not load` },
+  );
+}
+
+function configMap(backend: RunningBackend): Record<string, string> {
+  return {
+    'x-accesstoken': TOKEN,
+    'X-Access-Key': KEY,
+    bffUrl: backend.bffUrl,
+    backendUrl: backend.backendUrl,
+    plenoraId: EVENT_ID,
+  };
+}
+
+async function storageWrites(browser: WebdriverIO.Browser): Promise<StorageWrites> {
+  return browser.execute(async () => ({
+    localStorage: Object.keys(localStorage),
+    sessionStorage: Object.keys(sessionStorage),
+    cookie: document.cookie,
+    indexedDB: (await indexedDB.databases()).map((database) => database.name ?? ''),
+    caches: 'caches' in window ? await caches.keys() : [],
+  }));
+}
+
+/** The module's page saw no policy violation and no uncaught error, and nothing is stored. */
+async function expectCleanPage(browser: WebdriverIO.Browser): Promise<void> {
+  const violations = await browser.execute(() => window.__laneProbe?.violations() ?? []);
+  expect(violations, 'content-security-policy violations').toEqual([]);
+  expect(await browser.execute(() => window.__laneProbe?.errors() ?? []), 'uncaught errors').toEqual([]);
+  expect(await storageWrites(browser), 'storage written').toEqual({
+    localStorage: [],
+    sessionStorage: [],
+    cookie: '',
+    indexedDB: [],
+    caches: [],
+  });
+}
+
+/** Registers the lane's hooks in the calling test file. */
+export function laneHooks(): Lane {
+  let running: Running | undefined;
+  let opened = false;
+  let loads = 0;
+  const current = (): Running => {
+    if (!running) throw new Error('the WebKit lane is not running');
+    return running;
+  };
+
+  beforeAll(async () => {
+    for (const root of [MODULE_ROOT, HOST_ROOT]) {
+      if (!existsSync(`${root}/index.html`)) {
+        throw new Error(`${root} is not built: run npm run test:webkit, which builds both before testing.`);
+      }
+    }
+    const pages = stageTestPages(MODULE_ROOT);
+    const started: Partial<Running> = { pages };
+    try {
+      started.backend = await startBackend({
+        port: 0,
+        token: TOKEN,
+        accessKey: KEY,
+        eventId: EVENT_ID,
+        participants: SEED_PARTICIPANTS,
+      });
+      started.site = await startStaticServer({ moduleRoot: pages.root, hostRoot: HOST_ROOT, port: 0 });
+      started.webkit = await startWebKit(WINDOW);
+      running = { pages, backend: started.backend, site: started.site, webkit: started.webkit };
+    } catch (error) {
+      await started.site?.close();
+      await started.backend?.close();
+      pages.remove();
+      throw error;
+    }
+  });
+
+  afterAll(async () => {
+    if (!running) return;
+    const { pages, backend, site, webkit } = running;
+    running = undefined;
+    try {
+      await webkit.stop();
+    } finally {
+      await site.close();
+      await backend.close();
+      pages.remove();
+    }
+  });
+
+  beforeEach(() => {
+    const { backend } = current();
+    backend.store.reset(SEED_PARTICIPANTS);
+    backend.faults.clear();
+    backend.requests.clear();
+    opened = false;
+  });
+
+  afterEach(async ({ task }) => {
+    const lane = current();
+    let failed = task.result?.state === 'fail';
+    try {
+      if (opened) await expectCleanPage(lane.webkit.browser);
+    } catch (error) {
+      failed = true;
+      throw error;
+    } finally {
+      // A failed test may leave the browser broken or its storage written: the next one gets a new one.
+      if (failed) {
+        await lane.webkit.stop();
+        lane.webkit = await startWebKit(WINDOW);
+      }
+    }
+  });
+
+  const open = async (route: string, options: OpenOptions = {}): Promise<Flow> => {
+    const { site, backend, webkit } = current();
+    const { browser } = webkit;
+    const transport = options.transport ?? 'frame';
+    opened = true;
+    if (transport === 'frame') {
+      const url = new URL(site.url);
+      url.search = new URLSearchParams({
+        route,
+        token: TOKEN,
+        key: KEY,
+        bffUrl: backend.bffUrl,
+        backendUrl: backend.backendUrl,
+        plenoraId: EVENT_ID,
+      }).toString();
+      await browser.url(url.href);
+      await browser.switchFrame(await browser.$('#module-frame'));
+      await moduleLoaded(browser, '/module/index.html');
+    } else {
+      const url = new URL('module/ios.html', site.url);
+      // A fresh query each time: a URL that differed only in its hash would not load a new document.
+      loads += 1;
+      url.search = new URLSearchParams({
+        hostConfig: JSON.stringify(configMap(backend)),
+        load: String(loads),
+      }).toString();
+      url.hash = route;
+      await browser.url(url.href);
+      await moduleLoaded(browser, '/module/ios.html');
+    }
+    return {
+      transport,
+      hostMethods: () =>
+        browser.execute((ios: boolean) => {
+          const calls = ios ? (window.__iosHostCalls?.() ?? []) : window.parent.hostCalls;
+          return calls.map((call) => call.method);
+        }, transport === 'ios'),
+      logLines: () => browser.execute(() => window.__laneProbe?.consoleLines() ?? []),
+      showCode: async (text) => {
+        await browser.execute((matrix) => window.__fakeCamera?.show(matrix), codeMatrix(text));
+      },
+      clearCode: async () => {
+        await browser.execute(() => window.__fakeCamera?.clear());
+      },
+      refuseCamera: async () => {
+        await browser.execute(() => window.__fakeCamera?.refuse(true));
+      },
+      liveTrackCount: () => browser.execute(() => window.__fakeCamera?.liveTrackCount() ?? 0),
+      hostBack: async () => {
+        if (transport !== 'frame') throw new Error('only the dev host has a Back button');
+        await browser.switchFrame(null);
+        await (await browser.$('#back')).click();
+        await browser.switchFrame(await browser.$('#module-frame'));
+      },
+      hostNotes: () =>
+        browser.execute(() =>
+          [...window.parent.document.querySelectorAll('#calls li.note span')].map(
+            (note) => note.textContent ?? '',
+          ),
+        ),
+    };
+  };
+
+  return {
+    get browser() {
+      return current().webkit.browser;
+    },
+    get backend() {
+      return current().backend;
+    },
+    open,
+    requests: (path) =>
+      current()
+        .backend.requests.list()
+        .filter((request) => matches(request, path)),
+  };
+}

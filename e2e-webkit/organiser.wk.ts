@@ -1,0 +1,200 @@
+// The organiser's main paths in WebKit: the first page and paging, a filter, a search, a check-in
+// from a row with each outcome, a ticket scan on the fake camera, and a refused camera.
+
+import { describe, expect, test } from 'vitest';
+import type { DemoParticipant } from '../server/seed';
+import { EVENT_ID, laneHooks, type Transport } from './lane';
+import { allByRole, byRole, goneByRole, tap, textShown } from './queries';
+
+const lane = laneHooks();
+const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
+const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
+const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+// The rows rendered from the start; the seed's first participants are of every kind.
+const RENDERED_ROWS = 8;
+
+const bodies = (path: string) => lane.requests(path).map((request) => request.body);
+
+async function openHome(transport: Transport = 'frame') {
+  const flow = await lane.open('/organiser/home', { transport });
+  await textShown(lane.browser, '300 Participants');
+  return flow;
+}
+
+function pick(wanted: (participant: DemoParticipant) => boolean, among = RENDERED_ROWS): DemoParticipant {
+  const found = lane.backend.store.participants.slice(0, among).find(wanted);
+  if (!found) throw new Error('the seed has no such participant');
+  return found;
+}
+
+const atVenue = (p: DemoParticipant) => p.attendanceType !== 'virtual';
+const toCheckIn = (p: DemoParticipant) => atVenue(p) && !p.checkedIn && p.hasAccess;
+
+async function participantList() {
+  return byRole(lane.browser, 'region', 'Participants');
+}
+
+/** How many participants the list holds, whatever part of it is rendered. */
+async function loadedCount(): Promise<number> {
+  const [first] = await allByRole(
+    lane.browser,
+    'listitem',
+    { showing: '' },
+    { within: await participantList() },
+  );
+  return Number(await first?.getAttribute('aria-setsize'));
+}
+
+/** Confirms a check-in in the sheet and gives the status dialog that follows. */
+async function confirmCheckIn(participant: DemoParticipant, outcome: string) {
+  const { browser } = lane;
+  const sheet = await byRole(browser, 'dialog', 'Do you want to check-in?');
+  await textShown(browser, participant.name, { within: sheet });
+  await tap(browser, await byRole(browser, 'button', 'Yes, check-in', { within: sheet }));
+  return byRole(browser, 'dialog', outcome);
+}
+
+describe('home page', () => {
+  test('shows the event and the first page, and scrolling loads the next page', async () => {
+    await openHome();
+    const { browser } = lane;
+    await byRole(browser, 'heading', 'Plenora Summit 2026');
+    const list = await participantList();
+    const first = lane.backend.store.participants[0];
+    if (!first) throw new Error('the seed is empty');
+    await textShown(browser, first.name, { within: list });
+    expect(bodies(PARTICIPANTS)).toEqual(['{"pageNumber":1,"pageSize":30}']);
+    expect(await loadedCount()).toBe(30);
+
+    await browser.execute((section) => {
+      const scroller = section.firstElementChild;
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    }, list);
+    await expect.poll(() => bodies(PARTICIPANTS)).toContain('{"pageNumber":2,"pageSize":30}');
+    await expect.poll(loadedCount).toBe(60);
+  });
+
+  test('a filter sends its values and shows the matching count', async () => {
+    const flow = await openHome();
+    const { browser } = lane;
+    await tap(browser, await byRole(browser, 'button', 'Filters'));
+    await byRole(browser, 'heading', 'Filters');
+    const participation = await byRole(browser, 'region', 'Participation Type');
+    for (const title of ['Speaker', 'Attendee']) {
+      await tap(browser, await byRole(browser, 'button', title, { within: participation }));
+    }
+    const checkIn = await byRole(browser, 'region', 'Check-in status');
+    await tap(browser, await byRole(browser, 'button', 'Not Checked-in', { within: checkIn }));
+    await tap(browser, await byRole(browser, 'button', 'Apply'));
+
+    await expect.poll(() => bodies(PARTICIPANTS)).toHaveLength(2);
+    expect(bodies(PARTICIPANTS)[1]).toBe(
+      '{"pageNumber":1,"pageSize":30,"filters":{"user_type":["ATTENDEE","SPEAKER"],"checked_in":[false]}}',
+    );
+    const matching = lane.backend.store.participants.filter(
+      (p) => p.userType !== 'EXHIBITOR' && !p.checkedIn,
+    );
+    await textShown(browser, `${matching.length} Participants`);
+    await expect.poll(() => flow.logLines()).toContain('is filter applied true');
+  });
+
+  test('a search sends the text and lists whom it found', async () => {
+    await openHome();
+    const { browser } = lane;
+    const wanted = pick(() => true, 300);
+    const text = wanted.lastName;
+    await tap(browser, await byRole(browser, 'button', 'Search for a participant'));
+    const field = await byRole(browser, 'textbox', 'Search by email or name');
+    await field.setValue(text);
+    await browser.keys('Enter');
+
+    await expect
+      .poll(() => bodies(PARTICIPANTS).slice(1))
+      .toEqual([JSON.stringify({ pageNumber: 1, pageSize: 30, search: { name: [text], email: [text] } })]);
+    await byRole(browser, 'listitem', { showing: wanted.name });
+  });
+});
+
+describe('check-in from a row', () => {
+  const OUTCOMES = [
+    { outcome: 'Checked in successfully!', wanted: toCheckIn, before: 'none', closes: 'itself' },
+    { outcome: 'Already Checked in!', wanted: toCheckIn, before: 'checked in elsewhere', closes: 'Okay' },
+    {
+      outcome: 'Event entry denied',
+      wanted: (p: DemoParticipant) => atVenue(p) && !p.checkedIn && !p.hasAccess,
+      before: 'none',
+      closes: 'Okay',
+    },
+    { outcome: 'Check-in failed', wanted: toCheckIn, before: 'backend refuses', closes: 'Okay' },
+  ] as const;
+
+  for (const { outcome, wanted, before, closes } of OUTCOMES) {
+    test(`"${outcome}"`, async () => {
+      await openHome();
+      const { browser, backend } = lane;
+      const participant = pick(wanted);
+      if (before === 'checked in elsewhere') backend.store.checkIn([participant.id]);
+      if (before === 'backend refuses') {
+        backend.faults.set({
+          endpoint: 'manual-checkin',
+          kind: 'status',
+          status: 409,
+          body: '{"message":"Check-in is closed for this event","code":"CHECK_IN_CLOSED"}',
+          contentType: 'application/json',
+          times: 1,
+        });
+      }
+      const row = await byRole(browser, 'listitem', { showing: participant.name });
+      await tap(browser, await byRole(browser, 'button', 'Check in', { within: row }));
+      const status = await confirmCheckIn(participant, outcome);
+      if (outcome === 'Check-in failed')
+        await textShown(browser, 'Check-in is closed for this event', { within: status });
+      if (closes === 'Okay') await tap(browser, await byRole(browser, 'button', 'Okay', { within: status }));
+      await goneByRole(browser, 'dialog', outcome);
+      await goneByRole(browser, 'dialog', 'Do you want to check-in?');
+      expect(bodies(MANUAL_CHECK_IN)).toEqual([`{"userIds":["${participant.id}"]}`]);
+    });
+  }
+});
+
+describe('ticket scanning', () => {
+  for (const transport of ['frame', 'ios'] as const) {
+    test(`over the ${transport} transport: a ticket in view checks its holder in; closing stops the camera`, async () => {
+      const flow = await openHome(transport);
+      const { browser, backend } = lane;
+      await tap(browser, await byRole(browser, 'button', 'Scan ticket'));
+      await textShown(browser, 'Scan Tickets');
+      await expect.poll(() => flow.liveTrackCount()).toBe(1);
+
+      const participant = pick((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person', 300);
+      await flow.showCode(participant.ticketCode);
+      await byRole(browser, 'dialog', 'Do you want to check-in?');
+      // Taken away while the sheet is open, so it does not start over once the sheet has closed.
+      await flow.clearCode();
+      await confirmCheckIn(participant, 'Checked in successfully!');
+      expect(bodies(SCAN_CHECK_IN)).toEqual([`{"data":"${participant.ticketCode}"}`]);
+      await goneByRole(browser, 'dialog', 'Checked in successfully!');
+      expect(backend.store.participants.find((p) => p.id === participant.id)?.checkedIn).toBe(true);
+
+      await tap(browser, await byRole(browser, 'button', 'Close'));
+      await byRole(browser, 'button', 'Scan ticket');
+      expect(await flow.liveTrackCount()).toBe(0);
+      // A native host is asked for the app's camera permission; in a frame the browser's is used.
+      expect(await flow.hostMethods()).toEqual(
+        transport === 'ios' ? ['initConfig', 'cameraPermission'] : ['initConfig'],
+      );
+    });
+  }
+
+  test('a refused camera asks for the settings, and "Go to App Settings" tells the host', async () => {
+    const flow = await openHome();
+    const { browser } = lane;
+    await flow.refuseCamera();
+    await tap(browser, await byRole(browser, 'button', 'Scan ticket'));
+    const settings = await byRole(browser, 'alertdialog', 'Give Plenora app camera access');
+    await textShown(browser, 'you’ll need to allow Camera access in Settings.', { within: settings });
+    await tap(browser, await byRole(browser, 'button', 'Go to App Settings', { within: settings }));
+    await byRole(browser, 'button', 'Scan ticket');
+    await expect.poll(() => flow.hostMethods()).toEqual(['initConfig', 'openAppSettings']);
+  });
+});

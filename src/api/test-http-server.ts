@@ -43,7 +43,9 @@ export class TestHttpServer {
 
   static async start(): Promise<TestHttpServer> {
     let instance: TestHttpServer | undefined;
-    const server = createServer((incoming, outgoing) => {
+    // A scripted reply must reach the module however long the request's URL: Node's default
+    // header limit (16 KiB) is not what these tests are about.
+    const server = createServer({ maxHeaderSize: 1 << 20 }, (incoming, outgoing) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {

@@ -1,30 +1,12 @@
 // Finds Debian's WebKit tools: WebKitWebDriver, the MiniBrowser it drives and Xvfb for its display.
 // Never a downloaded browser.
 
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { canInstallDebianPackages, installDebianPackages, isExecutableFile, onPath } from './programs.mjs';
 
 export const WEBKIT_MISSING =
   "WebKit not found: install Debian's packages (sudo apt-get install webkit2gtk-driver xvfb) or name them in WEBKIT_WEBDRIVER_PATH, WEBKIT_MINIBROWSER_PATH and XVFB_PATH.";
-
-function isExecutableFile(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  return undefined;
-}
 
 /** Debian installs MiniBrowser beside the WebKitGTK library, in the architecture's own folder. */
 function debianMiniBrowser() {
@@ -68,14 +50,6 @@ export function findWebKit(env = process.env) {
   return missing.length === 0 ? { found: tools } : { missing };
 }
 
-function aptGet(args) {
-  const result = spawnSync('apt-get', args, {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  return result.status === 0;
-}
-
 /**
  * The WebKit tools to test with. As root on Debian missing ones are installed from Debian's
  * packages; anywhere else the script stops with one line saying how to get them.
@@ -88,10 +62,9 @@ export function ensureWebKit() {
     console.error(`${wrong} is set to "${process.env[wrong]}", which is not an executable file.`);
     process.exit(1);
   }
-  const canInstall = existsSync('/etc/debian_version') && process.getuid?.() === 0;
-  if (canInstall) {
+  if (canInstallDebianPackages()) {
     console.log(`\n▶ WebKit not found (${first.missing.join(', ')}): installing webkit2gtk-driver and xvfb`);
-    if (aptGet(['update']) && aptGet(['install', '-y', 'webkit2gtk-driver', 'xvfb'])) {
+    if (installDebianPackages(['webkit2gtk-driver', 'xvfb'])) {
       const installed = findWebKit();
       if (installed.found) return installed.found;
     }

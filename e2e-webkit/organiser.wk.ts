@@ -2,6 +2,7 @@
 // from a row with each outcome, a ticket scan on the fake camera, and a refused camera.
 
 import { describe, expect, test } from 'vitest';
+import { isArrivalCount } from '../e2e/arrival-count-requests';
 import type { DemoParticipant } from '../server/seed';
 import { EVENT_ID, laneHooks, type Transport } from './lane';
 import { allByRole, byRole, goneByRole, tap, textShown } from './queries';
@@ -13,7 +14,12 @@ const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
 // The rows rendered from the start; the seed's first participants are of every kind.
 const RENDERED_ROWS = 8;
 
-const bodies = (path: string) => lane.requests(path).map((request) => request.body);
+// The list's own requests: the arrival count's one-row pages are left out.
+const bodies = (path: string) =>
+  lane
+    .requests(path)
+    .filter((request) => !isArrivalCount(request))
+    .map((request) => request.body);
 
 async function openHome(transport: Transport = 'frame') {
   const flow = await lane.open('/organiser/home', { transport });

@@ -2,7 +2,8 @@
 
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { ARRIVAL_COUNT_BODIES, expect, type Flow, test } from './fixtures';
+import { ARRIVAL_COUNT_BODIES } from './arrival-count-requests';
+import { expect, type Flow, test } from './fixtures';
 import { CHECK_IN_PATH, openHome, PARTICIPANTS_PATH, row, rows, screenshot } from './organiser-home-page';
 
 // The first rows of the list are rendered from the start; the seed's first participants are

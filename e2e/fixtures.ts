@@ -8,6 +8,7 @@ import type { CameraAnswer, ConfigFields, HostCall } from '../devhost/host-respo
 import { type StaticServer, startStaticServer } from '../devhost/static-server';
 import type { LoggedRequest } from '../server/request-log';
 import { type RunningBackend, startBackend } from '../server/start-backend';
+import { isArrivalCount } from './arrival-count-requests';
 
 /** Credentials and event of the test backend; they differ from the dev host's defaults on purpose. */
 export const TOKEN = 'e2e-token';
@@ -83,17 +84,6 @@ interface TestFixtures {
   backendRequests(path?: string | RegExp, filter?: RequestFilter): LoggedRequest[];
   /** Waits for the first API request whose path matches and returns it. */
   waitForBackendRequest(path: string | RegExp): Promise<LoggedRequest>;
-}
-
-/** The two one-row pages of the participant list that the home page's arrival count asks for. */
-export const ARRIVAL_COUNT_BODIES: readonly string[] = [
-  '{"pageNumber":1,"pageSize":1}',
-  '{"pageNumber":1,"pageSize":1,"filters":{"checked_in":[true]}}',
-];
-
-/** Whether a request is one of the arrival count's, which the list tests leave out. */
-export function isArrivalCount(request: { readonly path: string; readonly body: string }): boolean {
-  return request.path.endsWith('/participants') && ARRIVAL_COUNT_BODIES.includes(request.body);
 }
 
 export interface RequestFilter {

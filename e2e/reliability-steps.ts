@@ -2,7 +2,7 @@
 // handled, answering a dialog, and reading a virtual list row by row.
 
 import type { Locator, Page, Request } from '@playwright/test';
-import { isArrivalCount } from './fixtures';
+import { isArrivalCount } from './arrival-count-requests';
 
 interface SentRequest {
   readonly path: string;

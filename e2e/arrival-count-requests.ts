@@ -1,0 +1,11 @@
+// The home page's arrival count asks for two one-row pages of the participant list. Tests of the
+// list itself leave them out of the requests they check; the arrival count's tests ask for them.
+
+export const ARRIVAL_COUNT_BODIES: readonly string[] = [
+  '{"pageNumber":1,"pageSize":1}',
+  '{"pageNumber":1,"pageSize":1,"filters":{"checked_in":[true]}}',
+];
+
+export function isArrivalCount(request: { readonly path: string; readonly body: string }): boolean {
+  return request.path.endsWith('/participants') && ARRIVAL_COUNT_BODIES.includes(request.body);
+}

@@ -1,8 +1,10 @@
 // Decode bench: our scanner's decoder against @zxing/library and jsQR on the same camera-like
 // frames in headless Chromium, then the time from a code appearing in the camera to onScanned.
+// The decoders take turns on every frame, and the whole set goes by in ROUNDS rounds: the speed
+// goals are judged on the median of the rounds' ratios, so one slow moment of a shared machine
+// does not decide them.
 // Run: npm run bench:decode (tsx bench/decode.ts). Exits non-zero when a goal is missed.
 
-import { cpus, loadavg } from 'node:os';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
@@ -15,13 +17,15 @@ import {
   type FrameResult,
   type FrameSpec,
 } from './decode/frame-spec';
+import { Report } from './lib/report';
+import { median, percentile } from './lib/stats';
 
 const SIZES: readonly (readonly [number, number])[] = [
   [640, 480],
   [1280, 720],
 ];
 const VARIANTS = 10;
-const REPEATS = 3;
+const ROUNDS = 3;
 const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
 const APPEARANCES = 20;
 const CAMERA_FPS = 30;
@@ -66,15 +70,6 @@ function frameSpecs(): FrameSpec[] {
   }
   return specs;
 }
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? Number.NaN;
-}
-
-const median = (values: readonly number[]) => percentile(values, 0.5);
 
 function isSuccess(spec: FrameSpec, result: FrameResult): boolean {
   return spec.text === undefined ? result.text === null : result.text === spec.text;
@@ -123,7 +118,7 @@ function rowsOf(specs: readonly FrameSpec[], results: readonly FrameResult[]): R
   return rows;
 }
 
-function printTable(rows: readonly Row[]): void {
+function printTable(rows: readonly Row[], prefix: string): void {
   const header = ['decoder', 'frame size', 'frame kind', 'median ms', 'p95 ms', 'success rate'];
   const lines = rows.map((row) => [
     row.decoder,
@@ -138,9 +133,9 @@ function printTable(rows: readonly Row[]): void {
   );
   const format = (cells: readonly string[]) =>
     cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
-  console.log(format(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const line of lines) console.log(format(line));
+  console.log(`${prefix}${format(header)}`);
+  console.log(`${prefix}${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const line of lines) console.log(`${prefix}${format(line)}`);
 }
 
 async function decodeFrames(
@@ -152,8 +147,8 @@ async function decodeFrames(
   await page.goto(`${url}/bench/decode/bench.html`);
   await page.waitForFunction(() => 'runBench' in window);
   const results = await page.evaluate(
-    ([all, repeats]) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, repeats]),
-    [specs, REPEATS] as const,
+    ([all, rounds]) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]),
+    [specs, ROUNDS] as const,
   );
   await page.close();
   return decodeResults(results);
@@ -231,6 +226,98 @@ function successRate(
   return (100 * read) / withCode.length;
 }
 
+/** The p95 of a decoder's times at 720p in one round. */
+function p95At720(
+  specs: readonly FrameSpec[],
+  results: readonly FrameResult[],
+  decoder: DecoderName,
+  round: number,
+): number {
+  const times = results
+    .filter((result) => result.decoder === decoder && specs[result.id]?.height === 720)
+    .map((result) => result.times[round] ?? Number.NaN);
+  return percentile(times, 0.95);
+}
+
+/** Prints the table, the rounds' ratios and the decoding goals. */
+function reportDecoding(
+  report: Report,
+  prefix: string,
+  specs: readonly FrameSpec[],
+  results: readonly FrameResult[],
+): readonly Row[] {
+  const rows = rowsOf(specs, results);
+  printTable(rows, prefix);
+  const rounds = Array.from({ length: ROUNDS }, (_, round) => ({
+    zxing: p95At720(specs, results, 'ours', round) / p95At720(specs, results, '@zxing/library', round),
+    jsQr: p95At720(specs, results, 'ours', round) / p95At720(specs, results, 'jsQR', round),
+  }));
+  for (const [round, ratio] of rounds.entries()) {
+    report.figure(
+      `round ${round + 1}: ours' p95 at 720p`,
+      `${ratio.zxing.toFixed(2)} of @zxing/library's, ${ratio.jsQr.toFixed(3)} of jsQR's`,
+    );
+  }
+  const r1 = median(rounds.map((ratio) => ratio.zxing));
+  const r2 = median(rounds.map((ratio) => ratio.jsQr));
+  const s0 = successRate(specs, results, 'ours');
+  const s1 = successRate(specs, results, '@zxing/library');
+  const s2 = successRate(specs, results, 'jsQR');
+  report.figure(
+    'success',
+    `ours ${s0.toFixed(1)}%, @zxing/library ${s1.toFixed(1)}%, jsQR ${s2.toFixed(1)}%`,
+  );
+
+  report.goal(
+    r1 <= 0.6,
+    `p95 at 720p is ${r1.toFixed(2)} of @zxing/library's (median of ${ROUNDS} rounds; at most 0.6)`,
+  );
+  report.goal(
+    r2 <= 0.1,
+    `p95 at 720p is ${r2.toFixed(3)} of jsQR's (median of ${ROUNDS} rounds; at most 0.1)`,
+  );
+  const lead = s0 - Math.max(s1, s2);
+  report.goal(lead >= 20, `success ${lead.toFixed(1)} points above the better baseline (at least 20)`);
+  const beaten = rows.filter(
+    (row) =>
+      row.decoder !== 'ours' &&
+      row.successes >
+        (rows.find((ours) => ours.decoder === 'ours' && ours.size === row.size && ours.kind === row.kind)
+          ?.successes ?? 0),
+  );
+  report.goal(
+    beaten.length === 0,
+    beaten.length === 0
+      ? 'no frame kind on which a baseline decodes more frames than ours'
+      : `a baseline decodes more frames than ours on: ${beaten.map((row) => `${row.decoder} ${row.size} ${row.kind}`).join(', ')}`,
+  );
+  return rows;
+}
+
+function reportLatency(report: Report, rows: readonly Row[], latencies: readonly number[]): void {
+  const cleanDecode = rows.find(
+    (row) => row.decoder === 'ours' && row.size === '1280x720' && row.kind === 'clean',
+  );
+  const decodeMedian = cleanDecode?.median ?? Number.NaN;
+  const latency = median(latencies);
+  const allowed = decodeMedian + 2 * (1000 / CAMERA_FPS);
+  report.figure(
+    `code shown to onScanned (1280x720 fake camera, ${APPEARANCES} appearances)`,
+    `median ${latency.toFixed(1)} ms, p95 ${percentile(latencies, 0.95).toFixed(1)} ms; decode median ${decodeMedian.toFixed(1)} ms`,
+  );
+  report.goal(
+    latency <= allowed,
+    `code shown to onScanned in ${latency.toFixed(1)} ms (at most ${allowed.toFixed(1)}: decode median + two frame intervals)`,
+  );
+}
+
+const ABOUT =
+  `${VARIANTS} frames of each kind and size, decoded by each decoder once a round, in ${ROUNDS} rounds. ` +
+  'Every decoder takes its pixels from the picture through a canvas, as a scanner takes them from a video. ' +
+  "Ours runs as the scanner does: in its worker, reading what an upright phone's camera box shows (the " +
+  "frame's middle square); the baselines read the whole frame on the page. On frames without a code, " +
+  'success is reading nothing.';
+
 async function main(): Promise<void> {
   const specs = frameSpecs();
   const server = await startHarnessServer();
@@ -245,76 +332,13 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  const rows = rowsOf(specs, results);
+  const report = new Report('decode');
   // Ours runs on two threads; on a crowded machine its p95 suffers first.
-  console.log(
-    `machine load (1 min average) at the end: ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`,
-  );
-  console.log(
-    `${VARIANTS} frames of each kind and size, each decoded ${REPEATS} times by each decoder. Every decoder takes ` +
-      'its pixels from the picture through a canvas, as a scanner takes them from a video. Ours runs as the ' +
-      "scanner does: in its worker, reading what an upright phone's camera box shows (the frame's middle " +
-      'square); the baselines read the whole frame on the page. On frames without a code, success is reading nothing.',
-  );
-  console.log('');
-  printTable(rows);
-  console.log('');
-
-  const p95At720 = (decoder: DecoderName) =>
-    percentile(
-      results
-        .filter((result) => result.decoder === decoder && specs[result.id]?.height === 720)
-        .flatMap((r) => r.times),
-      0.95,
-    );
-  const r1 = p95At720('ours') / p95At720('@zxing/library');
-  const r2 = p95At720('ours') / p95At720('jsQR');
-  const s0 = successRate(specs, results, 'ours');
-  const s1 = successRate(specs, results, '@zxing/library');
-  const s2 = successRate(specs, results, 'jsQR');
-  console.log(`ratio p95 720p vs @zxing/library: ${r1.toFixed(2)}`);
-  console.log(`ratio p95 720p vs jsQR: ${r2.toFixed(3)}`);
-  console.log(`success ours: ${s0.toFixed(1)}%`);
-  console.log(`success @zxing/library: ${s1.toFixed(1)}%`);
-  console.log(`success jsQR: ${s2.toFixed(1)}%`);
-  console.log('');
-
-  const goals: [boolean, string][] = [];
-  goals.push([r1 <= 0.6, `p95 at 720p is ${r1.toFixed(2)} of @zxing/library's (at most 0.6)`]);
-  goals.push([r2 <= 0.1, `p95 at 720p is ${r2.toFixed(3)} of jsQR's (at most 0.1)`]);
-  const lead = s0 - Math.max(s1, s2);
-  goals.push([lead >= 20, `success ${lead.toFixed(1)} points above the better baseline (at least 20)`]);
-  const beaten = rows.filter(
-    (row) =>
-      row.decoder !== 'ours' &&
-      row.successes >
-        (rows.find((ours) => ours.decoder === 'ours' && ours.size === row.size && ours.kind === row.kind)
-          ?.successes ?? 0),
-  );
-  goals.push([
-    beaten.length === 0,
-    beaten.length === 0
-      ? 'no frame kind on which a baseline decodes more frames than ours'
-      : `a baseline decodes more frames than ours on: ${beaten.map((row) => `${row.decoder} ${row.size} ${row.kind}`).join(', ')}`,
-  ]);
-
-  const cleanDecode = rows.find(
-    (row) => row.decoder === 'ours' && row.size === '1280x720' && row.kind === 'clean',
-  );
-  const decodeMedian = cleanDecode?.median ?? Number.NaN;
-  const latency = median(latencies);
-  const allowed = decodeMedian + 2 * (1000 / CAMERA_FPS);
-  console.log(
-    `code shown to onScanned (1280x720 fake camera, ${APPEARANCES} appearances): median ${latency.toFixed(1)} ms, ` +
-      `p95 ${percentile(latencies, 0.95).toFixed(1)} ms; decode median ${decodeMedian.toFixed(1)} ms`,
-  );
-  goals.push([
-    latency <= allowed,
-    `code shown to onScanned in ${latency.toFixed(1)} ms (at most ${allowed.toFixed(1)}: decode median + two frame intervals)`,
-  ]);
-
-  for (const [met, text] of goals) console.log(`${met ? 'goal met' : 'goal missed'}: ${text}`);
-  if (goals.some(([met]) => !met)) process.exitCode = 1;
+  report.noteMachineLoad();
+  report.note(ABOUT);
+  const rows = reportDecoding(report, '', specs, results);
+  reportLatency(report, rows, latencies);
+  report.finish();
 }
 
 await main();

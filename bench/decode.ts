@@ -1,5 +1,7 @@
 // Decode bench: our scanner's decoder against @zxing/library and jsQR on the same camera-like
-// frames in headless Chromium, then the time from a code appearing in the camera to onScanned.
+// frames in headless Chromium, then the time from a code appearing in the camera to onScanned;
+// then the same frames and decoders in WebKit (Debian's MiniBrowser, the engine of the iOS
+// hosts), reported on lines of their own that start with "webkit".
 // The decoders take turns on every frame, and the whole set goes by in ROUNDS rounds: the speed
 // goals are judged on the median of the rounds' ratios, so one slow moment of a shared machine
 // does not decide them.
@@ -9,6 +11,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
 import { CHROMIUM_ARGS, chromiumPath, startHarnessServer } from '../e2e/harness/harness-server';
+import { startWebKit } from '../e2e-webkit/webkit-browser';
 import {
   type CodeMatrix,
   type DecoderName,
@@ -29,6 +32,8 @@ const ROUNDS = 3;
 const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
 const APPEARANCES = 20;
 const CAMERA_FPS = 30;
+/** WebDriver's script timeout for the whole decoding run in WebKit. */
+const WEBKIT_RUN_TIMEOUT_MS = 20 * 60_000;
 
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
@@ -152,6 +157,24 @@ async function decodeFrames(
   );
   await page.close();
   return decodeResults(results);
+}
+
+async function decodeFramesInWebKit(url: string, specs: readonly FrameSpec[]): Promise<FrameResult[]> {
+  const webkit = await startWebKit();
+  try {
+    const { browser } = webkit;
+    await browser.setTimeout({ script: WEBKIT_RUN_TIMEOUT_MS });
+    await browser.url(`${url}/bench/decode/bench.html`);
+    await browser.waitUntil(() => browser.execute(() => 'runBench' in window), { timeout: 60_000 });
+    const results: unknown = await browser.execute(
+      (all, rounds) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]),
+      specs,
+      ROUNDS,
+    );
+    return decodeResults(results);
+  } finally {
+    await webkit.stop();
+  }
 }
 
 /** The page's answer, checked field by field. */
@@ -321,24 +344,32 @@ const ABOUT =
 async function main(): Promise<void> {
   const specs = frameSpecs();
   const server = await startHarnessServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let results: FrameResult[];
-  let latencies: number[];
   try {
-    results = await decodeFrames(browser, server.url, specs);
-    latencies = await scanLatencies(browser, server.url);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    let results: FrameResult[];
+    let latencies: number[];
+    try {
+      results = await decodeFrames(browser, server.url, specs);
+      latencies = await scanLatencies(browser, server.url);
+    } finally {
+      await browser.close();
+    }
+    const report = new Report('decode');
+    // Ours runs on two threads; on a crowded machine its p95 suffers first.
+    report.noteMachineLoad();
+    report.note(ABOUT);
+    const rows = reportDecoding(report, '', specs, results);
+    reportLatency(report, rows, latencies);
+    report.finish();
+
+    const webkitResults = await decodeFramesInWebKit(server.url, specs);
+    const webkitReport = new Report('webkit decode');
+    webkitReport.noteMachineLoad();
+    reportDecoding(webkitReport, 'webkit ', specs, webkitResults);
+    webkitReport.finish();
   } finally {
-    await browser.close();
     await server.close();
   }
-
-  const report = new Report('decode');
-  // Ours runs on two threads; on a crowded machine its p95 suffers first.
-  report.noteMachineLoad();
-  report.note(ABOUT);
-  const rows = reportDecoding(report, '', specs, results);
-  reportLatency(report, rows, latencies);
-  report.finish();
 }
 
 await main();

@@ -50,8 +50,18 @@ interface LaneRecord {
   readonly accepted: readonly number[];
 }
 
+/**
+ * One holder's way through the screen, up to their status dialog closed; shows the next holder's
+ * code while the dialog is up and gives the page's clock when it was drawn.
+ */
+type Serve = (
+  frame: Frame,
+  holder: DemoParticipant,
+  next: DemoParticipant | undefined,
+) => Promise<number | undefined>;
+
 /** The confirmed way: the sheet for the holder, their code out of view, "Yes, check-in", the dialog. */
-async function serveConfirmed(frame: Frame, holder: DemoParticipant, next: DemoParticipant | undefined) {
+const serveConfirmed: Serve = async (frame, holder, next) => {
   const sheet = frame.locator(SHEET);
   await sheet.getByText(holder.name, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
   // Out of view before the flow ends, so the same ticket does not start it again.
@@ -63,9 +73,9 @@ async function serveConfirmed(frame: Frame, holder: DemoParticipant, next: DemoP
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
   await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   return shownAt;
-}
+};
 
-async function runLane(page: Page, holders: readonly DemoParticipant[]): Promise<LaneRecord> {
+async function runLane(page: Page, holders: readonly DemoParticipant[], serve: Serve): Promise<LaneRecord> {
   const frame = page.mainFrame();
   await frame.evaluate(
     ([sheet, success, yes]) => {
@@ -79,7 +89,7 @@ async function runLane(page: Page, holders: readonly DemoParticipant[]): Promise
   const first = holders[0];
   if (first) shown.push(await showCode(frame, first.ticketCode));
   for (const [index, holder] of holders.entries()) {
-    const shownAt = await serveConfirmed(frame, holder, holders[index + 1]);
+    const shownAt = await serve(frame, holder, holders[index + 1]);
     if (shownAt !== undefined) shown.push(shownAt);
   }
   const [sheets, dialogs, taps, accepted] = await frame.evaluate(() => [
@@ -190,7 +200,7 @@ async function main(): Promise<void> {
     await page.locator('video').waitFor({ timeout: 60_000 });
     const timedBefore = site.backend.timings.length;
 
-    const record = await runLane(page, holders);
+    const record = await runLane(page, holders, serveConfirmed);
     const timings = site.backend.timings.slice(timedBefore);
     const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
     const scans = backendTimes(timings, `${eventPath}/scan/checkin`, holders.length);

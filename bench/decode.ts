@@ -32,8 +32,8 @@ const ROUNDS = 3;
 const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
 const APPEARANCES = 20;
 const CAMERA_FPS = 30;
-/** WebDriver's script timeout for the whole decoding run in WebKit. */
 const WEBKIT_RUN_TIMEOUT_MS = 20 * 60_000;
+const WEBKIT_POLL_MS = 3_000;
 
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
@@ -159,19 +159,36 @@ async function decodeFrames(
   return decodeResults(results);
 }
 
+/**
+ * The run starts in the page and is polled for, every few seconds: one WebDriver request held
+ * open for the whole run would outlast the client's request timeout.
+ */
 async function decodeFramesInWebKit(url: string, specs: readonly FrameSpec[]): Promise<FrameResult[]> {
   const webkit = await startWebKit();
   try {
     const { browser } = webkit;
-    await browser.setTimeout({ script: WEBKIT_RUN_TIMEOUT_MS });
     await browser.url(`${url}/bench/decode/bench.html`);
     await browser.waitUntil(() => browser.execute(() => 'runBench' in window), { timeout: 60_000 });
-    const results: unknown = await browser.execute(
-      (all, rounds) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]),
+    await browser.execute(
+      (all, rounds) => {
+        const run: Promise<unknown> = Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]);
+        run.then(
+          (results) => Reflect.set(window, 'benchOutcome', { results }),
+          (error: unknown) => Reflect.set(window, 'benchOutcome', { error: String(error) }),
+        );
+      },
       specs,
       ROUNDS,
     );
-    return decodeResults(results);
+    await browser.waitUntil(() => browser.execute(() => 'benchOutcome' in window), {
+      timeout: WEBKIT_RUN_TIMEOUT_MS,
+      interval: WEBKIT_POLL_MS,
+      timeoutMsg: `the WebKit run did not end within ${WEBKIT_RUN_TIMEOUT_MS / 60_000} min`,
+    });
+    const outcome: unknown = await browser.execute(() => Reflect.get(window, 'benchOutcome'));
+    const error = Reflect.get(Object(outcome), 'error');
+    if (typeof error === 'string') throw new Error(`the WebKit run failed: ${error}`);
+    return decodeResults(Reflect.get(Object(outcome), 'results'));
   } finally {
     await webkit.stop();
   }

@@ -38,8 +38,10 @@ const SCROLLER = `${LIST} > div`;
 const ROW = `${LIST} li`;
 const MAX_ROWS = 100;
 const MAX_GROWTH_PER_1000 = 2 * MB;
-/** Two display intervals at 60 Hz: frames come in whole intervals, and two print as 33.3–33.4 ms. */
+/** Two display intervals at 60 Hz: frames come in whole intervals, and two read as 33.3–33.4 ms. */
 const MAX_FRAME_MS = 33.4;
+/** The page's clock counts tenths of a millisecond; a frame time is compared at that step. */
+const inClockTicks = (milliseconds: number) => Math.round(milliseconds * 10);
 
 interface Scroll {
   readonly record: ScrollRecord;
@@ -162,7 +164,7 @@ async function main(): Promise<void> {
       `heap grows ${mb(growthPer1000)} per 1,000 rows (under ${mb(MAX_GROWTH_PER_1000)})`,
     );
     report.goal(
-      frameP95 <= MAX_FRAME_MS,
+      inClockTicks(frameP95) <= inClockTicks(MAX_FRAME_MS),
       `p95 frame time ${ms(frameP95)} while flinging at ${CPU_SLOWDOWN}× (median of ${flings.length} flings; ` +
         `at most ${MAX_FRAME_MS} ms, two display intervals)`,
     );

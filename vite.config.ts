@@ -14,12 +14,11 @@ const reactOnPreact = [
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  // The dev server would find these only once JSX is compiled, and optimise them a second time
-  // while a page already runs the first copy: two runtimes in one page.
-  optimizeDeps: {
-    include: ['preact', 'preact/compat', 'preact/compat/client', 'preact/hooks', 'preact/jsx-runtime'],
-  },
+  // JSX compiles to React's runtime import, as tsconfig.json says, and the alias above takes it to
+  // Preact's. The dev server's dependency scan reads JSX by tsconfig.json: a different import
+  // source here would be found only once a page ran, and optimised again while that page held
+  // the first copy of Preact.
+  oxc: { jsx: { runtime: 'automatic' } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,12 +1,17 @@
 // Decode bench: our scanner's decoder against @zxing/library and jsQR on the same camera-like
-// frames in headless Chromium, then the time from a code appearing in the camera to onScanned.
+// frames in headless Chromium, then the time from a code appearing in the camera to onScanned;
+// then the same frames and decoders in WebKit (Debian's MiniBrowser, the engine of the iOS
+// hosts), reported on lines of their own that start with "webkit".
+// The decoders take turns on every frame, and the whole set goes by in ROUNDS rounds: the speed
+// goals are judged on the median of the rounds' ratios, so one slow moment of a shared machine
+// does not decide them.
 // Run: npm run bench:decode (tsx bench/decode.ts). Exits non-zero when a goal is missed.
 
-import { cpus, loadavg } from 'node:os';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
 import { CHROMIUM_ARGS, chromiumPath, startHarnessServer } from '../e2e/harness/harness-server';
+import { startWebKit } from '../e2e-webkit/webkit-browser';
 import {
   type CodeMatrix,
   type DecoderName,
@@ -15,16 +20,20 @@ import {
   type FrameResult,
   type FrameSpec,
 } from './decode/frame-spec';
+import { Report } from './lib/report';
+import { median, percentile } from './lib/stats';
 
 const SIZES: readonly (readonly [number, number])[] = [
   [640, 480],
   [1280, 720],
 ];
 const VARIANTS = 10;
-const REPEATS = 3;
+const ROUNDS = 3;
 const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
 const APPEARANCES = 20;
 const CAMERA_FPS = 30;
+const WEBKIT_RUN_TIMEOUT_MS = 20 * 60_000;
+const WEBKIT_POLL_MS = 3_000;
 
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
@@ -66,15 +75,6 @@ function frameSpecs(): FrameSpec[] {
   }
   return specs;
 }
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? Number.NaN;
-}
-
-const median = (values: readonly number[]) => percentile(values, 0.5);
 
 function isSuccess(spec: FrameSpec, result: FrameResult): boolean {
   return spec.text === undefined ? result.text === null : result.text === spec.text;
@@ -123,7 +123,7 @@ function rowsOf(specs: readonly FrameSpec[], results: readonly FrameResult[]): R
   return rows;
 }
 
-function printTable(rows: readonly Row[]): void {
+function printTable(rows: readonly Row[], prefix: string): void {
   const header = ['decoder', 'frame size', 'frame kind', 'median ms', 'p95 ms', 'success rate'];
   const lines = rows.map((row) => [
     row.decoder,
@@ -138,9 +138,9 @@ function printTable(rows: readonly Row[]): void {
   );
   const format = (cells: readonly string[]) =>
     cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
-  console.log(format(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const line of lines) console.log(format(line));
+  console.log(`${prefix}${format(header)}`);
+  console.log(`${prefix}${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const line of lines) console.log(`${prefix}${format(line)}`);
 }
 
 async function decodeFrames(
@@ -152,11 +152,46 @@ async function decodeFrames(
   await page.goto(`${url}/bench/decode/bench.html`);
   await page.waitForFunction(() => 'runBench' in window);
   const results = await page.evaluate(
-    ([all, repeats]) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, repeats]),
-    [specs, REPEATS] as const,
+    ([all, rounds]) => Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]),
+    [specs, ROUNDS] as const,
   );
   await page.close();
   return decodeResults(results);
+}
+
+/**
+ * The run starts in the page and is polled for, every few seconds: one WebDriver request held
+ * open for the whole run would outlast the client's request timeout.
+ */
+async function decodeFramesInWebKit(url: string, specs: readonly FrameSpec[]): Promise<FrameResult[]> {
+  const webkit = await startWebKit();
+  try {
+    const { browser } = webkit;
+    await browser.url(`${url}/bench/decode/bench.html`);
+    await browser.waitUntil(() => browser.execute(() => 'runBench' in window), { timeout: 60_000 });
+    await browser.execute(
+      (all, rounds) => {
+        const run: Promise<unknown> = Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]);
+        run.then(
+          (results) => Reflect.set(window, 'benchOutcome', { results }),
+          (error: unknown) => Reflect.set(window, 'benchOutcome', { error: String(error) }),
+        );
+      },
+      specs,
+      ROUNDS,
+    );
+    await browser.waitUntil(() => browser.execute(() => 'benchOutcome' in window), {
+      timeout: WEBKIT_RUN_TIMEOUT_MS,
+      interval: WEBKIT_POLL_MS,
+      timeoutMsg: `the WebKit run did not end within ${WEBKIT_RUN_TIMEOUT_MS / 60_000} min`,
+    });
+    const outcome: unknown = await browser.execute(() => Reflect.get(window, 'benchOutcome'));
+    const error = Reflect.get(Object(outcome), 'error');
+    if (typeof error === 'string') throw new Error(`the WebKit run failed: ${error}`);
+    return decodeResults(Reflect.get(Object(outcome), 'results'));
+  } finally {
+    await webkit.stop();
+  }
 }
 
 /** The page's answer, checked field by field. */
@@ -231,59 +266,58 @@ function successRate(
   return (100 * read) / withCode.length;
 }
 
-async function main(): Promise<void> {
-  const specs = frameSpecs();
-  const server = await startHarnessServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let results: FrameResult[];
-  let latencies: number[];
-  try {
-    results = await decodeFrames(browser, server.url, specs);
-    latencies = await scanLatencies(browser, server.url);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+/** The p95 of a decoder's times at 720p in one round. */
+function p95At720(
+  specs: readonly FrameSpec[],
+  results: readonly FrameResult[],
+  decoder: DecoderName,
+  round: number,
+): number {
+  const times = results
+    .filter((result) => result.decoder === decoder && specs[result.id]?.height === 720)
+    .map((result) => result.times[round] ?? Number.NaN);
+  return percentile(times, 0.95);
+}
 
+/** Prints the table, the rounds' ratios and the decoding goals. */
+function reportDecoding(
+  report: Report,
+  prefix: string,
+  specs: readonly FrameSpec[],
+  results: readonly FrameResult[],
+): readonly Row[] {
   const rows = rowsOf(specs, results);
-  // Ours runs on two threads; on a crowded machine its p95 suffers first.
-  console.log(
-    `machine load (1 min average) at the end: ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`,
-  );
-  console.log(
-    `${VARIANTS} frames of each kind and size, each decoded ${REPEATS} times by each decoder. Every decoder takes ` +
-      'its pixels from the picture through a canvas, as a scanner takes them from a video. Ours runs as the ' +
-      "scanner does: in its worker, reading what an upright phone's camera box shows (the frame's middle " +
-      'square); the baselines read the whole frame on the page. On frames without a code, success is reading nothing.',
-  );
-  console.log('');
-  printTable(rows);
-  console.log('');
-
-  const p95At720 = (decoder: DecoderName) =>
-    percentile(
-      results
-        .filter((result) => result.decoder === decoder && specs[result.id]?.height === 720)
-        .flatMap((r) => r.times),
-      0.95,
+  printTable(rows, prefix);
+  const rounds = Array.from({ length: ROUNDS }, (_, round) => ({
+    zxing: p95At720(specs, results, 'ours', round) / p95At720(specs, results, '@zxing/library', round),
+    jsQr: p95At720(specs, results, 'ours', round) / p95At720(specs, results, 'jsQR', round),
+  }));
+  for (const [round, ratio] of rounds.entries()) {
+    report.figure(
+      `round ${round + 1}: ours' p95 at 720p`,
+      `${ratio.zxing.toFixed(2)} of @zxing/library's, ${ratio.jsQr.toFixed(3)} of jsQR's`,
     );
-  const r1 = p95At720('ours') / p95At720('@zxing/library');
-  const r2 = p95At720('ours') / p95At720('jsQR');
+  }
+  const r1 = median(rounds.map((ratio) => ratio.zxing));
+  const r2 = median(rounds.map((ratio) => ratio.jsQr));
   const s0 = successRate(specs, results, 'ours');
   const s1 = successRate(specs, results, '@zxing/library');
   const s2 = successRate(specs, results, 'jsQR');
-  console.log(`ratio p95 720p vs @zxing/library: ${r1.toFixed(2)}`);
-  console.log(`ratio p95 720p vs jsQR: ${r2.toFixed(3)}`);
-  console.log(`success ours: ${s0.toFixed(1)}%`);
-  console.log(`success @zxing/library: ${s1.toFixed(1)}%`);
-  console.log(`success jsQR: ${s2.toFixed(1)}%`);
-  console.log('');
+  report.figure(
+    'success',
+    `ours ${s0.toFixed(1)}%, @zxing/library ${s1.toFixed(1)}%, jsQR ${s2.toFixed(1)}%`,
+  );
 
-  const goals: [boolean, string][] = [];
-  goals.push([r1 <= 0.6, `p95 at 720p is ${r1.toFixed(2)} of @zxing/library's (at most 0.6)`]);
-  goals.push([r2 <= 0.1, `p95 at 720p is ${r2.toFixed(3)} of jsQR's (at most 0.1)`]);
+  report.goal(
+    r1 <= 0.6,
+    `p95 at 720p is ${r1.toFixed(2)} of @zxing/library's (median of ${ROUNDS} rounds; at most 0.6)`,
+  );
+  report.goal(
+    r2 <= 0.1,
+    `p95 at 720p is ${r2.toFixed(3)} of jsQR's (median of ${ROUNDS} rounds; at most 0.1)`,
+  );
   const lead = s0 - Math.max(s1, s2);
-  goals.push([lead >= 20, `success ${lead.toFixed(1)} points above the better baseline (at least 20)`]);
+  report.goal(lead >= 20, `success ${lead.toFixed(1)} points above the better baseline (at least 20)`);
   const beaten = rows.filter(
     (row) =>
       row.decoder !== 'ours' &&
@@ -291,30 +325,68 @@ async function main(): Promise<void> {
         (rows.find((ours) => ours.decoder === 'ours' && ours.size === row.size && ours.kind === row.kind)
           ?.successes ?? 0),
   );
-  goals.push([
+  report.goal(
     beaten.length === 0,
     beaten.length === 0
       ? 'no frame kind on which a baseline decodes more frames than ours'
       : `a baseline decodes more frames than ours on: ${beaten.map((row) => `${row.decoder} ${row.size} ${row.kind}`).join(', ')}`,
-  ]);
+  );
+  return rows;
+}
 
+function reportLatency(report: Report, rows: readonly Row[], latencies: readonly number[]): void {
   const cleanDecode = rows.find(
     (row) => row.decoder === 'ours' && row.size === '1280x720' && row.kind === 'clean',
   );
   const decodeMedian = cleanDecode?.median ?? Number.NaN;
   const latency = median(latencies);
   const allowed = decodeMedian + 2 * (1000 / CAMERA_FPS);
-  console.log(
-    `code shown to onScanned (1280x720 fake camera, ${APPEARANCES} appearances): median ${latency.toFixed(1)} ms, ` +
-      `p95 ${percentile(latencies, 0.95).toFixed(1)} ms; decode median ${decodeMedian.toFixed(1)} ms`,
+  report.figure(
+    `code shown to onScanned (1280x720 fake camera, ${APPEARANCES} appearances)`,
+    `median ${latency.toFixed(1)} ms, p95 ${percentile(latencies, 0.95).toFixed(1)} ms; decode median ${decodeMedian.toFixed(1)} ms`,
   );
-  goals.push([
+  report.goal(
     latency <= allowed,
     `code shown to onScanned in ${latency.toFixed(1)} ms (at most ${allowed.toFixed(1)}: decode median + two frame intervals)`,
-  ]);
+  );
+}
 
-  for (const [met, text] of goals) console.log(`${met ? 'goal met' : 'goal missed'}: ${text}`);
-  if (goals.some(([met]) => !met)) process.exitCode = 1;
+const ABOUT =
+  `${VARIANTS} frames of each kind and size, decoded by each decoder once a round, in ${ROUNDS} rounds. ` +
+  'Every decoder takes its pixels from the picture through a canvas, as a scanner takes them from a video. ' +
+  "Ours runs as the scanner does: in its worker, reading what an upright phone's camera box shows (the " +
+  "frame's middle square); the baselines read the whole frame on the page. On frames without a code, " +
+  'success is reading nothing.';
+
+async function main(): Promise<void> {
+  const specs = frameSpecs();
+  const server = await startHarnessServer();
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    let results: FrameResult[];
+    let latencies: number[];
+    try {
+      results = await decodeFrames(browser, server.url, specs);
+      latencies = await scanLatencies(browser, server.url);
+    } finally {
+      await browser.close();
+    }
+    const report = new Report('decode');
+    // Ours runs on two threads; on a crowded machine its p95 suffers first.
+    report.noteMachineLoad();
+    report.note(ABOUT);
+    const rows = reportDecoding(report, '', specs, results);
+    reportLatency(report, rows, latencies);
+    report.finish();
+
+    const webkitResults = await decodeFramesInWebKit(server.url, specs);
+    const webkitReport = new Report('webkit decode');
+    webkitReport.noteMachineLoad();
+    reportDecoding(webkitReport, 'webkit ', specs, webkitResults);
+    webkitReport.finish();
+  } finally {
+    await server.close();
+  }
 }
 
 await main();

@@ -1,9 +1,11 @@
 // Long list: an event of 10,000 participants; the home list scrolled to its end, every page.
 // Prints the largest number of row elements in the DOM at any time, the JavaScript heap after the
 // first and after the last page, and the frame times while scrolling with the CPU slowed down 4×.
-// The scroll is a fling at a steady speed with the CPU slowed down, for at most FLING_MS; what is
-// left of the list then goes by at full CPU speed, jumping to the end of what is loaded on every
-// frame, so the run stays short however slow the frames are. Rows are counted all the way.
+// The scroll is FLINGS flings down the list at a steady speed with the CPU slowed down, FLING_MS
+// each with the list at rest in between; the frame-time goal is judged on the median of their
+// p95s. What is left of the list then goes by at full CPU speed, jumping to the end of what is
+// loaded on every frame, so the run stays short however slow the frames are. Rows are counted all
+// the way.
 // Run: npx tsx bench/list.ts
 
 import type { CDPSession, Frame } from '@playwright/test';
@@ -27,14 +29,19 @@ const PAGE_SIZE = 30;
 const CPU_SLOWDOWN = 4;
 /** Pixels a second, a quick flick through a long list: about 65 rows a second. */
 const FLING_SPEED = 6_000;
-const FLING_MS = 60_000;
+const FLINGS = 3;
+const FLING_MS = 20_000;
+const REST_BETWEEN_FLINGS_MS = 1_000;
 const REST_TIMEOUT_MS = 4 * 60_000;
 const LIST = '[aria-label="Participants"]';
 const SCROLLER = `${LIST} > div`;
 const ROW = `${LIST} li`;
 const MAX_ROWS = 100;
 const MAX_GROWTH_PER_1000 = 2 * MB;
-const MAX_FRAME_MS = 33;
+/** Two display intervals at 60 Hz: frames come in whole intervals, and two read as 33.3–33.4 ms. */
+const MAX_FRAME_MS = 33.4;
+/** The page's clock counts tenths of a millisecond; a frame time is compared at that step. */
+const inClockTicks = (milliseconds: number) => Math.round(milliseconds * 10);
 
 interface Scroll {
   readonly record: ScrollRecord;
@@ -103,21 +110,28 @@ async function main(): Promise<void> {
       site.backend.requests.list().filter((request) => request.path === participantsPath);
     const endAsked = () => pageRequests().some((request) => request.body.includes(endPage));
 
-    const fling = await scroll(frame, FLING_SPEED, FLING_MS, endAsked);
-    const rowsAfterFling = await loadedRows(frame);
+    const flings: Scroll[] = [];
+    while (flings.length < FLINGS && !flings.some((fling) => fling.reachedEnd)) {
+      if (flings.length > 0) await frame.waitForTimeout(REST_BETWEEN_FLINGS_MS);
+      flings.push(await scroll(frame, FLING_SPEED, FLING_MS, endAsked));
+    }
+    const flungEnd = flings.some((fling) => fling.reachedEnd);
+    const rowsAfterFlings = await loadedRows(frame);
     await setCpuSlowdown(session, 1);
-    const rest = fling.reachedEnd ? undefined : await scroll(frame, 'jump', REST_TIMEOUT_MS, endAsked);
-    const reachedEnd = rest?.reachedEnd ?? fling.reachedEnd;
+    const rest = flungEnd ? undefined : await scroll(frame, 'jump', REST_TIMEOUT_MS, endAsked);
+    const reachedEnd = rest?.reachedEnd ?? flungEnd;
     const heapAtEnd = await heapAfterGc(session);
     const loaded = await loadedRows(frame);
-    const maxRows = Math.max(fling.record.maxRows, rest?.record.maxRows ?? 0);
+    const maxRows = Math.max(...flings.map((fling) => fling.record.maxRows), rest?.record.maxRows ?? 0);
 
     const growthPer1000 = (heapAtEnd - heapAtStart) / ((loaded - PAGE_SIZE) / 1000);
-    const frames = fling.record.moving;
-    const frameP95 = p95(frames);
+    const flingP95s = flings.map((fling) => p95(fling.record.moving));
+    const frameP95 = median(flingP95s);
+    const flungSeconds = flings.reduce((sum, fling) => sum + fling.seconds, 0);
     report.note(
-      `${PARTICIPANTS} participants; ${pageRequests().length} page requests; the first ${fling.seconds.toFixed(0)} s ` +
-        `(${rowsAfterFling} rows loaded) a fling at ${FLING_SPEED} px a second, CPU slowed down ${CPU_SLOWDOWN}×` +
+      `${PARTICIPANTS} participants; ${pageRequests().length} page requests; ${flings.length} flings at ` +
+        `${FLING_SPEED} px a second, ${FLING_MS / 1000} s each, CPU slowed down ${CPU_SLOWDOWN}× ` +
+        `(${flungSeconds.toFixed(0)} s, ${rowsAfterFlings} rows loaded)` +
         (rest ? `; the rest in ${rest.seconds.toFixed(0)} s at full speed` : ''),
     );
     report.goal(
@@ -133,15 +147,16 @@ async function main(): Promise<void> {
       mb(heapAtEnd),
     );
     report.figure('JS heap growth per 1,000 rows', mb(growthPer1000));
-    report.figure(
-      `frame time while flinging at ${CPU_SLOWDOWN}×`,
-      `p95 ${ms(frameP95)}, median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))} (${frames.length} frames)`,
-    );
-    const still = fling.record.still;
-    report.figure(
-      `frame time at ${CPU_SLOWDOWN}× at the end of what was loaded`,
-      still.length === 0 ? 'no such frame' : `p95 ${ms(p95(still))} (${still.length} frames)`,
-    );
+    for (const [index, fling] of flings.entries()) {
+      const frames = fling.record.moving;
+      const still = fling.record.still;
+      report.figure(
+        `fling ${index + 1}: frame time at ${CPU_SLOWDOWN}×`,
+        `p95 ${ms(p95(frames))}, median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))} ` +
+          `(${frames.length} frames; at the end of what was loaded: ` +
+          (still.length === 0 ? 'none)' : `${still.length}, p95 ${ms(p95(still))})`),
+      );
+    }
     report.noteMachineLoad();
     report.goal(maxRows <= MAX_ROWS, `at most ${maxRows} row elements (at most ${MAX_ROWS})`);
     report.goal(
@@ -149,8 +164,9 @@ async function main(): Promise<void> {
       `heap grows ${mb(growthPer1000)} per 1,000 rows (under ${mb(MAX_GROWTH_PER_1000)})`,
     );
     report.goal(
-      frameP95 <= MAX_FRAME_MS,
-      `p95 frame time ${ms(frameP95)} while scrolling at ${CPU_SLOWDOWN}× (at most ${MAX_FRAME_MS} ms)`,
+      inClockTicks(frameP95) <= inClockTicks(MAX_FRAME_MS),
+      `p95 frame time ${ms(frameP95)} while flinging at ${CPU_SLOWDOWN}× (median of ${flings.length} flings; ` +
+        `at most ${MAX_FRAME_MS} ms, two display intervals)`,
     );
   } finally {
     await closer.closeAll();

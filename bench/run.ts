@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { BUILD_DIR_VARIABLE, buildInto, makeBuildDir, REPO } from './lib/build';
 
-const BENCHES = ['bundle', 'startup', 'decode', 'scan', 'list'] as const;
+const BENCHES = ['bundle', 'startup', 'decode', 'scan', 'door', 'list'] as const;
 
 interface Outcome {
   readonly goals: string[];

@@ -1,10 +1,16 @@
-// Start-up time: from navigation to the first participant row on screen, in Chromium with the CPU
-// slowed down 4×, median of 15 cold starts of the organiser route, beside a floor measured in the
-// same run: a plain page that makes the same two requests and writes the rows with DOM calls.
+// Start-up time: from navigation to the first row on screen, in Chromium with the CPU slowed down
+// 4×, median of 15 cold starts of each start route, each beside its styled floor measured in the
+// same run and interleaved with it: the module's own page with no framework, which asks the same
+// host on the same transport, makes the same requests and then puts the first screen the module
+// drew in place (bench/startup/styled-floor.js). The organiser's start also has the plain floor
+// beside it: a page that makes the same two requests and writes the rows as unstyled text.
 // The module is loaded as the page itself, as a WebView loads it, with a native host answering
-// its host channel; both are timed on their own page's clock from navigation start.
+// its host channel; every start is timed on its own page's clock from navigation start.
 // Run: npx tsx bench/startup.ts
 
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { startStaticServer } from '../devhost/static-server';
@@ -13,24 +19,30 @@ import { installProbes, launchChromium, throttleCpu } from './lib/chromium';
 import { Closer } from './lib/closer';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
-import { startSite } from './lib/site';
+import { type BenchSite, type StartRoute, startSite } from './lib/site';
 import { median } from './lib/stats';
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
-const GOAL_RATIO = 1.5;
-const FIRST_ROW = '[aria-label="Participants"] li';
+const GOAL_RATIO = 1.4;
 const FLOOR_ROOT = fileURLToPath(new URL('./startup', import.meta.url));
+const STYLED_FLOOR_SCRIPT = 'styled-floor.js';
 
 /** Milestones of one start, in ms from navigation start. */
 interface StartTimes {
   readonly pageReceived: number;
   /** The last of the page's own scripts and style sheets has arrived. */
   readonly codeLoaded: number;
-  readonly participantsSent: number;
-  readonly participantsReceived: number;
+  readonly dataSent: number;
+  readonly dataReceived: number;
   readonly rowInDom: number;
   readonly rowPainted: number;
+}
+
+interface Start {
+  readonly times: StartTimes;
+  /** What the page's root held once the first row was on screen. */
+  readonly firstScreen: string;
 }
 
 interface Entry {
@@ -39,19 +51,51 @@ interface Entry {
   readonly end: number;
 }
 
-function milestones(entries: readonly Entry[], pageReceived: number, rowInDom: number, rowPainted: number) {
+/** A start route: the row that counts as its first, and the request that brings the rows. */
+interface RouteSetting {
+  readonly route: StartRoute;
+  readonly flow: 'organiser' | 'exhibitor';
+  readonly firstRow: string;
+  readonly rowWord: string;
+  readonly dataPath: string;
+}
+
+const ROUTES: readonly RouteSetting[] = [
+  {
+    route: '/organiser/home',
+    flow: 'organiser',
+    firstRow: '[aria-label="Participants"] li',
+    rowWord: 'participant',
+    dataPath: '/participants',
+  },
+  {
+    route: '/exhibitor/home',
+    flow: 'exhibitor',
+    firstRow: 'main ul > li',
+    rowWord: 'booth',
+    dataPath: '/booth',
+  },
+];
+
+function milestones(
+  entries: readonly Entry[],
+  dataPath: string,
+  pageReceived: number,
+  rowInDom: number,
+  rowPainted: number,
+): StartTimes {
   const code = entries.filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname));
-  const participants = entries.find((entry) => new URL(entry.name).pathname.endsWith('/participants'));
-  if (code.length === 0 || !participants) {
+  const data = entries.find((entry) => new URL(entry.name).pathname.endsWith(dataPath));
+  if (code.length === 0 || !data) {
     throw new Error(
-      `a start without its code or participants request: ${entries.map((e) => e.name).join(', ')}`,
+      `a start without its code or ${dataPath} request: ${entries.map((e) => e.name).join(', ')}`,
     );
   }
   return {
     pageReceived,
     codeLoaded: Math.max(...code.map((entry) => entry.end)),
-    participantsSent: participants.start,
-    participantsReceived: participants.end,
+    dataSent: data.start,
+    dataReceived: data.end,
     rowInDom,
     rowPainted,
   };
@@ -61,17 +105,18 @@ function milestones(entries: readonly Entry[], pageReceived: number, rowInDom: n
 async function coldStart(
   browser: Browser,
   url: string,
+  setting: RouteSetting,
   prepare: (page: Page) => Promise<void>,
-): Promise<StartTimes> {
+): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await prepare(page);
-    const reports = await installProbes(page, { shown: { firstRow: FIRST_ROW } });
+    const reports = await installProbes(page, { shown: { firstRow: setting.firstRow } });
     await throttleCpu(page, CPU_SLOWDOWN);
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await reports.nextShown('firstRow', 60_000);
-    const [entries, pageReceived] = await page.evaluate(
+    const [entries, pageReceived, firstScreen] = await page.evaluate(
       () =>
         [
           performance
@@ -84,12 +129,39 @@ async function coldStart(
               (entry): entry is PerformanceNavigationTiming => entry instanceof PerformanceNavigationTiming,
             )
             .map((entry) => entry.responseEnd)[0] ?? Number.NaN,
+          document.getElementById('root')?.innerHTML ?? '',
         ] as const,
     );
-    return milestones(entries, pageReceived, shown.inDomAt, shown.paintedAt);
+    return {
+      times: milestones(entries, setting.dataPath, pageReceived, shown.inDomAt, shown.paintedAt),
+      firstScreen,
+    };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The styled floor's page: the module's own index.html with the floor's script in place of the
+ * module's, and the first screen kept in a template. Without the content security policy: it
+ * would drop the inline styles of the kept markup (the module sets those through the DOM).
+ */
+function styledFloorPage(moduleIndex: string, flow: string, firstScreen: string): string {
+  const withoutPolicy = moduleIndex.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
+  const scripts = withoutPolicy.match(/<script type="module"[^>]*><\/script>/g) ?? [];
+  if (scripts.length !== 1 || withoutPolicy === moduleIndex || !withoutPolicy.includes('</body>')) {
+    throw new Error("the module's index.html is not the shape the styled floor expects");
+  }
+  return withoutPolicy
+    .replace(scripts[0] ?? '', `<script src="./${STYLED_FLOOR_SCRIPT}" defer></script>`)
+    .replaceAll('"./assets/', '"./module/assets/')
+    .replace('</body>', `<template id="first-screen" data-flow="${flow}">${firstScreen}</template>\n</body>`);
+}
+
+interface Contender {
+  readonly label: string;
+  readonly start: () => Promise<Start>;
+  readonly starts: StartTimes[];
 }
 
 function summarise(report: Report, label: string, starts: readonly StartTimes[]): number {
@@ -101,8 +173,8 @@ function summarise(report: Report, label: string, starts: readonly StartTimes[])
   );
   report.figure(
     `${label} milestones (medians)`,
-    `page ${of((t) => t.pageReceived)}, code ${of((t) => t.codeLoaded)}, participants asked ` +
-      `${of((t) => t.participantsSent)}, answered ${of((t) => t.participantsReceived)}, row in DOM ` +
+    `page ${of((t) => t.pageReceived)}, code ${of((t) => t.codeLoaded)}, rows asked ` +
+      `${of((t) => t.dataSent)}, answered ${of((t) => t.dataReceived)}, row in DOM ` +
       `${of((t) => t.rowInDom)}, painted ${of((t) => t.rowPainted)}`,
   );
   return median(painted);
@@ -111,41 +183,66 @@ function summarise(report: Report, label: string, starts: readonly StartTimes[])
 async function main(): Promise<void> {
   const report = new Report('startup');
   const closer = new Closer();
+  const floorDir = await mkdtemp(join(tmpdir(), 'onsite-floor-'));
+  closer.add({ close: () => rm(floorDir, { recursive: true, force: true }) });
   try {
     const build = closer.add(await prepareBuild());
-    const site = closer.add(await startSite(build, 300));
+    const site: BenchSite = closer.add(await startSite(build, 300));
     const floorServer = closer.add(
-      await startStaticServer({ moduleRoot: build.moduleDir, hostRoot: FLOOR_ROOT, port: 0 }),
+      await startStaticServer({ moduleRoot: build.moduleDir, hostRoot: floorDir, port: 0 }),
     );
     const browser = closer.add(await launchChromium());
-    const floorUrl = new URL('floor.html', floorServer.url);
-    floorUrl.search = new URLSearchParams({ ...site.hostSettings.config }).toString();
-    const ours = () =>
-      coldStart(browser, site.moduleUrl('/organiser/home'), (page) =>
-        installNativeHost(page, site.hostSettings),
-      );
-    const floor = () => coldStart(browser, floorUrl.href, async () => {});
-
-    // One start of each first, not counted: it warms the servers, not the browser.
-    await ours();
-    await floor();
-    const ourStarts: StartTimes[] = [];
-    const floorStarts: StartTimes[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      ourStarts.push(await ours());
-      floorStarts.push(await floor());
-    }
+    const moduleIndex = await readFile(join(build.moduleDir, 'index.html'), 'utf8');
+    await writeFile(
+      join(floorDir, STYLED_FLOOR_SCRIPT),
+      await readFile(join(FLOOR_ROOT, STYLED_FLOOR_SCRIPT)),
+    );
+    await writeFile(join(floorDir, 'floor.js'), await readFile(join(FLOOR_ROOT, 'floor.js')));
+    await writeFile(join(floorDir, 'floor.html'), await readFile(join(FLOOR_ROOT, 'floor.html')));
+    const withHost = (page: Page) => installNativeHost(page, site.hostSettings);
+    const plainFloorUrl = new URL('floor.html', floorServer.url);
+    plainFloorUrl.search = new URLSearchParams({ ...site.hostSettings.config }).toString();
 
     report.note(`CPU slowed down ${CPU_SLOWDOWN}×, 390×844 viewport, every start in a fresh context`);
-    const ourTime = summarise(report, 'module', ourStarts);
-    const floorTime = summarise(report, 'floor', floorStarts);
-    const ratio = ourTime / floorTime;
+    for (const setting of ROUTES) {
+      const moduleStart = () => coldStart(browser, site.moduleUrl(setting.route), setting, withHost);
+      // The module's first start is not counted (it warms the servers); the floor shows what it drew.
+      const { firstScreen } = await moduleStart();
+      const floorPage = `styled-floor-${setting.flow}.html`;
+      await writeFile(join(floorDir, floorPage), styledFloorPage(moduleIndex, setting.flow, firstScreen));
+      const styledUrl = new URL(floorPage, floorServer.url).href;
+      const contenders: Contender[] = [
+        { label: 'module', start: moduleStart, starts: [] },
+        { label: 'styled floor', start: () => coldStart(browser, styledUrl, setting, withHost), starts: [] },
+      ];
+      if (setting.flow === 'organiser') {
+        contenders.push({
+          label: 'plain floor',
+          start: () => coldStart(browser, plainFloorUrl.href, setting, async () => {}),
+          starts: [],
+        });
+      }
+      for (const contender of contenders.slice(1)) await contender.start();
+      for (let run = 0; run < RUNS; run++) {
+        for (const contender of contenders) contender.starts.push((await contender.start()).times);
+      }
+
+      const [ours, styled, ...others] = contenders.map((contender) =>
+        summarise(report, `${setting.route} ${contender.label}`, contender.starts),
+      );
+      const ourTime = ours ?? Number.NaN;
+      const styledTime = styled ?? Number.NaN;
+      const ratio = ourTime / styledTime;
+      report.figure(`${setting.route} module / styled floor`, ratio.toFixed(2));
+      for (const plain of others)
+        report.figure(`${setting.route} module / plain floor`, (ourTime / plain).toFixed(2));
+      report.goal(
+        ratio <= GOAL_RATIO,
+        `first ${setting.rowWord} row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × its styled floor's ` +
+          `${ms(styledTime)} (at most ${GOAL_RATIO} ×)`,
+      );
+    }
     report.noteMachineLoad();
-    report.figure('module time / floor time', ratio.toFixed(2));
-    report.goal(
-      ratio <= GOAL_RATIO,
-      `first row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × the floor's ${ms(floorTime)} (at most ${GOAL_RATIO} ×)`,
-    );
   } finally {
     await closer.closeAll();
   }

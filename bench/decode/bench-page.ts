@@ -34,7 +34,12 @@ async function ourDecoder(): Promise<Decode> {
   };
 }
 
-async function runBench(specs: readonly FrameSpec[], repeats: number): Promise<FrameResult[]> {
+/**
+ * Every frame decoded by every decoder once a round, the decoders one after the other on the same
+ * frame, so that a slow moment of the machine falls on all of them alike; the rounds go through
+ * the whole set again.
+ */
+async function runBench(specs: readonly FrameSpec[], rounds: number): Promise<FrameResult[]> {
   const decoders: [DecoderName, Decode][] = [
     ['ours', await ourDecoder()],
     ['@zxing/library', async (picture) => decodeWithZxingLibrary(pixelsOf(picture))],
@@ -48,30 +53,27 @@ async function runBench(specs: readonly FrameSpec[], repeats: number): Promise<F
     renderFrame(warm, canvas);
     for (const [, decode] of decoders) await decode(canvas);
   }
-  const results: FrameResult[] = [];
-  for (const spec of specs) {
-    renderFrame(spec, canvas);
-    const times = new Map<DecoderName, number[]>(decoders.map(([name]) => [name, []]));
-    const texts = new Map<DecoderName, string | null>();
-    for (let round = 0; round < repeats; round++) {
+  const results = specs.flatMap((spec) =>
+    decoders.map(([decoder]) => ({
+      id: spec.id,
+      decoder,
+      times: [] as number[],
+      text: null as string | null,
+    })),
+  );
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, spec] of specs.entries()) {
+      renderFrame(spec, canvas);
       // Rotate the order so no decoder always runs right after another's garbage.
       for (let step = 0; step < decoders.length; step++) {
-        const entry = decoders[(round + step) % decoders.length];
-        if (!entry) continue;
-        const [name, decode] = entry;
+        const at = (index + round + step) % decoders.length;
+        const entry = decoders[at];
+        const result = results[index * decoders.length + at];
+        if (!entry || !result) continue;
         const start = performance.now();
-        const text = await decode(canvas);
-        times.get(name)?.push(performance.now() - start);
-        texts.set(name, text);
+        result.text = await entry[1](canvas);
+        result.times.push(performance.now() - start);
       }
-    }
-    for (const [name] of decoders) {
-      results.push({
-        id: spec.id,
-        decoder: name,
-        times: times.get(name) ?? [],
-        text: texts.get(name) ?? null,
-      });
     }
   }
   return results;

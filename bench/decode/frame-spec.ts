@@ -37,7 +37,7 @@ export type DecoderName = 'ours' | '@zxing/library' | 'jsQR';
 export interface FrameResult {
   readonly id: number;
   readonly decoder: DecoderName;
-  /** Milliseconds of each repeat. */
+  /** Milliseconds of each round, in order. */
   readonly times: readonly number[];
   /** What the decoder read, or null. */
   readonly text: string | null;

@@ -41,6 +41,10 @@ interface BenchProbe {
   startScrolling(scrollerSelector: string, rowSelector: string, speed: number | 'jump'): void;
   stopScrolling(): unknown;
   decodes(): unknown;
+  watch(name: string, selector: string): void;
+  sightings(name: string): unknown;
+  watchClicks(name: string, text: string): void;
+  clicks(name: string): unknown;
 }
 
 declare global {
@@ -77,6 +81,35 @@ export function readDecodeTimes(value: unknown): DecodeTime[] {
     return { ms: time, read };
   });
 }
+
+/** One element that matched a watched selector (see page-probe.js), on its frame's clock. */
+export interface Sighting {
+  readonly inDomAt: number;
+  /** Absent while the frame that shows it has not been painted yet. */
+  readonly paintedAt: number | undefined;
+  /** Absent while it is still in the DOM. */
+  readonly goneAt: number | undefined;
+}
+
+function optionalNumber(value: unknown, name: string): number | undefined {
+  if (value === undefined || typeof value === 'number') return value;
+  throw new Error(`malformed probe result: ${name} is ${JSON.stringify(value)}`);
+}
+
+export function readSightings(value: unknown): Sighting[] {
+  if (!Array.isArray(value)) throw new Error('malformed probe result: sightings is not a list');
+  return value.map((item: unknown) => {
+    const inDomAt = Reflect.get(Object(item), 'inDomAt');
+    if (typeof inDomAt !== 'number') throw new Error(`malformed sighting ${JSON.stringify(item)}`);
+    return {
+      inDomAt,
+      paintedAt: optionalNumber(Reflect.get(Object(item), 'paintedAt'), 'paintedAt'),
+      goneAt: optionalNumber(Reflect.get(Object(item), 'goneAt'), 'goneAt'),
+    };
+  });
+}
+
+export const readClicks = (value: unknown): number[] => numbers(value, 'clicks');
 
 /** When an element was in the DOM and when the frame that showed it had been painted (its frame's clock). */
 export interface Shown {

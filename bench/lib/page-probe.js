@@ -106,8 +106,68 @@
     };
   };
 
+  const sightings = {};
+  const watching = {};
+  const seen = new Map();
+  let sightingObserver;
+
+  /**
+   * Keeps, for every element that comes to match the selector, when it entered the DOM, when the
+   * frame that showed it had been painted and when it left the DOM again: { inDomAt, paintedAt,
+   * goneAt }, in the order they came.
+   */
+  const watch = (name, selector) => {
+    sightings[name] = [];
+    const check = () => {
+      const now = performance.now();
+      for (const [element, sighting] of seen) {
+        if (sighting.goneAt === undefined && !element.isConnected) sighting.goneAt = now;
+      }
+      for (const [watched, watchedSelector] of Object.entries(watching)) {
+        for (const element of document.querySelectorAll(watchedSelector)) {
+          if (seen.has(element)) continue;
+          const sighting = { inDomAt: now, paintedAt: undefined, goneAt: undefined };
+          seen.set(element, sighting);
+          sightings[watched].push(sighting);
+          afterNextPaint((paintedAt) => {
+            sighting.paintedAt = paintedAt;
+          });
+        }
+      }
+    };
+    watching[name] = selector;
+    if (!sightingObserver) {
+      sightingObserver = new MutationObserver(check);
+      sightingObserver.observe(document, { childList: true, subtree: true, attributes: true });
+    }
+    check();
+  };
+
+  const clicks = {};
+  /** Keeps the time of every click on a button with that text, as the event was created. */
+  const watchClicks = (name, text) => {
+    clicks[name] = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('button') : null;
+        if (button?.textContent?.trim() === text) clicks[name].push(event.timeStamp);
+      },
+      { capture: true },
+    );
+  };
+
   Object.defineProperty(window, '__benchProbe', {
-    value: { arm, startScrolling, stopScrolling, decodes: () => decodes.slice() },
+    value: {
+      arm,
+      startScrolling,
+      stopScrolling,
+      decodes: () => decodes.slice(),
+      watch,
+      sightings: (name) => (sightings[name] ?? []).map((sighting) => ({ ...sighting })),
+      watchClicks,
+      clicks: (name) => (clicks[name] ?? []).slice(),
+    },
   });
   if (settings.decodeTimes) timeDecodes();
   for (const [name, selector] of Object.entries(settings.shown ?? {})) arm(name, selector);

@@ -1,0 +1,248 @@
+// Door lane: 20 ticket holders, one after the other, on the ticket-scanning screen with the fake
+// camera and the CPU slowed down 4×, the module loaded as the page itself with a native host
+// answering its host channel. Every step is timed inside the page:
+//   code in view → confirmation sheet on screen,
+//   "Yes, check-in" (the click as the page got it) → status dialog on screen,
+//   status dialog closed → the next code accepted (its scan request sent).
+// The next holder's code is in view while the dialog is up, as at a door, so for every holder but
+// the first "code in view" is the moment the last one's dialog closed. The module's own time per
+// holder is the whole way from code in view to their dialog closed, less the wait for the tap, the
+// backend's time for the holder's requests and the success dialog's fixed second.
+// Run: npm run bench:door (tsx bench/door.ts)
+
+import type { Frame, Page } from '@playwright/test';
+import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
+import type { DemoParticipant } from '../server/seed';
+import { prepareBuild } from './lib/build';
+import {
+  installProbes,
+  launchChromium,
+  readClicks,
+  readSightings,
+  type Sighting,
+  throttleCpu,
+} from './lib/chromium';
+import { Closer } from './lib/closer';
+import { installNativeHost } from './lib/native-host';
+import { ms, Report } from './lib/report';
+import { startSite } from './lib/site';
+import { median, p95 } from './lib/stats';
+import type { TimedRequest } from './lib/timed-backend';
+
+const HOLDERS = 20;
+const CPU_SLOWDOWN = 4;
+const GOAL_MS = 250;
+/** The success dialog closes itself after this long: the door's fixed wait, not the module's. */
+const SUCCESS_DIALOG_MS = 1000;
+const STEP_TIMEOUT_MS = 15_000;
+const SHEET = '[role="dialog"][aria-label="Do you want to check-in?"]';
+const SUCCESS = '[role="dialog"][aria-label="Checked in successfully!"]';
+const YES = 'Yes, check-in';
+
+/** What the page recorded of the lane, on its own clock. */
+interface LaneRecord {
+  /** When each holder's code came into view, in order. */
+  readonly codeInView: readonly number[];
+  readonly sheets: readonly Sighting[];
+  readonly taps: readonly number[];
+  readonly dialogs: readonly Sighting[];
+  /** When each scan request was sent: the code accepted. */
+  readonly accepted: readonly number[];
+}
+
+/**
+ * One holder's way through the screen, up to their status dialog closed; shows the next holder's
+ * code while the dialog is up and gives the page's clock when it was drawn.
+ */
+type Serve = (
+  frame: Frame,
+  holder: DemoParticipant,
+  next: DemoParticipant | undefined,
+) => Promise<number | undefined>;
+
+/** The confirmed way: the sheet for the holder, their code out of view, "Yes, check-in", the dialog. */
+const serveConfirmed: Serve = async (frame, holder, next) => {
+  const sheet = frame.locator(SHEET);
+  await sheet.getByText(holder.name, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  // Out of view before the flow ends, so the same ticket does not start it again.
+  await clearCode(frame);
+  await sheet.getByRole('button', { name: YES }).click({ timeout: STEP_TIMEOUT_MS });
+  const dialog = frame.locator(SUCCESS);
+  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The next in the lane holds up their ticket while this one's dialog is still up.
+  const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
+  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  return shownAt;
+};
+
+async function runLane(page: Page, holders: readonly DemoParticipant[], serve: Serve): Promise<LaneRecord> {
+  const frame = page.mainFrame();
+  await frame.evaluate(
+    ([sheet, success, yes]) => {
+      window.__benchProbe?.watch('sheet', sheet);
+      window.__benchProbe?.watch('dialog', success);
+      window.__benchProbe?.watchClicks('yes', yes);
+    },
+    [SHEET, SUCCESS, YES] as const,
+  );
+  const shown: number[] = [];
+  const first = holders[0];
+  if (first) shown.push(await showCode(frame, first.ticketCode));
+  for (const [index, holder] of holders.entries()) {
+    const shownAt = await serve(frame, holder, holders[index + 1]);
+    if (shownAt !== undefined) shown.push(shownAt);
+  }
+  const [sheets, dialogs, taps, accepted] = await frame.evaluate(() => [
+    window.__benchProbe?.sightings('sheet'),
+    window.__benchProbe?.sightings('dialog'),
+    window.__benchProbe?.clicks('yes'),
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('/scan/checkin'))
+      .map((entry) => entry.startTime),
+  ]);
+  return {
+    codeInView: shown,
+    sheets: readSightings(sheets),
+    dialogs: readSightings(dialogs),
+    taps: readClicks(taps),
+    accepted: readClicks(accepted),
+  };
+}
+
+/** The backend's time for the k-th request to the path, with the preflight before it, for each of the holders. */
+function backendTimes(timings: readonly TimedRequest[], path: string, holders: number): number[] {
+  const times: number[] = [];
+  let preflights = 0;
+  for (const request of timings.filter((timed) => timed.path === path)) {
+    if (request.method === 'OPTIONS') preflights += request.ms;
+    else {
+      times.push(request.ms + preflights);
+      preflights = 0;
+    }
+  }
+  if (times.length !== holders)
+    throw new Error(`expected ${holders} requests to ${path}, saw ${times.length}`);
+  return times;
+}
+
+interface BackendShare {
+  readonly scan: number;
+  readonly checkIn: number;
+}
+
+interface Holder {
+  readonly toSheet: number;
+  readonly toDialog: number;
+  /** From the last holder's dialog closed to this holder's code accepted; none for the first. */
+  readonly toAccepted: number | undefined;
+  readonly dialogOverSecond: number;
+  readonly backend: BackendShare;
+  readonly own: number;
+}
+
+function holdersOf(record: LaneRecord, backend: readonly BackendShare[]): Holder[] {
+  const count = backend.length;
+  const lengths = [record.sheets.length, record.dialogs.length, record.taps.length, record.accepted.length];
+  if (record.codeInView.length !== count || lengths.some((length) => length !== count)) {
+    throw new Error(
+      `the page recorded ${record.codeInView.length} codes, ${lengths.join('/')} sheets/dialogs/taps/scans for ${count} holders`,
+    );
+  }
+  const at = (value: number | undefined, what: string, index: number): number => {
+    if (value === undefined) throw new Error(`holder ${index + 1}: no time for the ${what}`);
+    return value;
+  };
+  return backend.map((share, index) => {
+    const previousClosed =
+      index === 0 ? undefined : at(record.dialogs[index - 1]?.goneAt, 'last dialog closed', index - 1);
+    const inView = Math.max(at(record.codeInView[index], 'code in view', index), previousClosed ?? 0);
+    const sheetShown = at(record.sheets[index]?.paintedAt, 'sheet on screen', index);
+    const tap = at(record.taps[index], 'tap', index);
+    const dialog = record.dialogs[index];
+    const dialogShown = at(dialog?.paintedAt, 'dialog on screen', index);
+    const dialogClosed = at(dialog?.goneAt, 'dialog closed', index);
+    const accepted = at(record.accepted[index], 'code accepted', index);
+    const waitForTap = tap - sheetShown;
+    return {
+      toSheet: sheetShown - inView - share.scan,
+      toDialog: dialogShown - tap - share.checkIn,
+      toAccepted: previousClosed === undefined ? undefined : accepted - previousClosed,
+      dialogOverSecond: dialogClosed - dialogShown - SUCCESS_DIALOG_MS,
+      backend: share,
+      own: dialogClosed - inView - waitForTap - share.scan - share.checkIn - SUCCESS_DIALOG_MS,
+    };
+  });
+}
+
+const spread = (values: readonly number[]) => `median ${ms(median(values))}, p95 ${ms(p95(values))}`;
+
+async function main(): Promise<void> {
+  const report = new Report('door');
+  const closer = new Closer();
+  try {
+    const build = closer.add(await prepareBuild());
+    const site = closer.add(await startSite(build, 300));
+    const browser = closer.add(await launchChromium());
+    const holders = site.backend.store.participants
+      .filter((participant) => !participant.checkedIn && participant.hasAccess)
+      .slice(0, HOLDERS);
+    if (holders.length < HOLDERS) throw new Error(`only ${holders.length} participants can be checked in`);
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await installNativeHost(page, site.hostSettings);
+    await installFakeCamera(page, { width: 1280, height: 720 });
+    await installProbes(page);
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await page.goto(site.moduleUrl('/organiser/home'));
+    await page.locator('[aria-label="Participants"] li').first().waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Scan ticket' }).click();
+    await page.locator('video').waitFor({ timeout: 60_000 });
+    const timedBefore = site.backend.timings.length;
+
+    const record = await runLane(page, holders, serveConfirmed);
+    const timings = site.backend.timings.slice(timedBefore);
+    const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
+    const scans = backendTimes(timings, `${eventPath}/scan/checkin`, holders.length);
+    const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`, holders.length);
+    const backend = scans.map((scan, index) => ({ scan, checkIn: checkIns[index] ?? Number.NaN }));
+    const served = holdersOf(record, backend);
+    const own = served.map((holder) => holder.own);
+    const result = median(own);
+
+    report.note(
+      `${HOLDERS} ticket holders, confirmed with "${YES}"; 1280×720 fake camera, 390×844, CPU slowed down ${CPU_SLOWDOWN}×`,
+    );
+    report.figure(
+      'code in view → confirmation on screen, less the backend',
+      spread(served.map((holder) => holder.toSheet)),
+    );
+    report.figure(
+      `"${YES}" → status dialog on screen, less the backend`,
+      spread(served.map((holder) => holder.toDialog)),
+    );
+    report.figure(
+      'status dialog closed → next code accepted',
+      spread(served.flatMap((holder) => (holder.toAccepted === undefined ? [] : [holder.toAccepted]))),
+    );
+    report.figure(
+      `status dialog on screen → closed, beyond its ${SUCCESS_DIALOG_MS} ms`,
+      spread(served.map((holder) => holder.dialogOverSecond)),
+    );
+    report.figure(
+      'backend time per holder (scan + check-in)',
+      spread(backend.map((share) => share.scan + share.checkIn)),
+    );
+    report.figure('module time per holder', `${spread(own)}, slowest ${ms(Math.max(...own))}`);
+    report.noteMachineLoad();
+    report.goal(
+      result <= GOAL_MS,
+      `module time per holder ${ms(result)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
+    );
+  } finally {
+    await closer.closeAll();
+  }
+  report.finish();
+}
+
+await main();

@@ -111,6 +111,24 @@
   const seen = new Map();
   let sightingObserver;
 
+  const checkSightings = () => {
+    const now = performance.now();
+    for (const [element, sighting] of seen) {
+      if (sighting.goneAt === undefined && !element.isConnected) sighting.goneAt = now;
+    }
+    for (const [name, selector] of Object.entries(watching)) {
+      for (const element of document.querySelectorAll(selector)) {
+        if (seen.has(element)) continue;
+        const sighting = { inDomAt: now, paintedAt: undefined, goneAt: undefined };
+        seen.set(element, sighting);
+        sightings[name].push(sighting);
+        afterNextPaint((paintedAt) => {
+          sighting.paintedAt = paintedAt;
+        });
+      }
+    }
+  };
+
   /**
    * Keeps, for every element that comes to match the selector, when it entered the DOM, when the
    * frame that showed it had been painted and when it left the DOM again: { inDomAt, paintedAt,
@@ -118,29 +136,12 @@
    */
   const watch = (name, selector) => {
     sightings[name] = [];
-    const check = () => {
-      const now = performance.now();
-      for (const [element, sighting] of seen) {
-        if (sighting.goneAt === undefined && !element.isConnected) sighting.goneAt = now;
-      }
-      for (const [watched, watchedSelector] of Object.entries(watching)) {
-        for (const element of document.querySelectorAll(watchedSelector)) {
-          if (seen.has(element)) continue;
-          const sighting = { inDomAt: now, paintedAt: undefined, goneAt: undefined };
-          seen.set(element, sighting);
-          sightings[watched].push(sighting);
-          afterNextPaint((paintedAt) => {
-            sighting.paintedAt = paintedAt;
-          });
-        }
-      }
-    };
     watching[name] = selector;
     if (!sightingObserver) {
-      sightingObserver = new MutationObserver(check);
+      sightingObserver = new MutationObserver(checkSightings);
       sightingObserver.observe(document, { childList: true, subtree: true, attributes: true });
     }
-    check();
+    checkSightings();
   };
 
   const clicks = {};

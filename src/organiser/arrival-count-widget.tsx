@@ -1,9 +1,10 @@
-import { useId } from 'react';
-import type { Arrivals } from './arrival-count';
+import { useId, useSyncExternalStore } from 'react';
+import type { ArrivalCount } from './arrival-count';
 import styles from './arrival-count-widget.module.css';
 
 /** "X of N checked in" over a thin bar; nothing while the count is unknown. */
-export function ArrivalCountWidget({ arrivals }: { arrivals: Arrivals | undefined }) {
+export function ArrivalCountWidget({ count }: { count: ArrivalCount }) {
+  const arrivals = useSyncExternalStore(count.subscribe, count.getState);
   const labelId = useId();
   if (arrivals === undefined) return null;
   const { checkedIn, total } = arrivals;

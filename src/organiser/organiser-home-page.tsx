@@ -156,7 +156,7 @@ export function OrganiserHomePage() {
         onRefresh={refresh}
         onSelect={plenoraId !== '' && !group.selection.active ? group.selection.start : undefined}
       />
-      <ArrivalCountWidget arrivals={arrivalCount.arrivals} />
+      <ArrivalCountWidget count={arrivalCount.count} />
       <section className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
-import { ArrivalCount, type Arrivals } from './arrival-count';
+import { ArrivalCount } from './arrival-count';
 import { onCheckInOutcome } from './check-in-outcomes';
 
 export interface ArrivalCountHandle {
-  /** None until the first pair has answered, and after a failed one. */
-  readonly arrivals: Arrivals | undefined;
+  /** Drawn by the widget alone, so a new count redraws nothing else of the page. */
+  readonly count: ArrivalCount;
   readonly ask: () => void;
 }
 
@@ -14,7 +14,6 @@ export function useArrivalCount(plenoraId: string): ArrivalCountHandle {
   const event = useRef(plenoraId);
   event.current = plenoraId;
   const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(event.current, body)));
-  const arrivals = useSyncExternalStore(count.subscribe, count.getState);
   const ask = () => {
     if (event.current !== '') count.ask();
   };
@@ -22,5 +21,5 @@ export function useArrivalCount(plenoraId: string): ArrivalCountHandle {
   latestAsk.current = ask;
   useEffect(() => onCheckInOutcome(() => latestAsk.current()), []);
   useEffect(() => () => count.dispose(), [count]);
-  return { arrivals, ask };
+  return { count, ask };
 }

@@ -16,23 +16,25 @@ export function CancelSelectionButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-interface GroupCheckInButtonProps {
+interface GroupCheckInFooterProps {
   readonly count: number;
   readonly sending: boolean;
   readonly onPress: () => void;
 }
 
-/** The bottom button while a group is picked; it waits while the group's request is out. */
-export function GroupCheckInButton({ count, sending, onPress }: GroupCheckInButtonProps) {
+/** The bottom bar while a group is picked; its button waits while the group's request is out. */
+export function GroupCheckInFooter({ count, sending, onPress }: GroupCheckInFooterProps) {
   return (
-    <button
-      type="button"
-      className={styles.groupButton}
-      disabled={count === 0 || sending}
-      aria-busy={sending || undefined}
-      onClick={onPress}
-    >
-      {`Check in ${count} selected`}
-    </button>
+    <footer className={styles.footer}>
+      <button
+        type="button"
+        className={styles.groupButton}
+        disabled={count === 0 || sending}
+        aria-busy={sending || undefined}
+        onClick={onPress}
+      >
+        {`Check in ${count} selected`}
+      </button>
+    </footer>
   );
 }

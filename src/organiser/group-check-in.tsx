@@ -22,11 +22,19 @@ export const GROUP_FULL_MESSAGE = `A group check-in takes at most ${GROUP_LIMIT}
 
 type GroupOutcome = CheckInStatus | 'error';
 
-const SECTIONS: readonly { outcome: GroupOutcome; title: string; tone: StatusTone }[] = [
-  { outcome: 'success', title: 'Checked in now', tone: 'checkedIn' },
-  { outcome: 'before', title: 'Checked in before', tone: 'before' },
-  { outcome: 'denied', title: 'Entry denied', tone: 'denied' },
-  { outcome: 'error', title: 'Check-in error', tone: 'denied' },
+interface SectionKind {
+  readonly outcome: GroupOutcome;
+  readonly title: string;
+  readonly tone: StatusTone;
+  /** Shown with a count of 0 too. */
+  readonly always: boolean;
+}
+
+const SECTIONS: readonly SectionKind[] = [
+  { outcome: 'success', title: 'Checked in now', tone: 'checkedIn', always: true },
+  { outcome: 'before', title: 'Checked in before', tone: 'before', always: true },
+  { outcome: 'denied', title: 'Entry denied', tone: 'denied', always: true },
+  { outcome: 'error', title: 'Check-in error', tone: 'denied', always: false },
 ];
 
 export interface GroupSection {
@@ -47,14 +55,10 @@ export function groupSections(
     name: item.label,
     outcome: checkInStatusOf(response, item.key) ?? 'error',
   }));
-  return SECTIONS.map(({ outcome, title, tone }) => ({
-    outcome,
-    title,
-    tone,
-    names: outcomes.filter((entry) => entry.outcome === outcome).map((entry) => entry.name),
-  }))
-    .filter((section) => section.outcome !== 'error' || section.names.length > 0)
-    .map(({ title, tone, names }) => ({ title, tone, names }));
+  return SECTIONS.flatMap(({ outcome, title, tone, always }) => {
+    const names = outcomes.filter((entry) => entry.outcome === outcome).map((entry) => entry.name);
+    return always || names.length > 0 ? [{ title, tone, names }] : [];
+  });
 }
 
 function GroupCheckInDialog({ sections, onOkay }: { sections: readonly GroupSection[]; onOkay: () => void }) {

@@ -1,5 +1,5 @@
 import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
 import type { UIEventInfo } from '../entity/ui-entities';
@@ -17,7 +17,7 @@ import { usePagedList } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import { FilterIconWidget } from './filter-icon-widget';
-import { CancelSelectionButton, GroupCheckInButton, SelectButton } from './group-check-in-widgets';
+import { CancelSelectionButton, GroupCheckInFooter, SelectButton } from './group-check-in-widgets';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
@@ -85,18 +85,9 @@ export function OrganiserHomePage() {
     participants.list.updateInputs({ plenoraId, filters: appliedFilters });
   }, [participants.list, plenoraId, appliedFilters]);
 
-  const arrivalCount = useArrivalCount(plenoraId);
-  // Asked once the list's first page has answered, at the start and after "Refresh", so it never
-  // holds up the rows and a fault aimed at the list's request meets the list.
-  const countAfterFirstPage = useRef(true);
-  const firstPageAnswered = !participants.state.isLoading;
-  useEffect(() => {
-    if (!firstPageAnswered || !countAfterFirstPage.current) return;
-    countAfterFirstPage.current = false;
-    arrivalCount.ask();
-  });
+  const arrivalCount = useArrivalCount(plenoraId, !participants.state.isLoading);
   const refresh = () => {
-    countAfterFirstPage.current = true;
+    arrivalCount.askAfterFirstPage();
     participants.refresh();
   };
 
@@ -161,13 +152,11 @@ export function OrganiserHomePage() {
         {renderParticipantList()}
       </section>
       {group.selection.active ? (
-        <footer className={styles.footer}>
-          <GroupCheckInButton
-            count={group.selection.items.length}
-            sending={group.sending}
-            onPress={group.checkIn}
-          />
-        </footer>
+        <GroupCheckInFooter
+          count={group.selection.items.length}
+          sending={group.sending}
+          onPress={group.checkIn}
+        />
       ) : (
         <EventLandingFooterWidget
           onScan={() =>

@@ -7,7 +7,7 @@ import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
 import { usePagedList } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
-import { CancelSelectionButton, GroupCheckInButton, SelectButton } from './group-check-in-widgets';
+import { CancelSelectionButton, GroupCheckInFooter, SelectButton } from './group-check-in-widgets';
 import { ParticipantSearchListWidget } from './participant-search-list-widget';
 import { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
@@ -146,13 +146,11 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
         </SelectionContext.Provider>
       </div>
       {group.selection.active && (
-        <footer className={styles.footer}>
-          <GroupCheckInButton
-            count={group.selection.items.length}
-            sending={group.sending}
-            onPress={group.checkIn}
-          />
-        </footer>
+        <GroupCheckInFooter
+          count={group.selection.items.length}
+          sending={group.sending}
+          onPress={group.checkIn}
+        />
       )}
     </main>
   );

@@ -6,11 +6,16 @@ import { onCheckInOutcome } from './check-in-outcomes';
 export interface ArrivalCountHandle {
   /** Drawn by the widget alone, so a new count redraws nothing else of the page. */
   readonly count: ArrivalCount;
-  readonly ask: () => void;
+  /** Asks again once the list's first page has answered once more: the list's "Refresh". */
+  readonly askAfterFirstPage: () => void;
 }
 
-/** The event's arrival count, asked again after every check-in outcome on any screen. */
-export function useArrivalCount(plenoraId: string): ArrivalCountHandle {
+/**
+ * The event's arrival count, asked after every check-in outcome on any screen, and after the
+ * list's first page has answered: at the start and after "Refresh", so it never holds up the rows
+ * and a fault aimed at the list's request meets the list.
+ */
+export function useArrivalCount(plenoraId: string, firstPageAnswered: boolean): ArrivalCountHandle {
   const event = useRef(plenoraId);
   event.current = plenoraId;
   const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(event.current, body)));
@@ -21,5 +26,17 @@ export function useArrivalCount(plenoraId: string): ArrivalCountHandle {
   latestAsk.current = ask;
   useEffect(() => onCheckInOutcome(() => latestAsk.current()), []);
   useEffect(() => () => count.dispose(), [count]);
-  return { count, ask };
+
+  const waitingForFirstPage = useRef(true);
+  useEffect(() => {
+    if (!firstPageAnswered || !waitingForFirstPage.current) return;
+    waitingForFirstPage.current = false;
+    latestAsk.current();
+  }, [firstPageAnswered]);
+  return {
+    count,
+    askAfterFirstPage: () => {
+      waitingForFirstPage.current = true;
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ListScrolling } from './list-scrolling';
 import type { BoxSize } from './use-box-size';
 import styles from './virtual-rows.module.css';
@@ -50,11 +50,14 @@ export function VirtualRows<Item>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const render = useRef(renderRow);
   render.current = renderRow;
+  // The rows beyond the viewport follow the first paint: the first screen needs only those it shows.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan: painted ? 6 : 0,
     initialRect: initialSize,
     // Scrolling re-renders in the next frame instead of inside every scroll event.
     useFlushSync: false,

@@ -44,8 +44,8 @@ export class HybridAppConfig {
 
   /**
    * Asks the host for the configuration now, before the page that needs it has been drawn, so
-   * the answer can be read while the first frame is still being prepared. The next loadConfig
-   * reads this answer instead of asking again.
+   * the answer is on its way while the page renders. The next loadConfig reads this answer
+   * instead of asking again.
    */
   askEarly(): void {
     this.earlyAnswer ??= this.channel().call('initConfig');

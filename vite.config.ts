@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The code is written against React's API and runs on Preact's compatibility layer: the same
 // components start in half the script (47 KB instead of 104 KB gzip) and render faster on slow
@@ -10,9 +10,28 @@ const reactOnPreact = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
 ];
 
+// Chromium's V8 compiles a script marked this way whole, on a background thread while it
+// streams in, instead of each function on the main thread when it is first called. A start calls
+// most of the entry chunk at once; the lazy chunks are left as they are. The mark counts only
+// as the file's first line, so it goes in after every other plugin has written the chunk.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+const compileEntryEagerly: Plugin = {
+  name: 'compile-entry-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+      }
+    },
+  },
+};
+
 // The module is a relative static bundle: a host serves dist/ from any path.
 export default defineConfig({
   base: './',
+  plugins: [compileEntryEagerly],
   resolve: { alias: reactOnPreact },
   // JSX compiles to React's runtime import, as tsconfig.json says, and the alias above takes it to
   // Preact's. The dev server's dependency scan reads JSX by tsconfig.json: a different import

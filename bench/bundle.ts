@@ -163,7 +163,8 @@ async function main(): Promise<void> {
     report.figure('static start JavaScript (gzip)', `${kb(gzipTotal(startJs))}: ${describeFiles(startJs)}`);
     report.figure('static start CSS (gzip)', `${kb(gzipTotal(startCss))}: ${describeFiles(startCss)}`);
     report.figure('static start JavaScript and CSS (gzip)', kb(staticTotal));
-    const unnamed = [...named].filter((file) => !startFiles.has(file));
+    // The fonts index.html preloads are not code: they are listed with the fonts below.
+    const unnamed = [...named].filter((file) => kindOf(file) !== 'font' && !startFiles.has(file));
     const missing = [...startFiles].filter((file) => kindOf(file) === 'css' && !named.has(file));
     if (unnamed.length > 0 || missing.length > 0) {
       report.note(

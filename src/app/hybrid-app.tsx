@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { BoothListPage } from '../exhibitor/booth-list-page';
+import { HybridAppConfig } from '../host/hybrid-app-config';
 import { OrganiserHomePage } from '../organiser/organiser-home-page';
 import { Announcer } from '../ui/announcer';
 import { registerScreens } from '../ui/launchers';
@@ -21,7 +22,11 @@ export function HybridApp() {
     document.documentElement.lang = 'en-US';
     const start = startRouteOf(window.location.hash);
     registerScreens(SCREEN_TABLE);
-    if (start) startNavigation(ROUTE_TABLE[start]);
+    if (start) {
+      // Both home pages start from the host's configuration: its answer overlaps their first render.
+      HybridAppConfig.instance.askEarly();
+      startNavigation(ROUTE_TABLE[start]);
+    }
     return start;
   });
   if (!route) return <p className={styles.unknownRoute}>Unknown route: {window.location.hash || '(none)'}</p>;

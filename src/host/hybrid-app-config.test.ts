@@ -119,6 +119,34 @@ describe('loadConfig', () => {
   });
 });
 
+describe('askEarly', () => {
+  it('asks once: the next load reads that answer, a later load asks again', async () => {
+    const second = { ...FULL, plenoraId: 'event-8' };
+    const { channel, calls } = channelAnswering(
+      async () => FULL,
+      async () => second,
+    );
+    const config = new HybridAppConfig(() => channel);
+    config.askEarly();
+    config.askEarly();
+    expect(calls).toEqual(['initConfig']);
+    const loaded: string[] = [];
+    await config.loadConfig((id) => loaded.push(id));
+    expect(calls).toEqual(['initConfig']);
+    await config.loadConfig((id) => loaded.push(id));
+    expect(calls).toEqual(['initConfig', 'initConfig']);
+    expect(loaded).toEqual(['event-7', 'event-8']);
+  });
+
+  it('leaves an error answer to the load, which logs it as its own', async () => {
+    const { channel } = channelAnswering(() => Promise.reject(new HostCallError('E', 'not signed in')));
+    const config = new HybridAppConfig(() => channel);
+    config.askEarly();
+    await expect(config.loadConfig(() => {})).resolves.toBeUndefined();
+    expect(lines).toEqual(["failed to get config from native module: mi'not signed in'."]);
+  });
+});
+
 describe('exit', () => {
   it('tells the host, and logs an error answer', async () => {
     const { channel, calls } = channelAnswering(

@@ -38,16 +38,30 @@ export class HybridAppConfig {
   backendUrl: string | undefined;
   bffUrl: string | undefined;
 
+  private earlyAnswer: Promise<unknown> | undefined;
+
   constructor(private readonly channel: () => Pick<HostChannel, 'call'>) {}
 
   /**
-   * Asks the host for the configuration and hands the event id to onLoaded. An error answer is
-   * logged and ends normally; any other failure rejects, unlogged.
+   * Asks the host for the configuration now, before the page that needs it has been drawn, so
+   * the answer is on its way while the page renders. The next loadConfig reads this answer
+   * instead of asking again.
+   */
+  askEarly(): void {
+    this.earlyAnswer ??= this.channel().call('initConfig');
+  }
+
+  /**
+   * Asks the host for the configuration (or takes the answer asked for early) and hands the
+   * event id to onLoaded. An error answer is logged and ends normally; any other failure
+   * rejects, unlogged.
    */
   async loadConfig(onLoaded: (plenoraId: string) => void): Promise<void> {
+    const call = this.earlyAnswer ?? this.channel().call('initConfig');
+    this.earlyAnswer = undefined;
     let answer: unknown;
     try {
-      answer = await this.channel().call('initConfig');
+      answer = await call;
     } catch (error) {
       if (error instanceof HostCallError) {
         log(`failed to get config from native module: mi'${error.hostMessage ?? 'null'}'.`);

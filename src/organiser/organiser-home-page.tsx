@@ -1,5 +1,5 @@
 import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
 import type { UIEventInfo } from '../entity/ui-entities';
@@ -12,6 +12,7 @@ import { useFirstShown } from '../ui/use-first-shown';
 import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { useBoxSize } from '../views/use-box-size';
 import { useEventStart } from '../views/use-event-start';
 import { usePagedList } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
@@ -92,6 +93,9 @@ export function OrganiserHomePage() {
   };
 
   const group = useGroupCheckIn(context, plenoraId, participants.list);
+  // The list fills this area; knowing its size, the list draws its first rows in one pass.
+  const listArea = useRef<HTMLElement>(null);
+  const listAreaSize = useBoxSize(listArea);
 
   useFirstShown(() => setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]));
   useEventStart({
@@ -125,7 +129,11 @@ export function OrganiserHomePage() {
     log('returning list widget');
     return (
       <SelectionContext.Provider value={group.selection}>
-        <ParticipantListWidget plenoraId={plenoraId} participants={participants} />
+        <ParticipantListWidget
+          plenoraId={plenoraId}
+          participants={participants}
+          areaSize={listAreaSize.current}
+        />
       </SelectionContext.Provider>
     );
   };
@@ -148,7 +156,7 @@ export function OrganiserHomePage() {
         onSelect={plenoraId !== '' && !group.selection.active ? group.selection.start : undefined}
       />
       <ArrivalCountWidget count={arrivalCount.count} />
-      <section className={styles.listArea} aria-label="Participants">
+      <section ref={listArea} className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>
       {group.selection.active ? (

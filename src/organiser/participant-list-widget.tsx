@@ -1,4 +1,5 @@
 import { PagedListView } from '../views/paged-list-view';
+import type { BoxSize } from '../views/use-box-size';
 import type { PagedListHandle } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
@@ -7,6 +8,8 @@ import type { ParticipantPager } from './participant-pager';
 export interface ParticipantListWidgetProps {
   readonly plenoraId: string;
   readonly participants: PagedListHandle<ParticipantPager>;
+  /** The list area's size, measured while it showed the spinner. */
+  readonly areaSize: BoxSize | undefined;
 }
 
 const ESTIMATED_ROW_HEIGHT = 90;
@@ -17,6 +20,7 @@ const MESSAGES = { empty: 'No participants found', failed: 'Downloading particip
 export function ParticipantListWidget({
   plenoraId,
   participants: { list, state },
+  areaSize,
 }: ParticipantListWidgetProps) {
   return (
     <PagedListView
@@ -26,6 +30,7 @@ export function ParticipantListWidget({
       messages={MESSAGES}
       className={styles.scroller}
       announcePositions
+      initialSize={areaSize}
       renderRow={(participant) => (
         <ParticipantListItem
           participant={participant}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PagedListState } from './paged-list';
 import { ProgressSpinner } from './progress-spinner';
 import { UICustomWidgets } from './ui-custom-widgets';
+import type { BoxSize } from './use-box-size';
 import { VirtualRows } from './virtual-rows';
 
 export interface PagedListMessages {
@@ -20,6 +21,8 @@ export interface PagedListViewProps<Item> {
   readonly messages: PagedListMessages | undefined;
   readonly className?: string;
   readonly announcePositions?: boolean;
+  /** The box the rows will fill, when it is known before they mount. */
+  readonly initialSize?: BoxSize;
 }
 
 /**
@@ -34,6 +37,7 @@ export function PagedListView<Item>({
   messages,
   className,
   announcePositions,
+  initialSize,
 }: PagedListViewProps<Item>) {
   if (state.items.length > 0) {
     return (
@@ -43,6 +47,7 @@ export function PagedListView<Item>({
         onScrolled={onScrolled}
         className={className}
         announcePositions={announcePositions}
+        initialSize={initialSize}
         renderRow={renderRow}
       />
     );

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ListScrolling } from './list-scrolling';
+import type { BoxSize } from './use-box-size';
 import styles from './virtual-rows.module.css';
 
 export interface VirtualRowsProps<Item> {
@@ -14,6 +15,8 @@ export interface VirtualRowsProps<Item> {
   readonly className?: string;
   /** Tells assistive technology each row's position among the loaded rows, most of which are not rendered. */
   readonly announcePositions?: boolean;
+  /** The box the list will fill, measured before it mounts: its first render then already has rows. */
+  readonly initialSize?: BoxSize;
 }
 
 interface RowContentProps<Item> {
@@ -42,15 +45,20 @@ export function VirtualRows<Item>({
   onScrolled,
   className,
   announcePositions = false,
+  initialSize,
 }: VirtualRowsProps<Item>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const render = useRef(renderRow);
   render.current = renderRow;
+  // The rows beyond the viewport follow the first paint: the first screen needs only those it shows.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan: painted ? 6 : 0,
+    initialRect: initialSize,
     // Scrolling re-renders in the next frame instead of inside every scroll event.
     useFlushSync: false,
   });

@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
+import { docScreenshot } from './doc-screenshot';
 import { CAPTURE_PATH, capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
@@ -148,6 +149,8 @@ test.describe('outcome cues', () => {
     openFlow,
     backend,
   }) => {
+    // The recent scans in the picture show the same clock times in every run.
+    await page.clock.setFixedTime(new Date('2026-06-12T09:41:00'));
     const flow = await openTicketScanner(page, openFlow);
     const [first, second] = attendees(backend);
     const noAccess = backend.store.participants.find((p) => !p.hasAccess && p.attendanceType !== 'virtual');
@@ -189,7 +192,7 @@ test.describe('outcome cues', () => {
     await soundToggle(flow).click();
     await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'false');
     await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/scan-tickets-sound-off.png' });
+    await docScreenshot(flow.frameElement, 'scan-tickets-sound-off.png');
     await scanWithHardware(flow, second.ticketCode);
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();

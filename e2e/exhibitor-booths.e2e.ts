@@ -1,3 +1,4 @@
+import { docScreenshot } from './doc-screenshot';
 import {
   armFault,
   BOOTHS_PATH,
@@ -7,6 +8,7 @@ import {
   openBoothList,
   picturesSettled,
 } from './exhibitor-flow';
+
 import { EVENT_ID, expect, test } from './fixtures';
 
 const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
@@ -139,6 +141,6 @@ test.describe('booth list', () => {
     const flow = await openBoothList(page, openFlow);
     await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
     await picturesSettled(flow.frame);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/booth-list.png' });
+    await docScreenshot(flow.frameElement, 'booth-list.png');
   });
 });

@@ -1,3 +1,4 @@
+import { docScreenshot } from './doc-screenshot';
 import {
   armFault,
   badgeTextOf,
@@ -14,6 +15,7 @@ import {
   seededLeads,
   USERS_PATH,
 } from './exhibitor-flow';
+
 import { EVENT_ID, expect, test } from './fixtures';
 
 const [NORDLICHT, CAFE, BLUE_HARBOR, ZURICH] = OWN_BOOTHS;
@@ -254,7 +256,7 @@ test.describe('booth landing page', () => {
     const flow = await openBoothList(page, openFlow);
     await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
     await picturesSettled(flow.frame);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/booth-page.png' });
+    await docScreenshot(flow.frameElement, 'booth-page.png');
   });
 });
 
@@ -304,7 +306,7 @@ test.describe('lead profile', () => {
     expect(backendRequests()).toHaveLength(before);
 
     await picturesSettled(frame);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/lead-profile.png' });
+    await docScreenshot(flow.frameElement, 'lead-profile.png');
     await frame.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
   });
@@ -344,7 +346,7 @@ test.describe('lead export', () => {
       'We will send you the leads list captured at this booth to your registered email id.',
     );
     await expect(sheet.getByRole('button')).toHaveText(['Cancel', 'Confirm']);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/export-sheet.png' });
+    await docScreenshot(flow.frameElement, 'export-sheet.png');
 
     await armFault(backend, { endpoint: 'lead-export', kind: 'delay', ms: 400 });
     await sheet.getByRole('button', { name: 'Confirm' }).dblclick();

@@ -1,3 +1,4 @@
+import { docScreenshot } from './doc-screenshot';
 import {
   armFault,
   CAPTURE_PATH,
@@ -11,6 +12,7 @@ import {
   openBoothList,
   picturesSettled,
 } from './exhibitor-flow';
+
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, test } from './fixtures';
 import { openLeadScanner as openScanner, dialog as sheet, tapAboveSheet } from './scan-steps';
@@ -49,7 +51,7 @@ test.describe('lead capture', () => {
     await expect(added.getByRole('button')).toHaveCount(0);
     // Codes read while the dialog is open are dropped, so the code may stay in view for the picture.
     await picturesSettled(flow.frame);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/lead-added.png' });
+    await docScreenshot(flow.frameElement, 'lead-added.png');
     await clearCode(flow.frame);
 
     const [capture, ...more] = backendRequests(CAPTURE_PATH);
@@ -90,7 +92,7 @@ test.describe('lead capture', () => {
     await expect(already).toBeVisible();
     await expect(already).toContainText(visitor.name);
     await picturesSettled(flow.frame);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/lead-already-added.png' });
+    await docScreenshot(flow.frameElement, 'lead-already-added.png');
     await clearCode(flow.frame);
     await already.getByRole('button', { name: 'Okay' }).click();
     await expect(already).toHaveCount(0);

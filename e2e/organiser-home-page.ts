@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
+import { docScreenshot } from './doc-screenshot';
 import { EVENT_ID, expect, type Flow, type FlowOptions } from './fixtures';
 
 export const COMBINED_INFO_PATH = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
@@ -47,7 +48,7 @@ export async function scrollListToEnd(flow: Flow): Promise<void> {
 /** A 390×844 picture of the module for the docs. */
 export async function screenshot(flow: Flow, file: string): Promise<void> {
   await flow.frame.evaluate(() => document.fonts.ready);
-  await flow.frameElement.screenshot({ path: `docs/screenshots/${file}`, animations: 'disabled' });
+  await docScreenshot(flow.frameElement, file);
 }
 
 /** The seeded participant at a position of the backend's list. */

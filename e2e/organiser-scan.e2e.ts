@@ -1,6 +1,7 @@
 // The organiser's ticket scanning, on the fake camera, against the reference backend.
 
 import type { Page } from '@playwright/test';
+import { docScreenshot } from './doc-screenshot';
 import { clearCode, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import {
@@ -274,6 +275,6 @@ test.describe('ticket scanning', () => {
     backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
     await showCode(flow.frame, attendee(backend).ticketCode);
     await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
-    await flow.frameElement.screenshot({ path: 'docs/screenshots/scan-tickets.png' });
+    await docScreenshot(flow.frameElement, 'scan-tickets.png');
   });
 });

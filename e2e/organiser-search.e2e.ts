@@ -2,6 +2,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import type { RunningBackend } from '../server/start-backend';
+import { docScreenshot } from './doc-screenshot';
 import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
 
 const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
@@ -227,7 +228,7 @@ test.describe('participant search', () => {
           ),
       )
       .toBe(true);
-    await search.flow.frameElement.screenshot({ path: 'docs/screenshots/organiser-search.png' });
+    await docScreenshot(search.flow.frameElement, 'organiser-search.png');
   });
 });
 

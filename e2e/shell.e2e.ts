@@ -1,3 +1,4 @@
+import { docScreenshot } from './doc-screenshot';
 import { EVENT_ID, expect, type Flow, KEY, TOKEN, test } from './fixtures';
 
 const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
@@ -138,10 +139,7 @@ test.describe('exit confirmation', () => {
     await flow.frame.getByRole('button', { name: 'Exit', exact: true }).click();
     await expect(exitDialog(flow)).toBeVisible();
     await flow.frame.evaluate(() => document.fonts.ready);
-    await flow.frameElement.screenshot({
-      path: 'docs/screenshots/exit-confirmation.png',
-      animations: 'disabled',
-    });
+    await docScreenshot(flow.frameElement, 'exit-confirmation.png');
   });
 });
 

@@ -13,7 +13,7 @@ import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { useEventStart } from '../views/use-event-start';
-import { usePagedList } from '../views/use-paged-list';
+import { usePagedList, usePagedListLoading } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import { FilterIconWidget } from './filter-icon-widget';
@@ -85,7 +85,8 @@ export function OrganiserHomePage() {
     participants.list.updateInputs({ plenoraId, filters: appliedFilters });
   }, [participants.list, plenoraId, appliedFilters]);
 
-  const arrivalCount = useArrivalCount(plenoraId, !participants.state.isLoading);
+  const participantsLoading = usePagedListLoading(participants.list);
+  const arrivalCount = useArrivalCount(plenoraId, !participantsLoading);
   const refresh = () => {
     arrivalCount.askAfterFirstPage();
     participants.refresh();

@@ -1,5 +1,5 @@
 import { PagedListView } from '../views/paged-list-view';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { type PagedListHandle, usePagedListState } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
 import type { ParticipantPager } from './participant-pager';
@@ -14,10 +14,8 @@ const ESTIMATED_ROW_HEIGHT = 90;
 const MESSAGES = { empty: 'No participants found', failed: 'Downloading participants failed' };
 
 /** The event's participants, page by page as the user scrolls; only rows near the viewport are rendered. */
-export function ParticipantListWidget({
-  plenoraId,
-  participants: { list, state },
-}: ParticipantListWidgetProps) {
+export function ParticipantListWidget({ plenoraId, participants: { list } }: ParticipantListWidgetProps) {
+  const state = usePagedListState(list);
   return (
     <PagedListView
       state={state}

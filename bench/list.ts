@@ -1,4 +1,6 @@
-// Long list: an event of 10,000 participants; the home list scrolled to its end, every page.
+// Long list: an event of 10,000 participants; the home list scrolled to its end, every page. The
+// module is the page itself (390×844, as a WebView shows it) with the stand-in native host, so no
+// frame pays for painting the dev host around it.
 // Prints the largest number of row elements in the DOM at any time, the JavaScript heap after the
 // first and after the last page, and the frame times while scrolling with the CPU slowed down 4×.
 // The scroll is FLINGS flings down the list at a steady speed with the CPU slowed down, FLING_MS
@@ -14,12 +16,12 @@ import {
   heapAfterGc,
   installProbes,
   launchChromium,
-  moduleFrame,
   readScrollRecord,
   type ScrollRecord,
   throttleCpu,
 } from './lib/chromium';
 import { Closer } from './lib/closer';
+import { installNativeHost } from './lib/native-host';
 import { MB, mb, ms, Report } from './lib/report';
 import { startSite } from './lib/site';
 import { median, p95 } from './lib/stats';
@@ -96,10 +98,11 @@ async function main(): Promise<void> {
     const build = closer.add(await prepareBuild());
     const site = closer.add(await startSite(build, PARTICIPANTS));
     const browser = closer.add(await launchChromium());
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await installNativeHost(page, site.hostSettings);
     await installProbes(page);
-    await page.goto(site.flowUrl('/organiser/home'));
-    const frame = await moduleFrame(page);
+    await page.goto(site.moduleUrl('/organiser/home'));
+    const frame = page.mainFrame();
     await frame.locator(ROW).first().waitFor();
     const session = await throttleCpu(page, CPU_SLOWDOWN);
     const heapAtStart = await heapAfterGc(session);

@@ -47,6 +47,24 @@ describe('console output', () => {
     flushLog();
     expect(written).toEqual(['one ***', 'two', 'three']);
   });
+
+  it('writes a long queue a slice at a time, so a busy thread gets frames in between, and loses no line', async () => {
+    restore();
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const written: unknown[] = [];
+    let firstBatch: number | undefined;
+    // Every line costs a millisecond on the page's clock; the first task's lines are counted once it ends.
+    vi.spyOn(console, 'log').mockImplementation((line) => {
+      if (written.length === 0) queueMicrotask(() => (firstBatch = written.length));
+      written.push(line);
+      now += 1;
+    });
+    const sent = Array.from({ length: 20 }, (_, index) => `line ${index}`);
+    for (const line of sent) log(line);
+    await vi.waitFor(() => expect(firstBatch).toBe(4));
+    await vi.waitFor(() => expect(written).toEqual(sent));
+  });
 });
 
 describe('printLongString', () => {

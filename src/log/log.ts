@@ -10,9 +10,25 @@ export const MASK = '***';
 // attached). Lines are masked when logged and keep their order.
 const queued: string[] = [];
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+// A batch runs while the thread is idle, or for one slice at least. Every page of a list logs
+// its whole reply (about 35 lines), so on a thread that is never idle, as in a fling, one batch
+// of everything waiting held a frame up by tens of milliseconds; slices let frames through.
+const SLICE_MS = 4;
+
+function whenIdle(write: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 200);
+}
+
+function writeBatch(deadline?: IdleDeadline): void {
+  const sliceEnd = performance.now() + SLICE_MS;
+  while (queued.length > 0 && (performance.now() < sliceEnd || (deadline?.timeRemaining() ?? 0) > 0)) {
+    console.log(queued.shift());
+  }
+  if (queued.length === 0) return;
+  // What is left has waited its turn already: a thread that was not idle goes on in the next task.
+  if (deadline === undefined || deadline.didTimeout) setTimeout(writeBatch, 0);
+  else whenIdle(writeBatch);
 }
 
 /** Writes the lines still waiting for an idle moment, now. */
@@ -21,7 +37,7 @@ export function flushLog(): void {
 }
 
 const consoleSink: LogSink = (line) => {
-  if (queued.push(line) === 1) whenIdle(flushLog);
+  if (queued.push(line) === 1) whenIdle(writeBatch);
 };
 
 let sink: LogSink = consoleSink;

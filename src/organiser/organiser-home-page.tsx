@@ -14,7 +14,7 @@ import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { useBoxSize } from '../views/use-box-size';
 import { useEventStart } from '../views/use-event-start';
-import { usePagedList } from '../views/use-paged-list';
+import { usePagedList, usePagedListLoading } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import { FilterIconWidget } from './filter-icon-widget';
@@ -86,7 +86,8 @@ export function OrganiserHomePage() {
     participants.list.updateInputs({ plenoraId, filters: appliedFilters });
   }, [participants.list, plenoraId, appliedFilters]);
 
-  const arrivalCount = useArrivalCount(plenoraId, !participants.state.isLoading);
+  const participantsLoading = usePagedListLoading(participants.list);
+  const arrivalCount = useArrivalCount(plenoraId, !participantsLoading);
   const refresh = () => {
     arrivalCount.askAfterFirstPage();
     participants.refresh();

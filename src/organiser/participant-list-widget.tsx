@@ -1,6 +1,6 @@
 import { PagedListView } from '../views/paged-list-view';
 import type { BoxSize } from '../views/use-box-size';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { type PagedListHandle, usePagedListState } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
 import type { ParticipantPager } from './participant-pager';
@@ -19,9 +19,10 @@ const MESSAGES = { empty: 'No participants found', failed: 'Downloading particip
 /** The event's participants, page by page as the user scrolls; only rows near the viewport are rendered. */
 export function ParticipantListWidget({
   plenoraId,
-  participants: { list, state },
+  participants: { list },
   areaSize,
 }: ParticipantListWidgetProps) {
+  const state = usePagedListState(list);
   return (
     <PagedListView
       state={state}

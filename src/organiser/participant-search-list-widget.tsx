@@ -1,5 +1,5 @@
 import { PagedListView } from '../views/paged-list-view';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { type PagedListHandle, usePagedListState } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import type { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
@@ -20,10 +20,11 @@ interface ParticipantSearchListWidgetProps {
 /** The results of the submitted search, page by page, each row with its check-in control. */
 export function ParticipantSearchListWidget({
   plenoraId,
-  results: { list, state },
+  results: { list },
   searched,
   onCheckInFinished,
 }: ParticipantSearchListWidgetProps) {
+  const state = usePagedListState(list);
   return (
     <PagedListView
       state={state}

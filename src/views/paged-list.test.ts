@@ -294,6 +294,18 @@ describe('PagedList listeners and row updates', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('tells no listener of a request made while rows are shown, only of its reply', async () => {
+    const { list, answer, changes } = await withFirstPage();
+    const before = changes();
+    list.handleScrolling(650, 1000);
+    expect(list.getState()).toMatchObject({ isRequestInFlight: true, isLoading: false });
+    expect(changes()).toBe(before);
+    await answer(page(rows(30, 30)));
+    expect(changes()).toBe(before + 1);
+    expect(list.getState()).toMatchObject({ isRequestInFlight: false, pageNumber: 3 });
+    expect(list.getState().items).toHaveLength(60);
+  });
+
   it('shows a change to loaded rows and keeps the paging where it was', async () => {
     const { list, changes } = await withFirstPage();
     const before = { state: list.getState(), changes: changes() };

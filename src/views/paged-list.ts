@@ -132,9 +132,10 @@ export abstract class PagedList<Item, Response> {
     const delivery: Delivery = { cancelled: false };
     this.subscription = delivery;
     const request = this.fetchPage(pageNumber);
-    this.update(
-      items.length === 0 ? { isRequestInFlight: true, isLoading: true } : { isRequestInFlight: true },
-    );
+    if (items.length === 0) this.update({ isRequestInFlight: true, isLoading: true });
+    // With rows shown nothing on screen changes before the reply: no listener is told, so a page
+    // asked for in mid-fling does not draw its screen again in that frame.
+    else this.state = { ...this.state, isRequestInFlight: true };
     void request.then((result) => {
       if (delivery.cancelled) return;
       this.subscription = undefined;

@@ -5,20 +5,31 @@ type ItemOf<List> = List extends PagedList<infer Item, infer _Response> ? Item :
 
 export interface PagedListHandle<List> {
   readonly list: List;
-  readonly state: PagedListState<ItemOf<List>>;
   /** Back to page 1: the "Refresh" of the screen that shows the list. */
   readonly refresh: () => void;
 }
 
 /**
- * The paged list a screen shows: made once per screen, drawn again on every change, and
- * disposed of when the screen goes, so a reply still outstanding then is dropped.
+ * The paged list a screen shows: made once per screen and disposed of when the screen goes, so a
+ * reply still outstanding then is dropped. The screen itself is not drawn again on each page: the
+ * view of the rows follows the list (`usePagedListState`).
  */
 export function usePagedList<List extends PagedList<ItemOf<List>, unknown>>(
   create: () => List,
 ): PagedListHandle<List> {
   const [list] = useState(create);
-  const state = useSyncExternalStore(list.subscribe, list.getState);
   useEffect(() => () => list.dispose(), [list]);
-  return { list, state, refresh: list.resetWidget };
+  return { list, refresh: list.resetWidget };
+}
+
+/** The list's state, drawn again on every change. */
+export function usePagedListState<List extends PagedList<ItemOf<List>, unknown>>(
+  list: List,
+): PagedListState<ItemOf<List>> {
+  return useSyncExternalStore(list.subscribe, list.getState);
+}
+
+/** Whether the list shows its spinner, for a screen drawn again only when that changes. */
+export function usePagedListLoading(list: PagedList<unknown, unknown>): boolean {
+  return useSyncExternalStore(list.subscribe, () => list.getState().isLoading);
 }

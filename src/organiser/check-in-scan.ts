@@ -47,8 +47,11 @@ const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   errorMessage: UNABLE_TO_CHECK_IN,
 };
 
-/** `now` is the clock of the auto check-in's hold-off. */
-export function createCheckInScan(ports: CheckInScanPorts, now: () => number = Date.now): ScanSession {
+/** `now` is the clock of the auto check-in's hold-off, in milliseconds, only moving forward. */
+export function createCheckInScan(
+  ports: CheckInScanPorts,
+  now: () => number = () => performance.now(),
+): ScanSession {
   const holdOff = createSameTicketHoldOff(now);
   return createScanSession<ScanCheckInResponse>({
     ...ports,

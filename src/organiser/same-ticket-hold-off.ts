@@ -18,7 +18,8 @@ export interface SameTicketHoldOff {
   read(text: string): SameTicketRead;
 }
 
-export function createSameTicketHoldOff(now: () => number = Date.now): SameTicketHoldOff {
+/** `now` in milliseconds on a clock that only moves forward. */
+export function createSameTicketHoldOff(now: () => number = () => performance.now()): SameTicketHoldOff {
   let held: { readonly text: string; readonly until: number; ignored: boolean } | undefined;
   return {
     admitted(text) {

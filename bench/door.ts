@@ -12,13 +12,14 @@
 // own: code in view → status dialog on screen, with no sheet and no tap.
 // Run: npm run bench:door (tsx bench/door.ts)
 
-import type { Browser, Frame, Page } from '@playwright/test';
+import type { Browser, Frame, Locator, Page } from '@playwright/test';
 import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
 import type { DemoParticipant } from '../server/seed';
 import { prepareBuild } from './lib/build';
 import {
   installProbes,
   launchChromium,
+  type ProbeReports,
   readClicks,
   readSightings,
   type Sighting,
@@ -53,28 +54,43 @@ interface LaneRecord {
   readonly accepted: readonly number[];
 }
 
+/** The page's main frame and the probe's reports of its sheets and dialogs as they come and go. */
+interface LaneView {
+  readonly frame: Frame;
+  readonly reports: ProbeReports;
+}
+
 /**
  * One holder's way through the screen, up to their status dialog closed; shows the next holder's
- * code while the dialog is up and gives the page's clock when it was drawn.
+ * code while the dialog is up and gives the page's clock when it was drawn. It waits for the
+ * probe's reports, not by Playwright's locators, whose polling runs on the page's slowed-down main
+ * thread: 10–15 ms of each step at 4× that no user's device pays.
  */
 type Serve = (
-  frame: Frame,
+  view: LaneView,
   holder: DemoParticipant,
   next: DemoParticipant | undefined,
 ) => Promise<number | undefined>;
 
+/** Fails unless the element holds the text: one look, not a wait. */
+async function expectText(scope: Locator, text: string): Promise<void> {
+  if ((await scope.getByText(text, { exact: true }).count()) === 0) {
+    throw new Error(`expected "${text}" in ${scope.toString()}`);
+  }
+}
+
 /** The confirmed way: the sheet for the holder, their code out of view, "Yes, check-in", the dialog. */
-const serveConfirmed: Serve = async (frame, holder, next) => {
+const serveConfirmed: Serve = async ({ frame, reports }, holder, next) => {
+  await reports.next('sheet shown', STEP_TIMEOUT_MS);
   const sheet = frame.locator(SHEET);
-  await sheet.getByText(holder.name, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await expectText(sheet, holder.name);
   // Out of view before the flow ends, so the same ticket does not start it again.
   await clearCode(frame);
   await sheet.getByRole('button', { name: YES }).click({ timeout: STEP_TIMEOUT_MS });
-  const dialog = frame.locator(SUCCESS);
-  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await reports.next('dialog shown', STEP_TIMEOUT_MS);
   // The next in the lane holds up their ticket while this one's dialog is still up.
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
-  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await reports.next('dialog gone', STEP_TIMEOUT_MS);
   return shownAt;
 };
 
@@ -82,19 +98,21 @@ const serveConfirmed: Serve = async (frame, holder, next) => {
  * The Auto check-in way: the status dialog for the holder, then, while it is up, their code out
  * of view and the next holder's in, so the code read when the dialog closes is the next one's.
  */
-const serveAuto: Serve = async (frame, holder, next) => {
-  // This holder's dialog alone: the next one's may follow it within a poll of the locator.
-  const dialog = frame.locator(SUCCESS).filter({
-    has: frame.getByText(`${holder.name} checked-in successfully!`, { exact: true }),
-  });
-  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+const serveAuto: Serve = async ({ frame, reports }, holder, next) => {
+  await reports.next('dialog shown', STEP_TIMEOUT_MS);
+  await expectText(frame.locator(SUCCESS), `${holder.name} checked-in successfully!`);
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
   if (!next) await clearCode(frame);
-  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await reports.next('dialog gone', STEP_TIMEOUT_MS);
   return shownAt;
 };
 
-async function runLane(page: Page, holders: readonly DemoParticipant[], serve: Serve): Promise<LaneRecord> {
+async function runLane(
+  page: Page,
+  reports: ProbeReports,
+  holders: readonly DemoParticipant[],
+  serve: Serve,
+): Promise<LaneRecord> {
   const frame = page.mainFrame();
   await frame.evaluate(
     ([sheet, success, yes]) => {
@@ -108,7 +126,7 @@ async function runLane(page: Page, holders: readonly DemoParticipant[], serve: S
   const first = holders[0];
   if (first) shown.push(await showCode(frame, first.ticketCode));
   for (const [index, holder] of holders.entries()) {
-    const shownAt = await serve(frame, holder, holders[index + 1]);
+    const shownAt = await serve({ frame, reports }, holder, holders[index + 1]);
     if (shownAt !== undefined) shown.push(shownAt);
   }
   const [sheets, dialogs, taps, accepted] = await frame.evaluate(() => [
@@ -219,11 +237,15 @@ function holdersOf(record: LaneRecord, backend: readonly BackendShare[], mode: M
 const spread = (values: readonly number[]) => `median ${ms(median(values))}, p95 ${ms(p95(values))}`;
 
 /** The ticket-scanning screen on a page of its own, camera running, with Auto check-in on or off. */
-async function openScanner(browser: Browser, site: BenchSite, mode: Mode): Promise<Page> {
+async function openScanner(
+  browser: Browser,
+  site: BenchSite,
+  mode: Mode,
+): Promise<{ page: Page; reports: ProbeReports }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await installNativeHost(page, site.hostSettings);
   await installFakeCamera(page, { width: 1280, height: 720 });
-  await installProbes(page);
+  const reports = await installProbes(page);
   await throttleCpu(page, CPU_SLOWDOWN);
   await page.goto(site.moduleUrl('/organiser/home'));
   await page.locator('[aria-label="Participants"] li').first().waitFor({ timeout: 60_000 });
@@ -236,7 +258,7 @@ async function openScanner(browser: Browser, site: BenchSite, mode: Mode): Promi
       .locator(`button[aria-label="${AUTO}"][aria-pressed="true"]`)
       .waitFor({ timeout: STEP_TIMEOUT_MS });
   }
-  return page;
+  return { page, reports };
 }
 
 async function measureLane(
@@ -245,9 +267,9 @@ async function measureLane(
   holders: readonly DemoParticipant[],
   mode: Mode,
 ): Promise<Holder[]> {
-  const page = await openScanner(browser, site, mode);
+  const { page, reports } = await openScanner(browser, site, mode);
   const timedBefore = site.backend.timings.length;
-  const record = await runLane(page, holders, mode === 'auto' ? serveAuto : serveConfirmed);
+  const record = await runLane(page, reports, holders, mode === 'auto' ? serveAuto : serveConfirmed);
   const timings = site.backend.timings.slice(timedBefore);
   await page.close();
   const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;

@@ -49,51 +49,6 @@ describe('console output', () => {
   });
 });
 
-describe('console output in idle periods', () => {
-  /** Idle callbacks the test runs by hand, each with the idle time it is given. */
-  function idleCallbacks() {
-    const pending: { run: IdleRequestCallback; timeout: number | undefined }[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, options?: IdleRequestOptions) =>
-      pending.push({ run, timeout: options?.timeout }),
-    );
-    return {
-      pending,
-      /** Runs the next callback with room for `lines` console writes, or as timed out. */
-      runNext(lines: number | 'timed out') {
-        const next = pending.shift();
-        if (!next) throw new Error('no idle callback asked for');
-        let left = lines === 'timed out' ? 0 : lines;
-        next.run({ didTimeout: lines === 'timed out', timeRemaining: () => (left -= 1) });
-      },
-    };
-  }
-
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('stops when the idle period is over, goes on in the next, and writes the rest once it timed out', () => {
-    restore();
-    const idle = idleCallbacks();
-    const written: unknown[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line) => written.push(line));
-    for (const line of ['1', '2', '3', '4', '5', '6']) log(line);
-    expect(idle.pending).toHaveLength(1);
-    expect(idle.pending[0]?.timeout).toBeGreaterThan(900);
-
-    idle.runNext(2);
-    expect(written).toEqual(['1', '2']);
-    // No idle time at all: one line still goes.
-    idle.runNext(0);
-    expect(written).toEqual(['1', '2', '3']);
-    // Still within the same second as the first line.
-    expect(idle.pending[0]?.timeout).toBeLessThanOrEqual(1000);
-    log('7');
-    expect(idle.pending).toHaveLength(1);
-    idle.runNext('timed out');
-    expect(written).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    expect(idle.pending).toEqual([]);
-  });
-});
-
 describe('printLongString', () => {
   it('cuts a 2,000-character line into 800, 800 and 400', () => {
     Utils.printLongString(`response for x : ${'a'.repeat(2000 - 17)}`);

@@ -7,18 +7,12 @@ export const MASK = '***';
 
 // The console is written in batches while the main thread is idle: a start or a fling logs
 // hundreds of lines, and writing each one at once costs frames (far more with an inspector
-// attached). A batch stops when its idle period is over and goes on in the next, so a scanning
-// screen's stream of lines does not hold up a sheet about to be drawn; every line is written
-// within a second all the same. Lines are masked when logged and keep their order.
+// attached). Lines are masked when logged and keep their order.
 const queued: string[] = [];
-const WRITTEN_WITHIN_MS = 1000;
-/** When the oldest queued line must be written at the latest. */
-let writeBy = 0;
 
-function whenIdle(run: (deadline: IdleDeadline | undefined) => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: Math.max(0, writeBy - performance.now()) });
-  } else setTimeout(() => run(undefined), 200);
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
 }
 
 /** Writes the lines still waiting for an idle moment, now. */
@@ -26,23 +20,8 @@ export function flushLog(): void {
   for (const line of queued.splice(0)) console.log(line);
 }
 
-/** Writes at least one line, and more while the idle period lasts; the rest wait for the next. */
-function writeWhileIdle(deadline: IdleDeadline | undefined): void {
-  if (!deadline || deadline.didTimeout) {
-    flushLog();
-    return;
-  }
-  while (queued.length > 0) {
-    console.log(queued.shift());
-    if (deadline.timeRemaining() <= 0) break;
-  }
-  if (queued.length > 0) whenIdle(writeWhileIdle);
-}
-
 const consoleSink: LogSink = (line) => {
-  if (queued.push(line) > 1) return;
-  writeBy = performance.now() + WRITTEN_WITHIN_MS;
-  whenIdle(writeWhileIdle);
+  if (queued.push(line) === 1) whenIdle(flushLog);
 };
 
 let sink: LogSink = consoleSink;

@@ -8,15 +8,18 @@
 // the first "code in view" is the moment the last one's dialog closed. The module's own time per
 // holder is the whole way from code in view to their dialog closed, less the wait for the tap, the
 // backend's time for the holder's requests and the success dialog's fixed second.
+// A second lane of 20 more holders runs with the top bar's "Auto check-in" on, on a page of its
+// own: code in view → status dialog on screen, with no sheet and no tap.
 // Run: npm run bench:door (tsx bench/door.ts)
 
-import type { Frame, Page } from '@playwright/test';
+import type { Browser, Frame, Locator, Page } from '@playwright/test';
 import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
 import type { DemoParticipant } from '../server/seed';
 import { prepareBuild } from './lib/build';
 import {
   installProbes,
   launchChromium,
+  type ProbeReports,
   readClicks,
   readSightings,
   type Sighting,
@@ -25,7 +28,7 @@ import {
 import { Closer } from './lib/closer';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
-import { startSite } from './lib/site';
+import { type BenchSite, startSite } from './lib/site';
 import { median, p95 } from './lib/stats';
 import type { TimedRequest } from './lib/timed-backend';
 
@@ -38,6 +41,7 @@ const STEP_TIMEOUT_MS = 15_000;
 const SHEET = '[role="dialog"][aria-label="Do you want to check-in?"]';
 const SUCCESS = '[role="dialog"][aria-label="Checked in successfully!"]';
 const YES = 'Yes, check-in';
+const AUTO = 'Auto check-in';
 
 /** What the page recorded of the lane, on its own clock. */
 interface LaneRecord {
@@ -50,32 +54,65 @@ interface LaneRecord {
   readonly accepted: readonly number[];
 }
 
+/** The page's main frame and the probe's reports of its sheets and dialogs as they come and go. */
+interface LaneView {
+  readonly frame: Frame;
+  readonly reports: ProbeReports;
+}
+
 /**
  * One holder's way through the screen, up to their status dialog closed; shows the next holder's
- * code while the dialog is up and gives the page's clock when it was drawn.
+ * code while the dialog is up and gives the page's clock when it was drawn. It waits for the
+ * probe's reports, not by Playwright's locators, whose polling runs on the page's slowed-down main
+ * thread: 10–15 ms of each step at 4× that no user's device pays.
  */
 type Serve = (
-  frame: Frame,
+  view: LaneView,
   holder: DemoParticipant,
   next: DemoParticipant | undefined,
 ) => Promise<number | undefined>;
 
+/** Fails unless the element holds the text: one look, not a wait. */
+async function expectText(scope: Locator, text: string): Promise<void> {
+  if ((await scope.getByText(text, { exact: true }).count()) === 0) {
+    throw new Error(`expected "${text}" in ${scope.toString()}`);
+  }
+}
+
 /** The confirmed way: the sheet for the holder, their code out of view, "Yes, check-in", the dialog. */
-const serveConfirmed: Serve = async (frame, holder, next) => {
+const serveConfirmed: Serve = async ({ frame, reports }, holder, next) => {
+  await reports.next('sheet shown', STEP_TIMEOUT_MS);
   const sheet = frame.locator(SHEET);
-  await sheet.getByText(holder.name, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await expectText(sheet, holder.name);
   // Out of view before the flow ends, so the same ticket does not start it again.
   await clearCode(frame);
   await sheet.getByRole('button', { name: YES }).click({ timeout: STEP_TIMEOUT_MS });
-  const dialog = frame.locator(SUCCESS);
-  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await reports.next('dialog shown', STEP_TIMEOUT_MS);
   // The next in the lane holds up their ticket while this one's dialog is still up.
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
-  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await reports.next('dialog gone', STEP_TIMEOUT_MS);
   return shownAt;
 };
 
-async function runLane(page: Page, holders: readonly DemoParticipant[], serve: Serve): Promise<LaneRecord> {
+/**
+ * The Auto check-in way: the status dialog for the holder, then, while it is up, their code out
+ * of view and the next holder's in, so the code read when the dialog closes is the next one's.
+ */
+const serveAuto: Serve = async ({ frame, reports }, holder, next) => {
+  await reports.next('dialog shown', STEP_TIMEOUT_MS);
+  await expectText(frame.locator(SUCCESS), `${holder.name} checked-in successfully!`);
+  const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
+  if (!next) await clearCode(frame);
+  await reports.next('dialog gone', STEP_TIMEOUT_MS);
+  return shownAt;
+};
+
+async function runLane(
+  page: Page,
+  reports: ProbeReports,
+  holders: readonly DemoParticipant[],
+  serve: Serve,
+): Promise<LaneRecord> {
   const frame = page.mainFrame();
   await frame.evaluate(
     ([sheet, success, yes]) => {
@@ -89,7 +126,7 @@ async function runLane(page: Page, holders: readonly DemoParticipant[], serve: S
   const first = holders[0];
   if (first) shown.push(await showCode(frame, first.ticketCode));
   for (const [index, holder] of holders.entries()) {
-    const shownAt = await serve(frame, holder, holders[index + 1]);
+    const shownAt = await serve({ frame, reports }, holder, holders[index + 1]);
     if (shownAt !== undefined) shown.push(shownAt);
   }
   const [sheets, dialogs, taps, accepted] = await frame.evaluate(() => [
@@ -131,8 +168,15 @@ interface BackendShare {
   readonly checkIn: number;
 }
 
+type Mode = 'confirmed' | 'auto';
+
 interface Holder {
-  readonly toSheet: number;
+  /** Code in view → sheet on screen, less the backend's time for the scan; none in Auto check-in. */
+  readonly toSheet: number | undefined;
+  /**
+   * Confirmed: "Yes, check-in" → status dialog on screen, less the check-in's backend time;
+   * Auto check-in: code in view → status dialog on screen, less both requests' backend time.
+   */
   readonly toDialog: number;
   /** From the last holder's dialog closed to this holder's code accepted; none for the first. */
   readonly toAccepted: number | undefined;
@@ -141,12 +185,15 @@ interface Holder {
   readonly own: number;
 }
 
-function holdersOf(record: LaneRecord, backend: readonly BackendShare[]): Holder[] {
+function holdersOf(record: LaneRecord, backend: readonly BackendShare[], mode: Mode): Holder[] {
   const count = backend.length;
+  // Auto check-in shows no sheet and needs no tap.
+  const overlays = mode === 'confirmed' ? count : 0;
   const lengths = [record.sheets.length, record.dialogs.length, record.taps.length, record.accepted.length];
-  if (record.codeInView.length !== count || lengths.some((length) => length !== count)) {
+  const expected = [overlays, count, overlays, count];
+  if (record.codeInView.length !== count || lengths.some((length, index) => length !== expected[index])) {
     throw new Error(
-      `the page recorded ${record.codeInView.length} codes, ${lengths.join('/')} sheets/dialogs/taps/scans for ${count} holders`,
+      `the page recorded ${record.codeInView.length} codes, ${lengths.join('/')} sheets/dialogs/taps/scans for ${count} holders (${mode})`,
     );
   }
   const at = (value: number | undefined, what: string, index: number): number => {
@@ -157,92 +204,151 @@ function holdersOf(record: LaneRecord, backend: readonly BackendShare[]): Holder
     const previousClosed =
       index === 0 ? undefined : at(record.dialogs[index - 1]?.goneAt, 'last dialog closed', index - 1);
     const inView = Math.max(at(record.codeInView[index], 'code in view', index), previousClosed ?? 0);
-    const sheetShown = at(record.sheets[index]?.paintedAt, 'sheet on screen', index);
-    const tap = at(record.taps[index], 'tap', index);
     const dialog = record.dialogs[index];
     const dialogShown = at(dialog?.paintedAt, 'dialog on screen', index);
     const dialogClosed = at(dialog?.goneAt, 'dialog closed', index);
     const accepted = at(record.accepted[index], 'code accepted', index);
-    const waitForTap = tap - sheetShown;
-    return {
-      toSheet: sheetShown - inView - share.scan,
-      toDialog: dialogShown - tap - share.checkIn,
+    const common = {
       toAccepted: previousClosed === undefined ? undefined : accepted - previousClosed,
       dialogOverSecond: dialogClosed - dialogShown - SUCCESS_DIALOG_MS,
       backend: share,
-      own: dialogClosed - inView - waitForTap - share.scan - share.checkIn - SUCCESS_DIALOG_MS,
+    };
+    const backendTime = share.scan + share.checkIn;
+    if (mode === 'auto') {
+      return {
+        ...common,
+        toSheet: undefined,
+        toDialog: dialogShown - inView - backendTime,
+        own: dialogClosed - inView - backendTime - SUCCESS_DIALOG_MS,
+      };
+    }
+    const sheetShown = at(record.sheets[index]?.paintedAt, 'sheet on screen', index);
+    const tap = at(record.taps[index], 'tap', index);
+    const waitForTap = tap - sheetShown;
+    return {
+      ...common,
+      toSheet: sheetShown - inView - share.scan,
+      toDialog: dialogShown - tap - share.checkIn,
+      own: dialogClosed - inView - waitForTap - backendTime - SUCCESS_DIALOG_MS,
     };
   });
 }
 
 const spread = (values: readonly number[]) => `median ${ms(median(values))}, p95 ${ms(p95(values))}`;
 
+/** The ticket-scanning screen on a page of its own, camera running, with Auto check-in on or off. */
+async function openScanner(
+  browser: Browser,
+  site: BenchSite,
+  mode: Mode,
+): Promise<{ page: Page; reports: ProbeReports }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await installNativeHost(page, site.hostSettings);
+  await installFakeCamera(page, { width: 1280, height: 720 });
+  const reports = await installProbes(page);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.goto(site.moduleUrl('/organiser/home'));
+  await page.locator('[aria-label="Participants"] li').first().waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Scan ticket' }).click();
+  await page.locator('video').waitFor({ timeout: 60_000 });
+  if (mode === 'auto') {
+    const toggle = page.getByRole('button', { name: AUTO });
+    await toggle.click();
+    await page
+      .locator(`button[aria-label="${AUTO}"][aria-pressed="true"]`)
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+  }
+  return { page, reports };
+}
+
+async function measureLane(
+  browser: Browser,
+  site: BenchSite,
+  holders: readonly DemoParticipant[],
+  mode: Mode,
+): Promise<Holder[]> {
+  const { page, reports } = await openScanner(browser, site, mode);
+  const timedBefore = site.backend.timings.length;
+  const record = await runLane(page, reports, holders, mode === 'auto' ? serveAuto : serveConfirmed);
+  const timings = site.backend.timings.slice(timedBefore);
+  await page.close();
+  const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
+  const scans = backendTimes(timings, `${eventPath}/scan/checkin`, holders.length);
+  const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`, holders.length);
+  const backend = scans.map((scan, index) => ({ scan, checkIn: checkIns[index] ?? Number.NaN }));
+  return holdersOf(record, backend, mode);
+}
+
+/** The lane's steps, the backend's share and the module's own time per holder; gives the median. */
+function reportLane(report: Report, served: readonly Holder[], mode: Mode): number {
+  if (mode === 'confirmed') {
+    const toSheet = served.flatMap((holder) => (holder.toSheet === undefined ? [] : [holder.toSheet]));
+    report.figure('code in view → confirmation on screen, less the backend', spread(toSheet));
+    report.figure(
+      `"${YES}" → status dialog on screen, less the backend`,
+      spread(served.map((holder) => holder.toDialog)),
+    );
+  } else {
+    report.figure(
+      'code in view → status dialog on screen, less the backend',
+      spread(served.map((holder) => holder.toDialog)),
+    );
+  }
+  report.figure(
+    'status dialog closed → next code accepted',
+    spread(served.flatMap((holder) => (holder.toAccepted === undefined ? [] : [holder.toAccepted]))),
+  );
+  report.figure(
+    `status dialog on screen → closed, beyond its ${SUCCESS_DIALOG_MS} ms`,
+    spread(served.map((holder) => holder.dialogOverSecond)),
+  );
+  report.figure(
+    'backend time per holder (scan + check-in)',
+    spread(served.map(({ backend }) => backend.scan + backend.checkIn)),
+  );
+  const own = served.map((holder) => holder.own);
+  report.figure('module time per holder', `${spread(own)}, slowest ${ms(Math.max(...own))}`);
+  return median(own);
+}
+
 async function main(): Promise<void> {
   const report = new Report('door');
+  const autoReport = new Report('door (auto)');
   const closer = new Closer();
   try {
     const build = closer.add(await prepareBuild());
     const site = closer.add(await startSite(build, 300));
     const browser = closer.add(await launchChromium());
-    const holders = site.backend.store.participants
+    const ready = site.backend.store.participants
       .filter((participant) => !participant.checkedIn && participant.hasAccess)
-      .slice(0, HOLDERS);
-    if (holders.length < HOLDERS) throw new Error(`only ${holders.length} participants can be checked in`);
+      .slice(0, 2 * HOLDERS);
+    if (ready.length < 2 * HOLDERS) throw new Error(`only ${ready.length} participants can be checked in`);
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await installNativeHost(page, site.hostSettings);
-    await installFakeCamera(page, { width: 1280, height: 720 });
-    await installProbes(page);
-    await throttleCpu(page, CPU_SLOWDOWN);
-    await page.goto(site.moduleUrl('/organiser/home'));
-    await page.locator('[aria-label="Participants"] li').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Scan ticket' }).click();
-    await page.locator('video').waitFor({ timeout: 60_000 });
-    const timedBefore = site.backend.timings.length;
-
-    const record = await runLane(page, holders, serveConfirmed);
-    const timings = site.backend.timings.slice(timedBefore);
-    const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
-    const scans = backendTimes(timings, `${eventPath}/scan/checkin`, holders.length);
-    const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`, holders.length);
-    const backend = scans.map((scan, index) => ({ scan, checkIn: checkIns[index] ?? Number.NaN }));
-    const served = holdersOf(record, backend);
-    const own = served.map((holder) => holder.own);
-    const result = median(own);
+    const confirmed = await measureLane(browser, site, ready.slice(0, HOLDERS), 'confirmed');
+    const auto = await measureLane(browser, site, ready.slice(HOLDERS), 'auto');
 
     report.note(
       `${HOLDERS} ticket holders, confirmed with "${YES}"; 1280×720 fake camera, 390×844, CPU slowed down ${CPU_SLOWDOWN}×`,
     );
-    report.figure(
-      'code in view → confirmation on screen, less the backend',
-      spread(served.map((holder) => holder.toSheet)),
+    const confirmedOwn = reportLane(report, confirmed, 'confirmed');
+    autoReport.note(
+      `${HOLDERS} more ticket holders with "${AUTO}" on, on a page of its own; the same camera and CPU`,
     );
-    report.figure(
-      `"${YES}" → status dialog on screen, less the backend`,
-      spread(served.map((holder) => holder.toDialog)),
-    );
-    report.figure(
-      'status dialog closed → next code accepted',
-      spread(served.flatMap((holder) => (holder.toAccepted === undefined ? [] : [holder.toAccepted]))),
-    );
-    report.figure(
-      `status dialog on screen → closed, beyond its ${SUCCESS_DIALOG_MS} ms`,
-      spread(served.map((holder) => holder.dialogOverSecond)),
-    );
-    report.figure(
-      'backend time per holder (scan + check-in)',
-      spread(backend.map((share) => share.scan + share.checkIn)),
-    );
-    report.figure('module time per holder', `${spread(own)}, slowest ${ms(Math.max(...own))}`);
+    const autoOwn = reportLane(autoReport, auto, 'auto');
     report.noteMachineLoad();
     report.goal(
-      result <= GOAL_MS,
-      `module time per holder ${ms(result)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
+      confirmedOwn <= GOAL_MS,
+      `module time per holder ${ms(confirmedOwn)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
+    );
+    autoReport.goal(
+      autoOwn <= GOAL_MS,
+      `module time per holder ${ms(autoOwn)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
     );
   } finally {
     await closer.closeAll();
   }
   report.finish();
+  autoReport.finish();
 }
 
 await main();

@@ -45,7 +45,7 @@ function firstPageLoads(requests: Requests): number {
 }
 
 test.describe('auto check-in', () => {
-  test('a ticket in view is checked in without the confirmation, with the same dialog and cue; the next code after it closes', async ({
+  test('a ticket in view is checked in without the confirmation, with the same dialog and cue; still in view, it is ignored for 3 s after the dialog closed', async ({
     page,
     openFlow,
     backend,
@@ -55,6 +55,10 @@ test.describe('auto check-in', () => {
     const flow = await openWithAutoCheckIn(page, openFlow);
     await screenshot(flow, 'scan-auto-check-in.png');
     const participant = attendee(backend);
+    const scanned = [
+      `scan {"data":"${participant.ticketCode}"}`,
+      `check-in {"userIds":["${participant.id}"]}`,
+    ];
 
     await showCode(flow.frame, participant.ticketCode);
     const success = dialog(flow, 'Checked in successfully!');
@@ -62,24 +66,57 @@ test.describe('auto check-in', () => {
     await expect(confirmation(flow)).toHaveCount(0);
     await expect(success.getByRole('button')).toHaveCount(0);
     await expectCues(flow, ['success']);
-    // It closes itself; the ticket still in view is taken again and is now checked in before.
+    // It closes itself; the ticket still in view is read again and again, and ignored.
     await expect(success).toBeHidden({ timeout: 3000 });
+    await page.waitForTimeout(2000);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    expect(checkInCalls(backendRequests)).toEqual(scanned);
+    expect((await flow.logLines()).filter((line) => line === 'same ticket ignored')).toHaveLength(1);
+
+    // After the hold-off it is taken again, and is now checked in before.
     const already = dialog(flow, 'Already Checked in!');
     await expect(already.getByText(`${participant.name} is already checked-in!`)).toBeVisible();
     await clearCode(flow.frame);
     await expectCues(flow, ['success', 'before']);
-    expect(checkInCalls(backendRequests)).toEqual([
-      `scan {"data":"${participant.ticketCode}"}`,
-      `check-in {"userIds":["${participant.id}"]}`,
-      `scan {"data":"${participant.ticketCode}"}`,
-      `check-in {"userIds":["${participant.id}"]}`,
-    ]);
+    expect(checkInCalls(backendRequests)).toEqual([...scanned, ...scanned]);
     expect(await flow.logLines()).not.toContain('scan dialog dismissed call received');
 
     // The check-in is recorded: leaving reloads the home list.
     await already.getByRole('button', { name: 'Okay' }).click();
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => firstPageLoads(backendRequests)).toBe(2);
+  });
+
+  test('another ticket is taken at once after a check-in, and the one checked in is taken again after it', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openWithAutoCheckIn(page, openFlow);
+    const first = attendee(backend);
+    const second = attendee(backend, 1);
+    const success = dialog(flow, 'Checked in successfully!');
+
+    await showCode(flow.frame, first.ticketCode);
+    await expect(success.getByText(`${first.name} checked-in successfully!`)).toBeVisible();
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await expect.poll(async () => (await flow.logLines()).includes('same ticket ignored')).toBe(true);
+
+    await showCode(flow.frame, second.ticketCode);
+    await expect(success.getByText(`${second.name} checked-in successfully!`)).toBeVisible();
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await showCode(flow.frame, first.ticketCode);
+    await expect(
+      dialog(flow, 'Already Checked in!').getByText(`${first.name} is already checked-in!`),
+    ).toBeVisible();
+    await clearCode(flow.frame);
+    expect(checkInCalls(backendRequests)).toEqual(
+      [first, second, first].flatMap((holder) => [
+        `scan {"data":"${holder.ticketCode}"}`,
+        `check-in {"userIds":["${holder.id}"]}`,
+      ]),
+    );
   });
 
   test('a hardware scanner code takes the same path', async ({

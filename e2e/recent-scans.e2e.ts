@@ -84,7 +84,12 @@ test.describe('recent scans', () => {
     // By camera: the test's fixed clock leaves keystroke bursts alone.
     await showAndAnswer(flow, first.ticketCode, 'Checked in successfully!', undefined);
     await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
-    await showAndAnswer(flow, first.ticketCode, 'Already Checked in!', 'Okay');
+    // Another ticket: the one just checked in would be ignored for a while.
+    const before = backend.store.participants.find(
+      (p) => p.checkedIn && p.hasAccess && p.attendanceType !== 'virtual',
+    );
+    if (!before) throw new Error('the seed lacks a participant checked in before');
+    await showAndAnswer(flow, before.ticketCode, 'Already Checked in!', 'Okay');
     const noAccess = backend.store.participants.find((p) => !p.hasAccess && p.attendanceType !== 'virtual');
     if (!noAccess) throw new Error('the seed lacks a participant without access');
     await showAndAnswer(flow, noAccess.ticketCode, 'Event entry denied', 'Okay');
@@ -94,7 +99,7 @@ test.describe('recent scans', () => {
     const expected = [
       { name: '', outcome: 'Check-in failed', colour: DARK_RED, time: '4:05:09 PM' },
       { name: noAccess.name, outcome: 'Entry denied', colour: DARK_RED, time: '4:05:09 PM' },
-      { name: first.name, outcome: 'Already checked in', colour: ORANGE, time: '4:05:09 PM' },
+      { name: before.name, outcome: 'Already checked in', colour: ORANGE, time: '4:05:09 PM' },
       { name: markup, outcome: 'Checked in', colour: GREEN, time: '4:05:09 PM' },
     ];
     await expect.poll(() => entriesOf(list)).toEqual(expected);

@@ -138,15 +138,19 @@ export class ProbeReports {
   }
 
   /** The next report of that name; fails after the timeout. */
-  async nextShown(name: string, timeoutMs: number): Promise<Shown> {
+  async next(name: string, timeoutMs: number): Promise<unknown> {
     const queued = this.delivered.get(name);
-    if (queued && queued.length > 0) return readShown(queued.shift());
+    if (queued && queued.length > 0) return queued.shift();
     let timer: NodeJS.Timeout | undefined;
-    const value = await new Promise<unknown>((resolve, reject) => {
+    return new Promise<unknown>((resolve, reject) => {
       this.waiting.set(name, [...(this.waiting.get(name) ?? []), resolve]);
-      timer = setTimeout(() => reject(new Error(`no "${name}" on screen within ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(() => reject(new Error(`no "${name}" within ${timeoutMs} ms`)), timeoutMs);
     }).finally(() => clearTimeout(timer));
-    return readShown(value);
+  }
+
+  /** The next "on screen" report of that name; fails after the timeout. */
+  async nextShown(name: string, timeoutMs: number): Promise<Shown> {
+    return readShown(await this.next(name, timeoutMs));
   }
 }
 

@@ -114,16 +114,19 @@
   const checkSightings = () => {
     const now = performance.now();
     for (const [element, sighting] of seen) {
-      if (sighting.goneAt === undefined && !element.isConnected) sighting.goneAt = now;
+      if (sighting.goneAt !== undefined || element.isConnected) continue;
+      sighting.goneAt = now;
+      report(`${sighting.name} gone`, now);
     }
     for (const [name, selector] of Object.entries(watching)) {
       for (const element of document.querySelectorAll(selector)) {
         if (seen.has(element)) continue;
-        const sighting = { inDomAt: now, paintedAt: undefined, goneAt: undefined };
+        const sighting = { name, inDomAt: now, paintedAt: undefined, goneAt: undefined };
         seen.set(element, sighting);
         sightings[name].push(sighting);
         afterNextPaint((paintedAt) => {
           sighting.paintedAt = paintedAt;
+          report(`${name} shown`, { inDomAt: now, paintedAt });
         });
       }
     }
@@ -132,7 +135,9 @@
   /**
    * Keeps, for every element that comes to match the selector, when it entered the DOM, when the
    * frame that showed it had been painted and when it left the DOM again: { inDomAt, paintedAt,
-   * goneAt }, in the order they came.
+   * goneAt }, in the order they came. Each is also reported as it happens, as "<name> shown"
+   * ({ inDomAt, paintedAt }) and "<name> gone" (the time), so a benchmark can wait for them
+   * without looking into the page again and again.
    */
   const watch = (name, selector) => {
     sightings[name] = [];
@@ -165,7 +170,8 @@
       stopScrolling,
       decodes: () => decodes.slice(),
       watch,
-      sightings: (name) => (sightings[name] ?? []).map((sighting) => ({ ...sighting })),
+      sightings: (name) =>
+        (sightings[name] ?? []).map(({ inDomAt, paintedAt, goneAt }) => ({ inDomAt, paintedAt, goneAt })),
       watchClicks,
       clicks: (name) => (clicks[name] ?? []).slice(),
     },

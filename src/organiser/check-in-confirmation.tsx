@@ -193,13 +193,13 @@ export async function manualCheckInFlow(
 /**
  * The check-in of a scanned ticket without the confirmation: the same call and status dialog,
  * but a reply that arrives after the screen was left shows nothing. `onDone` runs whatever
- * happens, once the status dialog or the error dialog has closed.
+ * happens, with the outcome told, once the status dialog or the error dialog has closed.
  */
 export async function autoCheckInFlow(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
-  onDone: (profile: CheckInProfile) => void,
+  onDone: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
   onOutcome: OnCheckInOutcome,
 ): Promise<void> {
   log(`auto check-in for ${profile.name}`);
@@ -214,7 +214,7 @@ export async function autoCheckInFlow(
   } catch (error) {
     logLaterCrash(error);
     if (!isRouteOpen(context)) return;
-    showErrorDialog(context, CHECK_IN_ERROR, 'Unable to check-in', () => onDone(profile));
+    showErrorDialog(context, CHECK_IN_ERROR, 'Unable to check-in', () => onDone(profile, 'failed'));
     onOutcome('failed', profile);
   }
 }
@@ -223,30 +223,30 @@ function showCheckInOutcome(
   result: Resource<ManualCheckInResponse>,
   profile: CheckInProfile,
   context: RouteContext,
-  onDone: (profile: CheckInProfile) => void,
+  onDone: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
   onOutcome: OnCheckInOutcome | undefined,
 ): void {
-  const onClosed = () => onDone(profile);
+  const onClosed = (outcome: CheckInOutcome) => () => onDone(profile, outcome);
   ResourceExtension.onSuccess(result, (response) => {
     const { name } = profile;
     const status = checkInStatusOf(response, profile.userId);
     if (status === undefined) {
       // A reply that names the id nowhere is a failed check-in, not a spinner left open.
       log(`check-in reply without an outcome for ${name}`);
-      showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+      showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed('failed'));
       onOutcome?.('failed', profile);
       return;
     }
     if (status === 'denied') log(`check-in not valid for ${name}`);
     else profile.checkedIn = true;
-    showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed);
+    showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed(status));
     onOutcome?.(status, profile);
     if (status === 'success') log(`check-in success for ${name}`);
     if (status === 'before') log(`already checked-in for ${name}`);
   });
   ResourceExtension.onError(result, (exception) => {
     log('manual check-in failed');
-    showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed);
+    showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed('failed'));
     onOutcome?.('failed', profile);
   });
 }

@@ -4,11 +4,18 @@ import { type ApiException, type Resource, ResourceError, ResourceSuccess } from
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
 import { type CheckInScanPorts, createCheckInScan } from './check-in-scan';
+import type { CheckInOutcome } from './check-in-status-dialogs';
+import { SAME_TICKET_HOLD_OFF_MS } from './same-ticket-hold-off';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
   readonly onCheckedIn: (profile: CheckInProfile) => void;
   readonly onDismissed: () => void;
+}
+
+interface AutoCheckIn {
+  readonly profile: CheckInProfile;
+  readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
 }
 
 interface ErrorShown {
@@ -40,7 +47,8 @@ function screen() {
   const errors: ErrorShown[] = [];
   let open = true;
   let auto = false;
-  const checkIns: Confirmation[] = [];
+  let clock = 0;
+  const checkIns: AutoCheckIn[] = [];
   let toProfile = profileOf;
   const ports: CheckInScanPorts = {
     send: (data) =>
@@ -52,10 +60,9 @@ function screen() {
     showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
     isShown: () => open,
     isAutoCheckIn: () => auto,
-    checkIn: (response, onCheckedIn) =>
-      checkIns.push({ profile: toProfile(response), onCheckedIn, onDismissed: () => {} }),
+    checkIn: (response, onClosed) => checkIns.push({ profile: toProfile(response), onClosed }),
   };
-  const state = createCheckInScan(ports);
+  const state = createCheckInScan(ports, () => clock);
   return {
     state,
     requests,
@@ -63,8 +70,11 @@ function screen() {
     errors,
     checkIns,
     scan: (text: string) => state.handleScanData(text),
-    autoCheckIn: () => {
-      auto = true;
+    autoCheckIn: (on = true) => {
+      auto = on;
+    },
+    wait: (ms: number) => {
+      clock += ms;
     },
     leave: () => {
       open = false;
@@ -185,10 +195,80 @@ describe('createCheckInScan', () => {
     s.scan('t2');
     expect(s.requests).toHaveLength(1);
 
-    s.checkIns[0]?.onCheckedIn(s.checkIns[0].profile);
+    s.checkIns[0]?.onClosed(s.checkIns[0].profile, 'success');
     expect(s.state.latestScannedUserId).toBe('u1');
     s.scan('t2');
     expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
+  });
+
+  describe('with auto check-in on, the ticket just checked in', () => {
+    /** Auto check-in on, t1 scanned and checked in with the outcome, its dialog closed. */
+    async function afterAutoCheckIn(outcome: CheckInOutcome) {
+      const s = screen();
+      s.autoCheckIn();
+      s.scan('t1');
+      s.requests[0]?.reply(ticket('u1'));
+      await settle();
+      // Read again while its dialog is up: dropped as busy, as any code.
+      s.scan('t1');
+      s.checkIns[0]?.onClosed(s.checkIns[0].profile, outcome);
+      return s;
+    }
+    const ignoredLines = () => lines.filter((line) => line === 'same ticket ignored');
+    const sent = (s: ReturnType<typeof screen>) => s.requests.map((request) => request.data);
+
+    it('is ignored, logged once, until the hold-off after its dialog has run out', async () => {
+      const s = await afterAutoCheckIn('success');
+      expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(1);
+      s.scan('t1');
+      s.wait(SAME_TICKET_HOLD_OFF_MS - 1);
+      s.scan('t1');
+      expect(sent(s)).toEqual(['t1']);
+      expect(s.state.isBusy).toBe(false);
+      expect(ignoredLines()).toHaveLength(1);
+
+      s.wait(1);
+      s.scan('t1');
+      expect(sent(s)).toEqual(['t1', 't1']);
+      expect(ignoredLines()).toHaveLength(1);
+    });
+
+    it('does not hold up another code, after which it is taken again', async () => {
+      const s = await afterAutoCheckIn('success');
+      s.scan('t1');
+      s.scan('t2');
+      expect(sent(s)).toEqual(['t1', 't2']);
+      s.requests[1]?.reply(ticket('u2'));
+      await settle();
+      s.checkIns[1]?.onClosed(s.checkIns[1].profile, 'denied');
+      s.scan('t1');
+      expect(sent(s)).toEqual(['t1', 't2', 't1']);
+    });
+
+    it.each<CheckInOutcome>(['before', 'denied', 'failed'])(
+      'is taken again at once after "%s"',
+      async (outcome) => {
+        const s = await afterAutoCheckIn(outcome);
+        s.scan('t1');
+        expect(sent(s)).toEqual(['t1', 't1']);
+        expect(ignoredLines()).toEqual([]);
+      },
+    );
+
+    it('is taken at once once auto check-in is off, as confirmed scans always are', async () => {
+      const s = await afterAutoCheckIn('success');
+      s.autoCheckIn(false);
+      s.scan('t1');
+      expect(sent(s)).toEqual(['t1', 't1']);
+      s.requests[1]?.reply(ticket('u1'));
+      await settle();
+      expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
+      s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
+      s.confirmations[0]?.onDismissed();
+      s.scan('t1');
+      expect(sent(s)).toEqual(['t1', 't1', 't1']);
+      expect(ignoredLines()).toEqual([]);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the ticket-scanning screen does with a decoded code: the scan check-in, then the
 // confirmation for the ticket's participant (or, with auto check-in on, the check-in at once);
-// the next code is taken once the last sheet or dialog of the outcome has closed.
+// the next code is taken once the last sheet or dialog of the outcome has closed. With auto
+// check-in on, the ticket just checked in is passed over for a while after its success dialog.
 
 import { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { CheckInProfile } from '../entity/ui-entities';
@@ -11,6 +12,8 @@ import {
   type ScanSession,
   type ScanSessionTexts,
 } from '../views/scan-session';
+import type { CheckInOutcome } from './check-in-status-dialogs';
+import { createSameTicketHoldOff } from './same-ticket-hold-off';
 
 /** `send` sends the decoded text as "data" of the scan check-in. */
 export interface CheckInScanPorts extends ScanScreenPorts<ScanCheckInResponse> {
@@ -22,8 +25,14 @@ export interface CheckInScanPorts extends ScanScreenPorts<ScanCheckInResponse> {
   ) => void;
   /** Whether a scanned ticket is checked in without the confirmation. */
   readonly isAutoCheckIn: () => boolean;
-  /** Checks the ticket's participant in at once; `onCheckedIn` once the status dialog has closed. */
-  readonly checkIn: (response: ScanCheckInResponse, onCheckedIn: (profile: CheckInProfile) => void) => void;
+  /**
+   * Checks the ticket's participant in at once; `onClosed` once the status or error dialog has
+   * closed, with the outcome it told.
+   */
+  readonly checkIn: (
+    response: ScanCheckInResponse,
+    onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
+  ) => void;
 }
 
 const UNABLE_TO_CHECK_IN = 'Unable to check-in';
@@ -38,18 +47,33 @@ const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   errorMessage: UNABLE_TO_CHECK_IN,
 };
 
-export function createCheckInScan(ports: CheckInScanPorts): ScanSession {
+/** `now` is the clock of the auto check-in's hold-off, in milliseconds, only moving forward. */
+export function createCheckInScan(
+  ports: CheckInScanPorts,
+  now: () => number = () => performance.now(),
+): ScanSession {
+  const holdOff = createSameTicketHoldOff(now);
   return createScanSession<ScanCheckInResponse>({
     ...ports,
     texts: TICKET_SCAN_TEXTS,
-    onSuccess: (response, session) => {
+    passesOver: (text) => {
+      if (!ports.isAutoCheckIn()) return false;
+      const read = holdOff.read(text);
+      if (read === 'ignore') log('same ticket ignored');
+      return read !== 'take';
+    },
+    onSuccess: (response, session, text) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
       const onCheckedIn = (checkedIn: CheckInProfile) => {
         session.record(checkedIn.userId);
         session.resetFlag();
       };
       if (ports.isAutoCheckIn()) {
-        ports.checkIn(response, onCheckedIn);
+        ports.checkIn(response, (checkedIn, outcome) => {
+          // Before the next code is taken, which may be this ticket, still held up.
+          if (outcome === 'success') holdOff.admitted(text);
+          onCheckedIn(checkedIn);
+        });
         return;
       }
       ports.confirm(response, onCheckedIn, () => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   lazy,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -111,6 +112,19 @@ export function isRouteOpen(context: RouteContext): boolean {
   return stack.isOpen(context.entry);
 }
 
+/**
+ * One route's content, drawn once for its entry: a change of the stack (a sheet opening above)
+ * re-renders no page under it. What a route shows by its place in the stack it reads through
+ * `useIsTopRoute`.
+ */
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry<Render> }) {
+  return (
+    <RouteContextValue.Provider value={{ entry }}>
+      <RouteErrorBoundary onClose={() => stack.close(entry)}>{entry.content()}</RouteErrorBoundary>
+    </RouteContextValue.Provider>
+  );
+});
+
 export function NavigationHost() {
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
 
@@ -125,12 +139,7 @@ export function NavigationHost() {
     <>
       {routes.map((entry, index) => {
         const isTop = index === routes.length - 1;
-        const context: RouteContext = { entry };
-        const content = (
-          <RouteContextValue.Provider value={context}>
-            <RouteErrorBoundary onClose={() => stack.close(entry)}>{entry.content()}</RouteErrorBoundary>
-          </RouteContextValue.Provider>
-        );
+        const content = <RouteContent entry={entry} />;
         if (entry.modal === undefined) {
           return (
             <div

@@ -32,8 +32,13 @@ export interface ScanScreenPorts<Reply> {
 
 export interface ScanSessionPorts<Reply> extends ScanScreenPorts<Reply> {
   readonly texts: ScanSessionTexts;
-  /** What the flow does with a reply; it calls `session.resetFlag` when its last dialog has closed. */
-  readonly onSuccess: (reply: Reply, session: ScanSession) => void;
+  /**
+   * What the flow does with the reply to the decoded text; it calls `session.resetFlag` when its
+   * last dialog has closed.
+   */
+  readonly onSuccess: (reply: Reply, session: ScanSession, text: string) => void;
+  /** Whether a code that would be taken is passed over: no request, nothing shown. */
+  readonly passesOver?: (text: string) => boolean;
 }
 
 export interface ScanSession {
@@ -82,6 +87,7 @@ export function createScanSession<Reply>(ports: ScanSessionPorts<Reply>): ScanSe
         log(texts.busy);
         return;
       }
+      if (ports.passesOver?.(text)) return;
       setBusy(true);
       log('scanned data received checking-in');
       void handle(text);
@@ -95,7 +101,7 @@ export function createScanSession<Reply>(ports: ScanSessionPorts<Reply>): ScanSe
         log(texts.late);
         return;
       }
-      ResourceExtension.onSuccess(result, (reply) => ports.onSuccess(reply, session));
+      ResourceExtension.onSuccess(result, (reply) => ports.onSuccess(reply, session, text));
       ResourceExtension.onError(result, (exception) => {
         log(`${texts.failedLog} ${exception.message ?? 'null'}`);
         ports.showError(texts.failedTitle, exception.message || texts.failedMessage, session.resetFlag);

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecoderReply, parseFrameRequest } from './decoder-messages';
+import { parseDecoderReply, parseFrameRequest, parseRegion } from './decoder-messages';
 
 describe('parseFrameRequest', () => {
   const pixels = new ArrayBuffer(2 * 3 * 4);
 
+  const read = 'page';
+
   it('takes a frame whose buffer holds its pixels', () => {
-    expect(parseFrameRequest({ kind: 'frame', id: 4, width: 2, height: 3, pixels })).toEqual({
+    expect(parseFrameRequest({ kind: 'frame', id: 4, read, width: 2, height: 3, pixels })).toEqual({
       kind: 'frame',
       id: 4,
+      read,
       width: 2,
       height: 3,
       pixels,
@@ -15,21 +18,53 @@ describe('parseFrameRequest', () => {
   });
 
   it.each([
-    ['a buffer of the wrong length', { kind: 'frame', id: 1, width: 3, height: 3, pixels }],
-    ['a size that is not a whole number', { kind: 'frame', id: 1, width: 2.5, height: 3, pixels }],
-    ['an empty size', { kind: 'frame', id: 1, width: 0, height: 3, pixels }],
-    ['pixels that are not a buffer', { kind: 'frame', id: 1, width: 2, height: 3, pixels: [0, 0] }],
-    ['no id', { kind: 'frame', width: 2, height: 3, pixels }],
-    ['another kind', { kind: 'ready' }],
+    ['a buffer of the wrong length', { kind: 'frame', id: 1, read, width: 3, height: 3, pixels }],
+    ['a size that is not a whole number', { kind: 'frame', id: 1, read, width: 2.5, height: 3, pixels }],
+    ['an empty size', { kind: 'frame', id: 1, read, width: 0, height: 3, pixels }],
+    ['pixels that are not a buffer', { kind: 'frame', id: 1, read, width: 2, height: 3, pixels: [0, 0] }],
+    ['no id', { kind: 'frame', read, width: 2, height: 3, pixels }],
+    ['no side that reads it', { kind: 'frame', id: 1, width: 2, height: 3, pixels }],
+    [
+      'a picture that is not a camera picture',
+      {
+        kind: 'frame',
+        id: 1,
+        read: 'worker',
+        region: { left: 0, top: 0, width: 2, height: 3 },
+        picture: pixels,
+      },
+    ],
+    ['another kind', { kind: 'ready', readsPictures: true }],
     ['nothing', null],
   ])('refuses %s', (_name, data) => {
     expect(parseFrameRequest(data)).toBeUndefined();
   });
 });
 
+describe('parseRegion', () => {
+  it.each([
+    ['the whole picture', { left: 0, top: 0, width: 1280, height: 720 }, true],
+    ['a column in the middle', { left: 460, top: 0, width: 360, height: 720 }, true],
+    ['one pixel past the right edge', { left: 461, top: 0, width: 820, height: 720 }, false],
+    ['one pixel past the bottom', { left: 0, top: 1, width: 1280, height: 720 }, false],
+    ['a negative offset', { left: -1, top: 0, width: 10, height: 10 }, false],
+    ['an empty size', { left: 0, top: 0, width: 0, height: 10 }, false],
+    ['a fraction', { left: 0.5, top: 0, width: 10, height: 10 }, false],
+  ])('%s of a 1280 × 720 picture: %s', (_name, region, inside) => {
+    expect(parseRegion(region, 1280, 720)).toEqual(inside ? region : undefined);
+  });
+});
+
 describe('parseDecoderReply', () => {
   it.each([
-    [{ kind: 'ready' }, { kind: 'ready' }],
+    [
+      { kind: 'ready', readsPictures: true },
+      { kind: 'ready', readsPictures: true },
+    ],
+    [
+      { kind: 'ready', readsPictures: false },
+      { kind: 'ready', readsPictures: false },
+    ],
     [
       { kind: 'decoded', id: 2, texts: ['a', ''], error: null },
       { kind: 'decoded', id: 2, texts: ['a', ''], error: null },
@@ -51,6 +86,7 @@ describe('parseDecoderReply', () => {
     { kind: 'decoded', id: '2', texts: [], error: null },
     { kind: 'decoded', id: 2, texts: [] },
     { kind: 'failed' },
+    { kind: 'ready' },
     { kind: 'other' },
     'ready',
   ])('ignores %j', (data) => {

@@ -1,16 +1,31 @@
 // Messages between the scanner and its decode worker. Both sides check what they receive.
 
-/** One camera frame as RGBA pixels; the buffer is transferred, not copied. */
-export interface FrameRequest {
+import type { Region } from './frame-pixels';
+
+/** One camera frame as RGBA pixels read on the page; the buffer is transferred, not copied. */
+export interface PixelsFrame {
   readonly kind: 'frame';
   readonly id: number;
+  readonly read: 'page';
   readonly width: number;
   readonly height: number;
   readonly pixels: ArrayBuffer;
 }
 
+/** One camera frame as the camera's picture itself, transferred, and the region of it to read. */
+export interface PictureFrame {
+  readonly kind: 'frame';
+  readonly id: number;
+  readonly read: 'worker';
+  readonly region: Region;
+  readonly picture: VideoFrame;
+}
+
+export type FrameRequest = PixelsFrame | PictureFrame;
+
 export type DecoderReply =
-  | { readonly kind: 'ready' }
+  /** `readsPictures`: the worker can read a `PictureFrame`. */
+  | { readonly kind: 'ready'; readonly readsPictures: boolean }
   | {
       readonly kind: 'decoded';
       readonly id: number;
@@ -26,19 +41,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isDimension = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 
+const isOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** The region when it lies within a picture of the size. */
+export function parseRegion(data: unknown, width: number, height: number): Region | undefined {
+  if (!isRecord(data)) return undefined;
+  const region = { left: data.left, top: data.top, width: data.width, height: data.height };
+  if (!isOffset(region.left) || !isOffset(region.top)) return undefined;
+  if (!isDimension(region.width) || !isDimension(region.height)) return undefined;
+  if (region.left + region.width > width || region.top + region.height > height) return undefined;
+  return { left: region.left, top: region.top, width: region.width, height: region.height };
+}
+
+function parsePictureFrame(id: number, data: Record<string, unknown>): PictureFrame | undefined {
+  const { picture } = data;
+  if (typeof VideoFrame !== 'function' || !(picture instanceof VideoFrame)) return undefined;
+  const region = parseRegion(data.region, picture.displayWidth, picture.displayHeight);
+  return region && { kind: 'frame', id, read: 'worker', region, picture };
+}
+
 export function parseFrameRequest(data: unknown): FrameRequest | undefined {
   if (!isRecord(data) || data.kind !== 'frame' || typeof data.id !== 'number') return undefined;
-  const { id, width, height, pixels } = data;
+  const { id, read, width, height, pixels } = data;
+  if (read === 'worker') return parsePictureFrame(id, data);
+  if (read !== 'page') return undefined;
   if (!isDimension(width) || !isDimension(height) || !(pixels instanceof ArrayBuffer)) return undefined;
   if (pixels.byteLength !== width * height * 4) return undefined;
-  return { kind: 'frame', id, width, height, pixels };
+  return { kind: 'frame', id, read, width, height, pixels };
 }
 
 export function parseDecoderReply(data: unknown): DecoderReply | undefined {
   if (!isRecord(data)) return undefined;
   switch (data.kind) {
     case 'ready':
-      return { kind: 'ready' };
+      return typeof data.readsPictures === 'boolean'
+        ? { kind: 'ready', readsPictures: data.readsPictures }
+        : undefined;
     case 'decoded': {
       const { id, texts, error } = data;
       if (typeof id !== 'number' || !Array.isArray(texts)) return undefined;

@@ -4,6 +4,7 @@ import { type FrameRequest, parseDecoderReply } from './decoder-messages';
 import {
   coverRegion,
   type FrameSource,
+  type Region,
   readFramePixels,
   type Size,
   scratchCanvas,
@@ -20,6 +21,8 @@ export class FrameDecoder {
   readonly ready: Promise<void>;
   private readonly worker: Worker;
   private isReady = false;
+  /** The worker reads the camera's pictures itself; the page only hands them over. */
+  private readsPictures = false;
   private closed = false;
   private nextId = 1;
   private inFlight: { id: number; waiting: Waiting } | undefined;
@@ -34,6 +37,7 @@ export class FrameDecoder {
         switch (reply.kind) {
           case 'ready':
             this.isReady = true;
+            this.readsPictures = reply.readsPictures && typeof VideoFrame === 'function';
             resolve();
             return;
           case 'failed':
@@ -71,22 +75,38 @@ export class FrameDecoder {
     const frame = sizeOf(source);
     if (frame.width === 0 || frame.height === 0) return undefined;
     const region = shownIn ? coverRegion(frame, shownIn) : { left: 0, top: 0, ...frame };
-    const { width, height } = region;
-    let pixels: ArrayBuffer;
+    const id = this.nextId++;
+    let request: FrameRequest;
     try {
-      this.canvas ??= scratchCanvas();
-      // Read here and sent as a transferred buffer: measured in Chromium, this beat sending an
-      // ImageBitmap (read back in the worker) and sending the ImageData itself (copied on arrival).
-      pixels = readFramePixels(this.canvas, source, region).data.buffer;
+      request = this.requestFor(id, source, region);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    const id = this.nextId++;
-    const request: FrameRequest = { kind: 'frame', id, width, height, pixels };
     return new Promise((resolve, reject) => {
+      try {
+        this.worker.postMessage(request, [request.read === 'worker' ? request.picture : request.pixels]);
+      } catch (error) {
+        // Not handed over: the picture is still ours to close, and no reply will come.
+        if (request.read === 'worker') request.picture.close();
+        throw error;
+      }
       this.inFlight = { id, waiting: { resolve, reject } };
-      this.worker.postMessage(request, [pixels]);
     });
+  }
+
+  private requestFor(id: number, source: FrameSource, region: Region): FrameRequest {
+    // A camera picture goes to the worker as it is, which costs the page next to nothing (0.1 ms
+    // at 4× CPU in Chromium, where reading its pixels here takes 20 ms a frame and holds up
+    // every screen update). Elsewhere the page reads the pixels and sends them as a transferred
+    // buffer: measured in Chromium, this beat sending an ImageBitmap (read back in the worker)
+    // and sending the ImageData itself (copied on arrival).
+    if (this.readsPictures && source instanceof HTMLVideoElement) {
+      return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source) };
+    }
+    this.canvas ??= scratchCanvas();
+    const { width, height } = region;
+    const pixels = readFramePixels(this.canvas, source, region).data.buffer;
+    return { kind: 'frame', id, read: 'page', width, height, pixels };
   }
 
   close(): void {

@@ -1,4 +1,5 @@
-// Reading a camera picture's pixels on the page, where the video element lives.
+// Reading a camera picture's pixels: on the page, where the video element lives, or in the decode
+// worker from the camera's picture handed over to it.
 
 /** A picture a frame can be taken from. */
 export type FrameSource = HTMLVideoElement | HTMLCanvasElement;
@@ -9,9 +10,19 @@ export function sizeOf(source: FrameSource): Size {
     : { width: source.width, height: source.height };
 }
 
+/** A canvas that pixels are read back from: the page's or a worker's. */
+export type ReadBackCanvas = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** A canvas kept in memory for reading pixels back, as read-back-friendly as the browser allows. */
 export function scratchCanvas(): CanvasRenderingContext2D {
   const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to read camera frames');
+  return context;
+}
+
+/** The same off the page, where there is no document: in the decode worker. */
+export function offscreenScratchCanvas(): OffscreenCanvasRenderingContext2D {
+  const context = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no canvas to read camera frames');
   return context;
 }
@@ -45,8 +56,8 @@ export function coverRegion(frame: Size, view: Size): Region {
 
 /** The region of the source's current picture as RGBA pixels, drawn through the scratch canvas. */
 export function readFramePixels(
-  context: CanvasRenderingContext2D,
-  source: FrameSource,
+  context: ReadBackCanvas,
+  source: CanvasImageSource,
   region: Region,
 ): ImageData {
   const { left, top, width, height } = region;

@@ -16,17 +16,19 @@ export interface StatusSheet {
   readonly closesItself: boolean;
 }
 
-function SelfClosing({ route }: { route: () => RouteHandle }) {
+/** `close` must keep its identity while the sheet is up, or a redraw would start the wait again. */
+function SelfClosing({ close }: { close: () => void }) {
   // The timer lives as long as the sheet's content: any other close cancels it.
   useEffect(() => {
-    const timer = setTimeout(() => route().close(), SUCCESS_CLOSES_AFTER_MS);
+    const timer = setTimeout(close, SUCCESS_CLOSES_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [route]);
+  }, [close]);
   return null;
 }
 
 export function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClosed?: () => void): void {
   announce(`${sheet.title} ${sheet.message}`);
+  const close = () => route.close();
   const route: RouteHandle = showModal(context, {
     kind: 'sheet',
     dismissible: sheet.closable,
@@ -39,9 +41,9 @@ export function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClo
           title={sheet.title}
           message={sheet.message}
           showButton={sheet.closable}
-          onOkay={() => route.close()}
+          onOkay={close}
         />
-        {sheet.closesItself && <SelfClosing route={() => route} />}
+        {sheet.closesItself && <SelfClosing close={close} />}
       </>
     ),
   });

@@ -373,7 +373,6 @@ async function main(): Promise<void> {
       await browser.close();
     }
     const report = new Report('decode');
-    // Ours runs on two threads; on a crowded machine its p95 suffers first.
     report.noteMachineLoad();
     report.note(ABOUT);
     const rows = reportDecoding(report, '', specs, results);

@@ -13,6 +13,7 @@ import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
 import { CHROMIUM_ARGS, chromiumPath, startHarnessServer } from '../e2e/harness/harness-server';
 import { startWebKit } from '../e2e-webkit/webkit-browser';
 import {
+  CAMERA_FPS,
   type CodeMatrix,
   type DecoderName,
   FRAME_KINDS,
@@ -31,7 +32,6 @@ const VARIANTS = 10;
 const ROUNDS = 3;
 const DECODERS: readonly DecoderName[] = ['ours', '@zxing/library', 'jsQR'];
 const APPEARANCES = 20;
-const CAMERA_FPS = 30;
 const WEBKIT_RUN_TIMEOUT_MS = 20 * 60_000;
 const WEBKIT_POLL_MS = 3_000;
 
@@ -353,7 +353,8 @@ function reportLatency(report: Report, rows: readonly Row[], latencies: readonly
 
 const ABOUT =
   `${VARIANTS} frames of each kind and size, decoded by each decoder once a round, in ${ROUNDS} rounds. ` +
-  'Every decoder takes its pixels from the picture through a canvas, as a scanner takes them from a video. ' +
+  'Every decoder takes its pixels from the picture through a canvas, as a scanner takes them from a video, ' +
+  'each turn after the page has been idle for a camera frame interval, as between two frames of a camera. ' +
   "Ours runs as the scanner does: in its worker, reading what an upright phone's camera box shows (the " +
   "frame's middle square); the baselines read the whole frame on the page. On frames without a code, " +
   'success is reading nothing.';
@@ -372,7 +373,6 @@ async function main(): Promise<void> {
       await browser.close();
     }
     const report = new Report('decode');
-    // Ours runs on two threads; on a crowded machine its p95 suffers first.
     report.noteMachineLoad();
     report.note(ABOUT);
     const rows = reportDecoding(report, '', specs, results);

@@ -4,7 +4,7 @@ import { FrameDecoder } from '../../src/views/scanner/frame-decoder';
 import { readFramePixels, scratchCanvas } from '../../src/views/scanner/frame-pixels';
 import { getScannerSize } from '../../src/views/scanner/scanner-size';
 import { decodeWithJsQr, decodeWithZxingLibrary } from './baselines';
-import type { DecoderName, FrameResult, FrameSpec } from './frame-spec';
+import { CAMERA_FPS, type DecoderName, type FrameResult, type FrameSpec } from './frame-spec';
 import { renderFrame } from './render-frame';
 
 /**
@@ -33,6 +33,13 @@ async function ourDecoder(): Promise<Decode> {
     return texts.find((text) => text.length > 0) ?? null;
   };
 }
+
+/**
+ * The main thread idle for one camera frame interval, as between two frames of a real camera.
+ * Back to back, the collection of the garbage left by the frame's drawing and by the previous
+ * decoder ran in the first moment the page yielded: our decoder's wait for its worker.
+ */
+const cameraPause = () => new Promise((resolve) => setTimeout(resolve, 1000 / CAMERA_FPS));
 
 /**
  * Every frame decoded by every decoder once a round, the decoders one after the other on the same
@@ -70,6 +77,7 @@ async function runBench(specs: readonly FrameSpec[], rounds: number): Promise<Fr
         const entry = decoders[at];
         const result = results[index * decoders.length + at];
         if (!entry || !result) continue;
+        await cameraPause();
         const start = performance.now();
         result.text = await entry[1](canvas);
         result.times.push(performance.now() - start);

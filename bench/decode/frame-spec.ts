@@ -15,6 +15,9 @@ export const FRAME_KINDS = [
 
 export type FrameKind = (typeof FRAME_KINDS)[number];
 
+/** The camera's frame rate: a scanner is offered a frame every 1000 / CAMERA_FPS ms. */
+export const CAMERA_FPS = 30;
+
 export interface CodeMatrix {
   readonly size: number;
   /** Row by row, 1 for a dark module. */

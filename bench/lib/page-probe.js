@@ -12,12 +12,15 @@
     if (typeof binding === 'function') binding(name, value);
   };
 
-  /** Calls back with the time right after the frame now being prepared has been painted. */
+  /**
+   * Calls back with the time right after the frame now being prepared has been painted. The task
+   * is posted as user-blocking, so it runs next: a task of ordinary priority queued earlier (a
+   * page's timer set in the same frame, as for its effects after paint) would otherwise run first
+   * and be counted as part of the frame.
+   */
   const afterNextPaint = (callback) => {
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
+      scheduler.postTask(() => callback(performance.now()), { priority: 'user-blocking' });
     });
   };
 

@@ -68,3 +68,14 @@ export function maskLine(line: string): string {
 export function log(line: string): void {
   sink(maskLine(line));
 }
+
+const PIECE = 800;
+const LINE_TERMINATOR = /\r\n|[\n\r\u2028\u2029]/;
+
+/** Logs a long text as lines of at most 800 characters, broken at its line terminators. */
+export function logInPieces(text: string): void {
+  // Masked whole and once, before cutting, so a credential that straddles a cut cannot leak in halves.
+  for (const line of maskLine(text).split(LINE_TERMINATOR)) {
+    for (let start = 0; start < line.length; start += PIECE) sink(line.slice(start, start + PIECE));
+  }
+}

@@ -6,6 +6,10 @@ export interface FilterIconWidgetProps {
   readonly onPressed: () => void;
 }
 
+// Built once each: a re-render keeps the icon as it is.
+const ICON = <Filter size={24} aria-hidden />;
+const APPLIED_ICON = <Filter size={28} aria-hidden />;
+
 /** The filter button; a larger icon with an accent dot tells that filters are applied. */
 export function FilterIconWidget({ filtersApplied, onPressed }: FilterIconWidgetProps) {
   return (
@@ -17,7 +21,7 @@ export function FilterIconWidget({ filtersApplied, onPressed }: FilterIconWidget
       onClick={onPressed}
     >
       <span className={styles.icon}>
-        <Filter size={filtersApplied ? 28 : 24} aria-hidden />
+        {filtersApplied ? APPLIED_ICON : ICON}
         {filtersApplied && <span className={styles.dot} data-filter-dot aria-hidden />}
       </span>
     </button>

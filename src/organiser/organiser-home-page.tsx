@@ -60,6 +60,12 @@ function applyFilters(filterGroups: readonly FilterGroup[]): FilterMap {
 
 const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
 
+// The page's icons never change: built once, a re-render of the page keeps them as they are.
+const EXIT_ICON = <LogOut size={22} aria-hidden />;
+const SEARCH_ICON = <Search size={20} aria-hidden />;
+const REFRESH_ICON = <RefreshCw size={16} aria-hidden />;
+const SCAN_ICON = <QrCode size={22} aria-hidden />;
+
 /** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */
 export function OrganiserHomePage() {
   const context = useRouteContext();
@@ -195,7 +201,7 @@ export function EventLandingInfoWidget({
     <header className={styles.eventInfo}>
       <div className={styles.topBar}>
         <IconButton label="Exit" onClick={onExit} variant="filled">
-          <LogOut size={22} aria-hidden />
+          {EXIT_ICON}
         </IconButton>
         {onCancelSelection && <CancelSelectionButton onPress={onCancelSelection} />}
       </div>
@@ -224,7 +230,7 @@ export function ParticipantsSearchButtonWidget({
         className={styles.searchButton}
         onClick={() => launchSearchPage(context, plenoraId)}
       >
-        <Search size={20} aria-hidden />
+        {SEARCH_ICON}
         <span>Search for a participant</span>
       </button>
       <FilterIconWidget filtersApplied={filtersApplied} onPressed={onOpenFilters} />
@@ -251,7 +257,7 @@ export function ParticipantsMoreInfoWidget({
       </p>
       {onSelect && <SelectButton onPress={onSelect} />}
       <button type="button" className={styles.refresh} onClick={onRefresh}>
-        <RefreshCw size={16} aria-hidden />
+        {REFRESH_ICON}
         Refresh
       </button>
     </div>
@@ -266,7 +272,7 @@ export function EventLandingFooterWidget({ onScan }: EventLandingFooterWidgetPro
   return (
     <footer className={styles.footer}>
       <button type="button" className={styles.scanButton} onClick={onScan}>
-        <QrCode size={22} aria-hidden />
+        {SCAN_ICON}
         {'Scan ticket '}
       </button>
     </footer>

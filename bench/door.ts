@@ -86,7 +86,13 @@ const serveConfirmed: Serve = async ({ frame, reports }, holder, next) => {
   await expectText(sheet, holder.name);
   // Out of view before the flow ends, so the same ticket does not start it again.
   await clearCode(frame);
-  await sheet.getByRole('button', { name: YES }).click({ timeout: STEP_TIMEOUT_MS });
+  const yes = sheet.getByRole('button', { name: YES });
+  // Playwright's checks, whether the button would get the tap included, come first, in the wait
+  // for the tap; the tap itself then skips them. Unforced, Playwright checks the hit target again
+  // in a pointerdown listener of its own on the page, after the tap's time stamp: 4–5 ms of the
+  // page's main thread at 4× that no user's tap costs.
+  await yes.click({ trial: true, timeout: STEP_TIMEOUT_MS });
+  await yes.click({ force: true, timeout: STEP_TIMEOUT_MS });
   await reports.next('dialog shown', STEP_TIMEOUT_MS);
   // The next in the lane holds up their ticket while this one's dialog is still up.
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;

@@ -1,6 +1,8 @@
 // Every screen of the organiser flow reports here that a check-in has an outcome, so that what
 // counts arrivals can ask again, whichever screen the check-in was made on.
 
+import { afterNextPaint } from '../ui/after-paint';
+
 const listeners = new Set<() => void>();
 
 export function onCheckInOutcome(listener: () => void): () => void {
@@ -10,6 +12,12 @@ export function onCheckInOutcome(listener: () => void): () => void {
   };
 }
 
+/**
+ * Tells the listeners after the next paint: their requests would otherwise come before the
+ * outcome's dialog, which the same reply opens, is on screen.
+ */
 export function reportCheckInOutcome(): void {
-  for (const listener of [...listeners]) listener();
+  afterNextPaint(() => {
+    for (const listener of [...listeners]) listener();
+  });
 }

@@ -22,11 +22,21 @@ export default function ModalLayer({ options, isTop, opener, onClose, children }
   const onOpenChange = (open: boolean) => {
     if (!open) onClose();
   };
+  // Focus is trapped, but the document's scroll is not locked: every route is a fixed box that
+  // never scrolls the document, and the page below is made inert by the navigation host. The lock
+  // measured the scrollbars and restyled <html> and <body> at every open and close, a style
+  // recalculation and layout of the whole document each time.
+  const modal = 'trap-focus';
   return (
     <div ref={setContainer} className={styles.modalLayer} inert={!isTop}>
       {container &&
         (options.kind === 'dialog' ? (
-          <Dialog.Root open modal onOpenChange={onOpenChange} disablePointerDismissal={!options.dismissible}>
+          <Dialog.Root
+            open
+            modal={modal}
+            onOpenChange={onOpenChange}
+            disablePointerDismissal={!options.dismissible}
+          >
             <Dialog.Portal container={container}>
               <Dialog.Backdrop className={styles.backdrop} />
               <Dialog.Popup
@@ -42,7 +52,7 @@ export default function ModalLayer({ options, isTop, opener, onClose, children }
         ) : (
           <Drawer.Root
             open
-            modal
+            modal={modal}
             onOpenChange={onOpenChange}
             disablePointerDismissal={!options.dismissible}
             swipeDirection="down"

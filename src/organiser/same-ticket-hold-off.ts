@@ -19,7 +19,7 @@ export interface SameTicketHoldOff {
 }
 
 /** `now` in milliseconds on a clock that only moves forward. */
-export function createSameTicketHoldOff(now: () => number = () => performance.now()): SameTicketHoldOff {
+export function createSameTicketHoldOff(now: () => number): SameTicketHoldOff {
   let held: { readonly text: string; readonly until: number; ignored: boolean } | undefined;
   return {
     admitted(text) {

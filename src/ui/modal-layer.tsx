@@ -13,6 +13,12 @@ interface ModalLayerProps {
   children: ReactNode;
 }
 
+// Focus is trapped, but the document's scroll is not locked: every route is a fixed box that
+// never scrolls the document, and the page below is made inert by the navigation host. The lock
+// measured the scrollbars and restyled <html> and <body> at every open and close, a style
+// recalculation and layout of the whole document each time.
+const MODAL = 'trap-focus';
+
 /** One dialog or bottom sheet of the stack, in a layer of its own above the routes below. */
 export default function ModalLayer({ options, isTop, opener, onClose, children }: ModalLayerProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -22,18 +28,13 @@ export default function ModalLayer({ options, isTop, opener, onClose, children }
   const onOpenChange = (open: boolean) => {
     if (!open) onClose();
   };
-  // Focus is trapped, but the document's scroll is not locked: every route is a fixed box that
-  // never scrolls the document, and the page below is made inert by the navigation host. The lock
-  // measured the scrollbars and restyled <html> and <body> at every open and close, a style
-  // recalculation and layout of the whole document each time.
-  const modal = 'trap-focus';
   return (
     <div ref={setContainer} className={styles.modalLayer} inert={!isTop}>
       {container &&
         (options.kind === 'dialog' ? (
           <Dialog.Root
             open
-            modal={modal}
+            modal={MODAL}
             onOpenChange={onOpenChange}
             disablePointerDismissal={!options.dismissible}
           >
@@ -52,7 +53,7 @@ export default function ModalLayer({ options, isTop, opener, onClose, children }
         ) : (
           <Drawer.Root
             open
-            modal={modal}
+            modal={MODAL}
             onOpenChange={onOpenChange}
             disablePointerDismissal={!options.dismissible}
             swipeDirection="down"

@@ -9,7 +9,7 @@
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
+import { clearCodeNow, installFakeCamera, showCode } from '../e2e/fake-camera';
 import { CHROMIUM_ARGS, chromiumPath, startHarnessServer } from '../e2e/harness/harness-server';
 import { startWebKit } from '../e2e-webkit/webkit-browser';
 import {
@@ -240,7 +240,7 @@ async function scanLatencies(browser: Browser, url: string): Promise<number[]> {
       { timeout: 15_000 },
     );
     const latency = Number(await scannedAt.jsonValue()) - shownAt;
-    await clearCode(page);
+    await clearCodeNow(page);
     await page.waitForTimeout(250);
     return latency;
   };

@@ -13,7 +13,7 @@
 // Run: npm run bench:door (tsx bench/door.ts)
 
 import type { Browser, Frame, Locator, Page } from '@playwright/test';
-import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
+import { clearCodeNow, installFakeCamera, showCode } from '../e2e/fake-camera';
 import type { DemoParticipant } from '../server/seed';
 import { prepareBuild } from './lib/build';
 import {
@@ -85,7 +85,7 @@ const serveConfirmed: Serve = async ({ frame, reports }, holder, next) => {
   const sheet = frame.locator(SHEET);
   await expectText(sheet, holder.name);
   // Out of view before the flow ends, so the same ticket does not start it again.
-  await clearCode(frame);
+  await clearCodeNow(frame);
   const yes = sheet.getByRole('button', { name: YES });
   // Playwright's checks, whether the button would get the tap included, come first, in the wait
   // for the tap; the tap itself then skips them. Unforced, Playwright checks the hit target again
@@ -108,7 +108,7 @@ const serveAuto: Serve = async ({ frame, reports }, holder, next) => {
   await reports.next('dialog shown', STEP_TIMEOUT_MS);
   await expectText(frame.locator(SUCCESS), `${holder.name} checked-in successfully!`);
   const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
-  if (!next) await clearCode(frame);
+  if (!next) await clearCodeNow(frame);
   await reports.next('dialog gone', STEP_TIMEOUT_MS);
   return shownAt;
 };

@@ -3,7 +3,7 @@
 // request; beside it the decoder's p95, timed on the same frames in the module's decode worker.
 // Run: npx tsx bench/scan.ts
 
-import { clearCode, installFakeCamera, showCode } from '../e2e/fake-camera';
+import { clearCodeNow, installFakeCamera, showCode } from '../e2e/fake-camera';
 import { prepareBuild } from './lib/build';
 import { installProbes, launchChromium, moduleFrame, readDecodeTimes } from './lib/chromium';
 import { Closer } from './lib/closer';
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
       latencies.push(sheet.paintedAt - shownAt - backendMs);
       backendTimes.push(backendMs);
 
-      await clearCode(frame);
+      await clearCodeNow(frame);
       await frame.locator(SHEET).getByRole('button', { name: 'No', exact: true }).click();
       await frame.locator(SHEET).waitFor({ state: 'detached' });
       // The blank picture reaches the decoder before the next code is shown.

@@ -6,7 +6,7 @@
 // Run: npm run soak (not part of the CI run: it takes about a quarter of an hour)
 
 import type { Frame, Page } from '@playwright/test';
-import { clearCode, installFakeCamera, liveTrackCount, showCode } from '../e2e/fake-camera';
+import { clearCodeNow, installFakeCamera, liveTrackCount, showCode } from '../e2e/fake-camera';
 import type { DemoParticipant } from '../server/seed';
 import { prepareBuild } from './lib/build';
 import { heapAfterGc, launchChromium, moduleFrame } from './lib/chromium';
@@ -65,7 +65,7 @@ async function runCycle(frame: Frame, participant: DemoParticipant): Promise<voi
     sheet.getByText(participant.name, { exact: true }).waitFor({ timeout: left() }),
   );
   // Out of view before the flow ends, so the same ticket does not start it again.
-  await clearCode(frame);
+  await clearCodeNow(frame);
   await step('"Yes, check-in"', () =>
     sheet.getByRole('button', { name: 'Yes, check-in' }).click({ timeout: left() }),
   );
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
         stuck.push(
           `cycle ${index + 1} (${participant.id}) ${error.message}; on screen: ${await dialogsShown(frame)}`,
         );
-        await clearCode(frame);
+        await clearCodeNow(frame);
         frame = await openScanner(page, site);
       }
       if ((index + 1) % HEAP_EVERY === 0) heapTrend.push(`${index + 1}: ${mb(await heapAfterGc(session))}`);

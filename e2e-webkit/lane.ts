@@ -255,7 +255,10 @@ export function laneHooks(): Lane {
         await browser.execute((matrix) => window.__fakeCamera?.show(matrix), codeMatrix(text));
       },
       clearCode: async () => {
-        await browser.execute(() => window.__fakeCamera?.clear());
+        await browser.execute(async () => {
+          window.__fakeCamera?.clear();
+          await window.__fakeCamera?.blankShown();
+        });
       },
       refuseCamera: async () => {
         await browser.execute(() => window.__fakeCamera?.refuse(true));

@@ -1,7 +1,6 @@
 // Every screen and dialog under an automated accessibility check, the dialogs' focus, their
 // announcements, and the flows done with the keyboard alone, on the built module in the dev host.
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import axeCore, { type Result } from 'axe-core';
 import type { DemoParticipant } from '../server/seed';
@@ -38,16 +37,29 @@ function describeSerious(violations: readonly Result[]): string[] {
     );
 }
 
-/** No serious or critical finding in the module's frame, as it is now. */
-async function expectAccessible(flow: Flow, what: string): Promise<void> {
-  await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  const results = await new AxeBuilder({ page: flow.host }).include('#module-frame').analyze();
-  expect(describeSerious(results.violations), what).toEqual([]);
+/** axe-core in the module's frame, once per document. */
+async function loadAxe(flow: Flow): Promise<void> {
+  if (await flow.frame.evaluate(() => window.axe === undefined)) await flow.frame.evaluate(axeCore.source);
 }
 
 /**
- * The same for a dialog that closes itself within a second, sooner than a full analysis ends:
- * axe-core, loaded into the frame beforehand (`loadAxe`), checks the dialog alone, at once.
+ * No serious or critical finding in the module's frame, as it is now. axe-core runs inside the
+ * frame: the same findings as a run from the host page, which sends axe-core into every frame
+ * again for each check and takes several times as long.
+ */
+async function expectAccessible(flow: Flow, what: string): Promise<void> {
+  await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+  await loadAxe(flow);
+  const violations = await flow.frame.evaluate(async () => {
+    if (!window.axe) throw new Error('no axe');
+    return (await window.axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  expect(describeSerious(violations), what).toEqual([]);
+}
+
+/**
+ * The same for a dialog that closes itself within a second: axe-core, loaded into the frame
+ * beforehand (`loadAxe`), checks the dialog alone, at once.
  */
 async function expectDialogAccessibleNow(flow: Flow, name: string): Promise<void> {
   const { violations, checkedOpen } = await flow.frame.evaluate(async (title) => {
@@ -60,10 +72,6 @@ async function expectDialogAccessibleNow(flow: Flow, name: string): Promise<void
   }, name);
   expect(checkedOpen, `"${name}" was still open when checked`).toBe(true);
   expect(describeSerious(violations), name).toEqual([]);
-}
-
-async function loadAxe(flow: Flow): Promise<void> {
-  await flow.frame.evaluate(axeCore.source);
 }
 
 const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });

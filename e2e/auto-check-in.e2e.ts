@@ -66,9 +66,10 @@ test.describe('auto check-in', () => {
     await expect(confirmation(flow)).toHaveCount(0);
     await expect(success.getByRole('button')).toHaveCount(0);
     await expectCues(flow, ['success']);
-    // It closes itself; the ticket still in view is read again and again, and ignored.
+    // It closes itself; the ticket still in view is read again and again, and ignored. A second of
+    // the 3 s: the rest is margin for a busy machine, where the test sees the close late.
     await expect(success).toBeHidden({ timeout: 3000 });
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(1000);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(checkInCalls(backendRequests)).toEqual(scanned);
     expect((await flow.logLines()).filter((line) => line === 'same ticket ignored')).toHaveLength(1);
@@ -228,9 +229,10 @@ test.describe('auto check-in', () => {
     await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(() => flow.logLines())
+      .toContain('check-in reply dropped: the scanning screen is closed');
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(firstPageLoads(backendRequests)).toBe(1);
-    expect(await flow.logLines()).toContain('check-in reply dropped: the scanning screen is closed');
   });
 });

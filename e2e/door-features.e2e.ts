@@ -1,7 +1,7 @@
 // What venue staff rely on at the door: codes from hardware scanners (keystroke bursts) on both
 // scanning screens, and a tone and a vibration for each outcome.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
 import { docScreenshot } from './doc-screenshot';
 import { CAPTURE_PATH, capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
@@ -31,6 +31,13 @@ async function focusNothing(flow: Flow): Promise<void> {
   await flow.frame.evaluate(() => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
+}
+
+/** Holds the code up until `opened` shows, then takes it away. */
+async function showUntil(flow: Flow, code: string, opened: Locator): Promise<void> {
+  await showCode(flow.frame, code);
+  await expect(opened).toBeVisible();
+  await clearCode(flow.frame);
 }
 
 // Found under a dialog too, where the screen is out of the accessibility tree.
@@ -149,7 +156,8 @@ test.describe('outcome cues', () => {
     openFlow,
     backend,
   }) => {
-    // The recent scans in the picture show the same clock times in every run.
+    // The recent scans in the picture show the same clock times in every run. The page then stamps
+    // keystrokes as it gets them, so a busy machine can split a burst: the codes come by camera.
     await page.clock.setFixedTime(new Date('2026-06-12T09:41:00'));
     const flow = await openTicketScanner(page, openFlow);
     const [first, second] = attendees(backend);
@@ -157,10 +165,8 @@ test.describe('outcome cues', () => {
     if (!first || !second || !noAccess) throw new Error('the seed lacks a participant');
     await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'true');
 
-    // By camera: checked in now.
-    await showCode(flow.frame, first.ticketCode);
-    await expect(confirmation(flow)).toBeVisible();
-    await clearCode(flow.frame);
+    // Checked in now.
+    await showUntil(flow, first.ticketCode, confirmation(flow));
     await expectCues(flow, []);
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
@@ -168,24 +174,23 @@ test.describe('outcome cues', () => {
     await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
 
     // "No" is no outcome.
-    await scanWithHardware(flow, second.ticketCode);
+    await showUntil(flow, second.ticketCode, confirmation(flow));
     await confirmation(flow).getByRole('button', { name: 'No' }).click();
     await expect(confirmation(flow)).toBeHidden();
 
-    await scanWithHardware(flow, first.ticketCode);
+    await showUntil(flow, first.ticketCode, confirmation(flow));
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Already Checked in!')).toBeVisible();
     await expectCues(flow, ['success', 'before']);
     await dialog(flow, 'Already Checked in!').getByRole('button', { name: 'Okay' }).click();
 
-    await scanWithHardware(flow, noAccess.ticketCode);
+    await showUntil(flow, noAccess.ticketCode, confirmation(flow));
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Event entry denied')).toBeVisible();
     await expectCues(flow, ['success', 'before', 'denied']);
     await dialog(flow, 'Event entry denied').getByRole('button', { name: 'Okay' }).click();
 
-    await scanWithHardware(flow, 'PLNR-TKT-NOT-A-TICKET');
-    await expect(dialog(flow, 'Check-in failed')).toBeVisible();
+    await showUntil(flow, 'PLNR-TKT-NOT-A-TICKET', dialog(flow, 'Check-in failed'));
     await expectCues(flow, ['success', 'before', 'denied', 'denied']);
     await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
 
@@ -193,7 +198,7 @@ test.describe('outcome cues', () => {
     await expect(soundToggle(flow)).toHaveAttribute('aria-pressed', 'false');
     await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
     await docScreenshot(flow.frameElement, 'scan-tickets-sound-off.png');
-    await scanWithHardware(flow, second.ticketCode);
+    await showUntil(flow, second.ticketCode, confirmation(flow));
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
     await expectCues(flow, ['success', 'before', 'denied', 'denied', 'success'], [4]);

@@ -33,6 +33,49 @@
   setInterval(paint, 1000 / 30);
   paint();
 
+  // Frames drawn before a clear still travel to the video and the decoder for a while, more so on a
+  // busy machine: a reader waits until the video has shown the blank picture for this long.
+  const BLANK_FOR_MS = 250;
+  const BLANK_WAIT_MS = 10_000;
+  const probe = document.createElement('canvas');
+  probe.width = 16;
+  probe.height = 16;
+  const probeContext = probe.getContext('2d', { willReadFrequently: true });
+  const looksBlank = (video) => {
+    if (!probeContext) return true;
+    probeContext.drawImage(video, 0, 0, probe.width, probe.height);
+    return probeContext.getImageData(0, 0, probe.width, probe.height).data.every((value) => value > 200);
+  };
+  const showsCamera = (video) =>
+    video.srcObject instanceof MediaStream &&
+    video.srcObject.getVideoTracks().some((track) => tracks.includes(track) && track.readyState === 'live');
+  // The time the video's next frame was shown, or undefined if none came within a second.
+  const nextFrame = (video) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        video.cancelVideoFrameCallback(handle);
+        resolve(undefined);
+      }, 1000);
+      const handle = video.requestVideoFrameCallback((now) => {
+        clearTimeout(timer);
+        resolve(now);
+      });
+    });
+  const blankShown = async (video) => {
+    const deadline = performance.now() + BLANK_WAIT_MS;
+    let blankSince;
+    while (performance.now() < deadline) {
+      const shownAt = await nextFrame(video);
+      // Once the scanner has let go of the video, nothing reads its picture any more.
+      if (!video.isConnected || !showsCamera(video)) return;
+      if (shownAt === undefined) continue;
+      if (!looksBlank(video)) blankSince = undefined;
+      else if (blankSince === undefined) blankSince = shownAt;
+      else if (shownAt - blankSince >= BLANK_FOR_MS) return;
+    }
+    throw new Error(`the video did not show the blank picture within ${BLANK_WAIT_MS} ms`);
+  };
+
   Object.defineProperty(window, '__fakeCamera', {
     value: {
       show(matrix) {
@@ -43,6 +86,10 @@
       clear() {
         code = null;
         paint();
+      },
+      /** Resolves once every video showing the camera has shown the blank picture for a while. */
+      async blankShown() {
+        await Promise.all([...document.querySelectorAll('video')].filter(showsCamera).map(blankShown));
       },
       refuse(next) {
         refusing = next;

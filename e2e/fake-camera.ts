@@ -16,6 +16,7 @@ export interface CodeMatrix {
 interface FakeCamera {
   show(matrix: CodeMatrix): number;
   clear(): void;
+  blankShown(): Promise<void>;
   refuse(refusing: boolean): void;
   liveTrackCount(): number;
   requestCount(): number;
@@ -63,8 +64,19 @@ export async function showCode(target: Page | Frame, text: string): Promise<numb
   }, matrix);
 }
 
-/** Leaves the picture blank. */
+/**
+ * Leaves the picture blank, and waits until every video showing the camera has shown it blank for
+ * a quarter of a second, so that no frame still carrying the code reaches the scanner afterwards.
+ */
 export async function clearCode(target: Page | Frame): Promise<void> {
+  await cameraOf(target).evaluate(async () => {
+    window.__fakeCamera?.clear();
+    await window.__fakeCamera?.blankShown();
+  });
+}
+
+/** Leaves the picture blank at once: for the benchmarks, which time the page themselves. */
+export async function clearCodeNow(target: Page | Frame): Promise<void> {
   await cameraOf(target).evaluate(() => window.__fakeCamera?.clear());
 }
 

@@ -75,12 +75,13 @@ test.describe('start-up', () => {
     openFlow,
     backend,
   }) => {
-    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 1500, times: 1 });
+    // Long enough that a slow machine still looks while the page is held back.
+    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 5000, times: 1 });
     const flow = await openFlow(page, '/organiser/home');
     await expect(flow.frame.getByRole('heading', { name: 'Plenora Summit 2026' })).toBeVisible();
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(flow.frame.getByText(/Participants$/)).toHaveCount(0);
-    await expect(flow.frame.getByText('300 Participants')).toBeVisible();
+    await expect(flow.frame.getByText('300 Participants')).toBeVisible({ timeout: 10_000 });
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 

@@ -97,7 +97,9 @@ const END_KEYS = {
 
 /**
  * A scanner's burst: keystrokes stamped 5 ms apart, as a scanner's input reaches the system,
- * whatever the delay of their delivery on a busy test machine. Ended by `end`.
+ * whatever the delay of their delivery on a busy test machine. Ended by `end`. They are sent all
+ * at once: one round trip apart, a burst took seconds on a busy machine. A test's fake clock
+ * (`page.clock`) stamps events itself as the page reads them, so under it a burst can be split.
  */
 export async function scanWithHardware(
   flow: Flow,
@@ -107,10 +109,14 @@ export async function scanWithHardware(
   const input = await flow.host.context().newCDPSession(flow.host);
   const startsAt = Date.now() / 1000;
   const keys = [...[...code].map((key) => ({ key, text: key })), END_KEYS[end]];
-  for (const [index, key] of keys.entries()) {
-    const timestamp = startsAt + index * 0.005;
-    await input.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
-    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.002, key: key.key });
-  }
+  await Promise.all(
+    keys.flatMap((key, index) => {
+      const timestamp = startsAt + index * 0.005;
+      return [
+        input.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key }),
+        input.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.002, key: key.key }),
+      ];
+    }),
+  );
   await input.detach();
 }

@@ -2,8 +2,7 @@ import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/600.css';
 import '@fontsource/noto-sans/700.css';
 import './ui/theme.css';
-import { createRoot } from 'react-dom/client';
-import { HybridApp } from './app/hybrid-app';
+import { startHybridApp } from './app/hybrid-app';
 import { flushLog } from './log/log';
 import { installTrustedTypesPolicy } from './ui/trusted-types';
 
@@ -11,4 +10,4 @@ installTrustedTypesPolicy();
 window.addEventListener('pagehide', flushLog);
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<HybridApp />);
+if (root) void startHybridApp(root);

@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { BoothListPage } from '../exhibitor/booth-list-page';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { OrganiserHomePage } from '../organiser/organiser-home-page';
@@ -15,21 +16,31 @@ const ROUTE_TABLE: Readonly<Record<StartRoute, () => ReactNode>> = {
   '/exhibitor/home': () => <BoothListPage />,
 };
 
+// A host answers within a few milliseconds; past this, the page is drawn without waiting longer.
+const FIRST_RENDER_WAIT_MS = 50;
+
+/**
+ * Draws the app into `root`. On a start route the host is asked for its configuration first and
+ * the first render waits for the answer, briefly: the home page then reads the event id as it is
+ * first drawn and its requests leave before its first layout, where it would otherwise be laid
+ * out and painted empty first and only then read the answer.
+ */
+export async function startHybridApp(root: HTMLElement): Promise<void> {
+  document.title = 'Hybrid';
+  document.documentElement.lang = 'en-US';
+  registerScreens(SCREEN_TABLE);
+  const start = startRouteOf(window.location.hash);
+  if (start) {
+    HybridAppConfig.instance.askEarly();
+    startNavigation(ROUTE_TABLE[start]);
+    await HybridAppConfig.instance.earlyAnswerWithin(FIRST_RENDER_WAIT_MS);
+  }
+  createRoot(root).render(<HybridApp start={start} />);
+}
+
 /** The root view: the start route's home page on the navigation stack, and the notices. */
-export function HybridApp() {
-  const [route] = useState(() => {
-    document.title = 'Hybrid';
-    document.documentElement.lang = 'en-US';
-    const start = startRouteOf(window.location.hash);
-    registerScreens(SCREEN_TABLE);
-    if (start) {
-      // Both home pages start from the host's configuration: its answer overlaps their first render.
-      HybridAppConfig.instance.askEarly();
-      startNavigation(ROUTE_TABLE[start]);
-    }
-    return start;
-  });
-  if (!route) return <p className={styles.unknownRoute}>Unknown route: {window.location.hash || '(none)'}</p>;
+function HybridApp({ start }: { start: StartRoute | undefined }) {
+  if (!start) return <p className={styles.unknownRoute}>Unknown route: {window.location.hash || '(none)'}</p>;
   return (
     <>
       <NavigationHost />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSecrets, setLogSink } from '../log/log';
 import { HostCallError, type HostChannel, type HostMethod, MissingHostHandler } from './host-channel';
 import { HybridAppConfig } from './hybrid-app-config';
@@ -144,6 +144,48 @@ describe('askEarly', () => {
     config.askEarly();
     await expect(config.loadConfig(() => {})).resolves.toBeUndefined();
     expect(lines).toEqual(["failed to get config from native module: mi'not signed in'."]);
+  });
+});
+
+describe('earlyAnswerWithin', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Whether the wait has settled after `ms` of fake time, with the host answering as `answer` does. */
+  async function settledAfter(ms: number, answer: (() => Promise<unknown>) | undefined): Promise<boolean> {
+    vi.useFakeTimers();
+    const { channel } = channelAnswering(answer ?? (async () => FULL));
+    const config = new HybridAppConfig(() => channel);
+    if (answer) config.askEarly();
+    let settled = false;
+    void config.earlyAnswerWithin(50).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  const never = () => new Promise(() => {});
+  it.each([
+    ['nothing asked early: at once', 0, undefined, true],
+    ['an answer in: at once', 0, async () => FULL, true],
+    ['an error answer: at once', 0, () => Promise.reject(new HostCallError('E', 'not signed in')), true],
+    ['no answer yet: still waiting before the time', 49, never, false],
+    ['no answer at all: at the time', 50, never, true],
+  ])('%s', async (_case, ms, answer, expected) => {
+    expect(await settledAfter(ms, answer)).toBe(expected);
+  });
+
+  it('leaves the answer to the load, which still reads it without asking again', async () => {
+    const { channel, calls } = channelAnswering(async () => FULL);
+    const config = new HybridAppConfig(() => channel);
+    config.askEarly();
+    await config.earlyAnswerWithin(50);
+    const loaded: string[] = [];
+    await config.loadConfig((id) => loaded.push(id));
+    expect(calls).toEqual(['initConfig']);
+    expect(loaded).toEqual(['event-7']);
   });
 });
 

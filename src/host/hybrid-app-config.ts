@@ -52,6 +52,26 @@ export class HybridAppConfig {
   }
 
   /**
+   * Settles once the answer asked for early is in, or failed, or `withinMs` has passed, whichever
+   * comes first; at once if nothing was asked early. The answer itself is still left to loadConfig.
+   */
+  async earlyAnswerWithin(withinMs: number): Promise<void> {
+    const answer = this.earlyAnswer;
+    if (!answer) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      answer.then(
+        () => undefined,
+        () => undefined,
+      ),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, withinMs);
+      }),
+    ]);
+    clearTimeout(timer);
+  }
+
+  /**
    * Asks the host for the configuration (or takes the answer asked for early) and hands the
    * event id to onLoaded. An error answer is logged and ends normally; any other failure
    * rejects, unlogged.

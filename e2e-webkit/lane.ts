@@ -207,11 +207,38 @@ export function laneHooks(): Lane {
     } finally {
       // A failed test may leave the browser broken or its storage written: the next one gets a new one.
       if (failed) {
+        await reportFailure(lane);
         await lane.webkit.stop();
         lane.webkit = await startWebKit(WINDOW);
       }
     }
   });
+
+  // What the page showed and logged last and what reached the backend: a failure that does not come
+  // back when run again can still be read afterwards.
+  const reportFailure = async (lane: Running): Promise<void> => {
+    const requests = lane.backend.requests.list().map((request) => `${request.method} ${request.path}`);
+    let page: { lines: string[]; dialogs: string[] } = { lines: [], dialogs: [] };
+    try {
+      page = await lane.webkit.browser.execute(() => ({
+        lines: window.__laneProbe?.consoleLines().slice(-30) ?? [],
+        dialogs: [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map(
+          (dialog) => dialog.getAttribute('aria-label') ?? '(no name)',
+        ),
+      }));
+    } catch (error) {
+      page.lines.push(`(the page could not be read: ${String(error)})`);
+    }
+    console.error(
+      [
+        'After the failure:',
+        `open dialogs: ${page.dialogs.join(', ') || 'none'}`,
+        `backend requests: ${requests.join(', ') || 'none'}`,
+        'last console lines:',
+        ...page.lines.map((line) => `  ${line.slice(0, 200)}`),
+      ].join('\n'),
+    );
+  };
 
   const open = async (route: string, options: OpenOptions = {}): Promise<Flow> => {
     const { site, backend, webkit } = current();

@@ -93,6 +93,34 @@ interface Running {
   webkit: RunningWebKit;
 }
 
+// WebKit's scanner was seen reading a code again after its video had shown the blank picture for
+// a quarter of a second, so the lane waits on the page's own log instead: no read for a second.
+// The log reaches the console in batches up to 200 ms late in WebKit, well within that.
+const READS_QUIET_MS = 1000;
+const READS_WAIT_MS = 10_000;
+
+/** Returns once the page has logged no code read for READS_QUIET_MS. */
+async function readsStopped(browser: WebdriverIO.Browser): Promise<void> {
+  const reads = () =>
+    browser.execute(
+      () =>
+        window.__laneProbe?.consoleLines().filter((line) => line.startsWith('scanned data: ')).length ?? 0,
+    );
+  const deadline = Date.now() + READS_WAIT_MS;
+  let count = await reads();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < READS_QUIET_MS) {
+    if (Date.now() > deadline)
+      throw new Error(`the page still read codes ${READS_WAIT_MS} ms after the clear`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await reads();
+    if (now !== count) {
+      count = now;
+      quietSince = Date.now();
+    }
+  }
+}
+
 async function moduleLoaded(browser: WebdriverIO.Browser, page: string): Promise<void> {
   await browser.waitUntil(
     () =>
@@ -282,10 +310,8 @@ export function laneHooks(): Lane {
         await browser.execute((matrix) => window.__fakeCamera?.show(matrix), codeMatrix(text));
       },
       clearCode: async () => {
-        await browser.execute(async () => {
-          window.__fakeCamera?.clear();
-          await window.__fakeCamera?.blankShown();
-        });
+        await browser.execute(() => window.__fakeCamera?.clear());
+        await readsStopped(browser);
       },
       refuseCamera: async () => {
         await browser.execute(() => window.__fakeCamera?.refuse(true));

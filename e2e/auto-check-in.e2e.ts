@@ -40,6 +40,11 @@ function checkInCalls(requests: Requests): string[] {
   );
 }
 
+/** The two calls one holder's ticket makes, as `checkInCalls` lists them. */
+function callsFor(holder: { ticketCode: string; id: string }): string[] {
+  return [`scan {"data":"${holder.ticketCode}"}`, `check-in {"userIds":["${holder.id}"]}`];
+}
+
 function firstPageLoads(requests: Requests): number {
   return requests(PARTICIPANTS_PATH).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
 }
@@ -55,10 +60,7 @@ test.describe('auto check-in', () => {
     const flow = await openWithAutoCheckIn(page, openFlow);
     await screenshot(flow, 'scan-auto-check-in.png');
     const participant = attendee(backend);
-    const scanned = [
-      `scan {"data":"${participant.ticketCode}"}`,
-      `check-in {"userIds":["${participant.id}"]}`,
-    ];
+    const scanned = callsFor(participant);
 
     await showCode(flow.frame, participant.ticketCode);
     const success = dialog(flow, 'Checked in successfully!');
@@ -112,12 +114,7 @@ test.describe('auto check-in', () => {
       dialog(flow, 'Already Checked in!').getByText(`${first.name} is already checked-in!`),
     ).toBeVisible();
     await clearCode(flow.frame);
-    expect(checkInCalls(backendRequests)).toEqual(
-      [first, second, first].flatMap((holder) => [
-        `scan {"data":"${holder.ticketCode}"}`,
-        `check-in {"userIds":["${holder.id}"]}`,
-      ]),
-    );
+    expect(checkInCalls(backendRequests)).toEqual([first, second, first].flatMap(callsFor));
   });
 
   test('a hardware scanner code takes the same path', async ({

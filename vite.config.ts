@@ -42,6 +42,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every WebView we run in knows modulepreload; where one would not, a lazy chunk's imports
+    // simply load when it runs. The polyfill's check cost the start 3–4 ms of main thread at 4× CPU.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       onLog(level, entry, handle) {
         // The libraries' "use client" markers mean nothing in a client-only bundle.

@@ -8,7 +8,6 @@ import { FilterItemListExtension, FilterMapExtension } from '../extension/filter
 import { log } from '../log/log';
 import { launchScanParticipantsPage, launchSearchPage } from '../ui/launchers';
 import { pushPage, useRouteContext } from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
 import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
 import { ProgressSpinner } from '../views/progress-spinner';
@@ -72,7 +71,9 @@ export function OrganiserHomePage() {
   const [eventInfo, setEventInfo] = useState(NO_EVENT_INFO);
   const [plenoraId, setPlenoraId] = useState('');
   const [participantsCountText, setParticipantsCountText] = useState('');
-  const [filterGroups, setFilterGroups] = useState<readonly FilterGroup[]>([]);
+  // The default groups are there from the first draw: set on being shown, they cost the start a
+  // draw of the whole page of their own, ahead of the one with the event.
+  const [filterGroups, setFilterGroups] = useState<readonly FilterGroup[]>(prepareFilterGroup);
   const [appliedFilters, setAppliedFilters] = useState<FilterMap | undefined>(undefined);
 
   const onTotalParticipantsUpdated = (total: string) => {
@@ -104,7 +105,6 @@ export function OrganiserHomePage() {
   const listArea = useRef<HTMLElement>(null);
   const listAreaSize = useBoxSize(listArea);
 
-  useFirstShown(() => setFilterGroups((groups) => [...groups, ...prepareFilterGroup()]));
   useEventStart({
     flow: 'organiser',
     onEventId: (id) => {

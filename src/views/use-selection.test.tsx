@@ -46,3 +46,15 @@ it('keeps picks in order up to its limit, says so once full, and frees a place w
   act(() => selection().end());
   expect(selection()).toMatchObject({ active: false, items: [], isFull: false });
 });
+
+it('is the same object while nothing changes, so the rows it is handed to are not drawn again', () => {
+  const { rerender } = render(<Probe limit={3} />);
+  const first = current;
+  rerender(<Probe limit={3} />);
+  expect(current).toBe(first);
+  act(() => current?.start());
+  const started = current;
+  expect(started).not.toBe(first);
+  rerender(<Probe limit={3} />);
+  expect(current).toBe(started);
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { announce } from '../ui/announcer';
 
 export interface SelectedItem {
@@ -34,24 +34,28 @@ export function useSelection(limit: number, fullMessage: string): Selection {
   useEffect(() => {
     if (isFull) announce(fullMessage);
   }, [isFull, fullMessage]);
-  const toggle = (item: SelectedItem) =>
-    setState((current) => {
-      if (!current.active) return current;
-      const picked = current.items.some((candidate) => candidate.key === item.key);
-      if (picked)
-        return { active: true, items: current.items.filter((candidate) => candidate.key !== item.key) };
-      if (current.items.length >= limit) return current;
-      return { active: true, items: [...current.items, item] };
-    });
-  return {
-    active: state.active,
-    items: state.items,
-    isFull,
-    start: () => setState({ active: true, items: [] }),
-    end: () => setState(IDLE),
-    toggle,
-    has: (key) => state.items.some((candidate) => candidate.key === key),
-  };
+  // The same object while nothing changes: it is the value of the rows' context, and a new one
+  // would draw every row again whenever the screen around them draws.
+  return useMemo(
+    () => ({
+      active: state.active,
+      items: state.items,
+      isFull,
+      start: () => setState({ active: true, items: [] }),
+      end: () => setState(IDLE),
+      toggle: (item: SelectedItem) =>
+        setState((current) => {
+          if (!current.active) return current;
+          const picked = current.items.some((candidate) => candidate.key === item.key);
+          if (picked)
+            return { active: true, items: current.items.filter((candidate) => candidate.key !== item.key) };
+          if (current.items.length >= limit) return current;
+          return { active: true, items: [...current.items, item] };
+        }),
+      has: (key: string) => state.items.some((candidate) => candidate.key === key),
+    }),
+    [state, isFull, limit],
+  );
 }
 
 /** The selection the rows below show, if one is being made. */

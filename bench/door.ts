@@ -29,7 +29,7 @@ import { Closer } from './lib/closer';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
 import { type BenchSite, startSite } from './lib/site';
-import { median, p95 } from './lib/stats';
+import { median, p95, resampledInterval } from './lib/stats';
 import type { TimedRequest } from './lib/timed-backend';
 
 const HOLDERS = 20;
@@ -285,8 +285,14 @@ async function measureLane(
   return holdersOf(record, backend, mode);
 }
 
-/** The lane's steps, the backend's share and the module's own time per holder; gives the median. */
-function reportLane(report: Report, served: readonly Holder[], mode: Mode): number {
+interface LaneFigure {
+  readonly median: number;
+  /** Where the median of 20 other holders would have fallen, 95 % of the time (resampled). */
+  readonly within: string;
+}
+
+/** The lane's steps, the backend's share and the module's own time per holder; gives its median. */
+function reportLane(report: Report, served: readonly Holder[], mode: Mode): LaneFigure {
   if (mode === 'confirmed') {
     const toSheet = served.flatMap((holder) => (holder.toSheet === undefined ? [] : [holder.toSheet]));
     report.figure('code in view → confirmation on screen, less the backend', spread(toSheet));
@@ -313,8 +319,13 @@ function reportLane(report: Report, served: readonly Holder[], mode: Mode): numb
     spread(served.map(({ backend }) => backend.scan + backend.checkIn)),
   );
   const own = served.map((holder) => holder.own);
-  report.figure('module time per holder', `${spread(own)}, slowest ${ms(Math.max(...own))}`);
-  return median(own);
+  const resampled = resampledInterval([own], ([drawn = []]) => median(drawn));
+  const within = `${ms(resampled.low)}–${ms(resampled.high)}`;
+  report.figure(
+    'module time per holder',
+    `${spread(own)}, slowest ${ms(Math.max(...own))}; median of resampled lanes within ${within}`,
+  );
+  return { median: median(own), within };
 }
 
 async function main(): Promise<void> {
@@ -342,14 +353,15 @@ async function main(): Promise<void> {
     );
     const autoOwn = reportLane(autoReport, auto, 'auto');
     report.noteMachineLoad();
-    report.goal(
-      confirmedOwn <= GOAL_MS,
-      `module time per holder ${ms(confirmedOwn)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
-    );
-    autoReport.goal(
-      autoOwn <= GOAL_MS,
-      `module time per holder ${ms(autoOwn)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms)`,
-    );
+    for (const [lane, figure] of [
+      [report, confirmedOwn],
+      [autoReport, autoOwn],
+    ] as const) {
+      lane.goal(
+        figure.median <= GOAL_MS,
+        `module time per holder ${ms(figure.median)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms; resampled ${figure.within})`,
+      );
+    }
   } finally {
     await closer.closeAll();
   }

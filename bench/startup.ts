@@ -1,5 +1,5 @@
 // Start-up time: from navigation to the first row on screen, in Chromium with the CPU slowed down
-// 4×, median of 15 cold starts of each start route, each beside its styled floor measured in the
+// 4×, median of 45 cold starts of each start route, each beside its styled floor measured in the
 // same run and interleaved with it: the module's own page with no framework, which asks the same
 // host on the same transport, makes the same requests and then puts the first screen the module
 // drew in place (bench/startup/styled-floor.js). The organiser's start also has the plain floor
@@ -20,9 +20,11 @@ import { Closer } from './lib/closer';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
 import { type BenchSite, type StartRoute, startSite } from './lib/site';
-import { median } from './lib/stats';
+import { median, resampledInterval } from './lib/stats';
 
-const RUNS = 15;
+// One start varies by a fifth either way on a shared machine: with 15 the ratio of two medians
+// moved by ±0.14 from run to run (resampled), with 45 by about ±0.09.
+const RUNS = 45;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.4;
 const FLOOR_ROOT = fileURLToPath(new URL('./startup', import.meta.url));
@@ -224,7 +226,11 @@ async function main(): Promise<void> {
       }
       for (const contender of contenders.slice(1)) await contender.start();
       for (let run = 0; run < RUNS; run++) {
-        for (const contender of contenders) contender.starts.push((await contender.start()).times);
+        // Each takes its turn first, so none always follows the same one.
+        const turn = run % contenders.length;
+        for (const contender of [...contenders.slice(turn), ...contenders.slice(0, turn)]) {
+          contender.starts.push((await contender.start()).times);
+        }
       }
 
       const [ours, styled, ...others] = contenders.map((contender) =>
@@ -233,13 +239,23 @@ async function main(): Promise<void> {
       const ourTime = ours ?? Number.NaN;
       const styledTime = styled ?? Number.NaN;
       const ratio = ourTime / styledTime;
-      report.figure(`${setting.route} module / styled floor`, ratio.toFixed(2));
+      const painted = (contender: Contender | undefined) =>
+        contender?.starts.map((times) => times.rowPainted) ?? [];
+      const spread = resampledInterval(
+        [painted(contenders[0]), painted(contenders[1])],
+        ([module = [], floor = []]) => median(module) / median(floor),
+      );
+      const within = `${spread.low.toFixed(2)}–${spread.high.toFixed(2)}`;
+      report.figure(
+        `${setting.route} module / styled floor`,
+        `${ratio.toFixed(2)} (95 % of resampled runs within ${within})`,
+      );
       for (const plain of others)
         report.figure(`${setting.route} module / plain floor`, (ourTime / plain).toFixed(2));
       report.goal(
         ratio <= GOAL_RATIO,
         `first ${setting.rowWord} row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × its styled floor's ` +
-          `${ms(styledTime)} (at most ${GOAL_RATIO} ×)`,
+          `${ms(styledTime)} (at most ${GOAL_RATIO} ×; resampled ${within})`,
       );
     }
     report.noteMachineLoad();

@@ -114,6 +114,17 @@ describe('pictures', () => {
     expect((await pngOf(url)).equals(first)).toBe(true);
   });
 
+  it('draws a renamed participant afresh, and the seeded picture again once a reset brings the name back', async () => {
+    const url = `${f.backend.origin}/media/avatar/usr-00001.png`;
+    const seeded = await pngOf(url);
+    const person = f.backend.store.participants.find((p) => p.id === 'usr-00001');
+    if (!person) throw new Error('the seed has no usr-00001');
+    person.name = 'Zoë Quist';
+    expect((await pngOf(url)).equals(badgePng('Zoë Quist', 'usr-00001', 'round'))).toBe(true);
+    await f.control('POST', 'reset', { participants: 20 });
+    expect((await pngOf(url)).equals(seeded)).toBe(true);
+  });
+
   it.each([
     [
       'a participant without a picture',

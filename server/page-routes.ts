@@ -27,8 +27,10 @@ function pngName(file: string): string | undefined {
 }
 
 export function registerPageRoutes(app: Hono<BackendEnv>, store: DemoStore): void {
-  // A list of thousands asks for thousands of pictures; each id's is drawn once. Ids keep their
-  // names across resets, and only ids in the store get here, so this stays bounded.
+  // A list of thousands asks for thousands of pictures; each is drawn once. A picture shows the
+  // name's initials, so it is kept under the name too: a test that renames someone gets their new
+  // picture, and the next test after a reset the old one. Only ids in the store get here, each
+  // with a name or two, so this stays bounded.
   const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
   const cachedPng = (path: string, draw: () => Uint8Array<ArrayBuffer>) => {
     let png = pictures.get(path);
@@ -41,15 +43,19 @@ export function registerPageRoutes(app: Hono<BackendEnv>, store: DemoStore): voi
 
   app.get('/media/avatar/:file', (c) => {
     const p = store.participant(pngName(c.req.param('file')) ?? '');
-    return p?.hasPicture ? cachedPng(`avatar/${p.id}`, () => badgePng(p.name, p.id, 'round')) : noPicture();
+    return p?.hasPicture
+      ? cachedPng(`avatar/${p.id}/${p.name}`, () => badgePng(p.name, p.id, 'round'))
+      : noPicture();
   });
   app.get('/media/booth/:file', (c) => {
     const b = store.booth(pngName(c.req.param('file')) ?? '');
-    return b?.hasLogo ? cachedPng(`booth/${b.uid}`, () => badgePng(b.name, b.uid, 'square')) : noPicture();
+    return b?.hasLogo
+      ? cachedPng(`booth/${b.uid}/${b.name}`, () => badgePng(b.name, b.uid, 'square'))
+      : noPicture();
   });
   app.get('/media/venue/banner.svg', () => svgReply(bannerSvg(store.event.name)));
   app.get('/media/venue/logo.png', () =>
-    cachedPng('venue/logo', () => badgePng(store.event.name, store.eventId, 'square')),
+    cachedPng(`venue/logo/${store.event.name}`, () => badgePng(store.event.name, store.eventId, 'square')),
   );
 
   app.get('/demo/codes', async (c) => {

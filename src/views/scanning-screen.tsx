@@ -158,6 +158,7 @@ export function ScanningContent({ session, readingText, before, recent, after }:
   // A hardware scanner's code goes the camera's way, busy flag included.
   useHardwareScanner((code) => session.handleScanData(code));
   const reading = useReading(session);
+  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   return (
     <div className={styles.content}>
       {before}
@@ -166,6 +167,7 @@ export function ScanningContent({ session, readingText, before, recent, after }:
           <CameraScanner
             onScanned={(text) => session.handleScanData(text)}
             overlay={reading && <ReadingFeedback text={readingText} />}
+            accepting={!isBusy}
           />
         </Suspense>
       </div>

@@ -19,6 +19,12 @@ export interface ScannerController {
   subscribe(onChange: () => void): () => void;
   /** Shows the camera in the video and reports the codes seen in it, until the returned function runs. */
   attach(video: HTMLVideoElement, onReport: (report: ScanReport) => void): () => void;
+  /**
+   * Reads the picture shown now, without waiting for the camera's next frame: for a screen that
+   * takes codes again, where the next code is usually in view already. Nothing happens while a
+   * frame is being decoded, whose report comes soon anyway.
+   */
+  readNow(): void;
   toggleTorch(): Promise<void>;
   /** Stops the camera and the decoder for good. */
   stop(): void;
@@ -101,6 +107,10 @@ class CameraScannerController implements ScannerController {
       this.hide(view);
       this.view = undefined;
     };
+  }
+
+  readNow(): void {
+    if (this.view && this.stream) this.decodeFrame(this.view);
   }
 
   async toggleTorch(): Promise<void> {

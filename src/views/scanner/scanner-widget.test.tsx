@@ -9,7 +9,7 @@ import { handleScanReport, ScannerWidget } from './scanner-widget';
 function fakeController() {
   let state: ScannerState = 'running';
   const listeners = new Set<() => void>();
-  const calls = { attached: 0, detached: 0, torch: 0 };
+  const calls = { attached: 0, detached: 0, torch: 0, readNow: 0 };
   let deliver: ((report: ScanReport) => void) | undefined;
   const controller: ScannerController = {
     getState: () => state,
@@ -24,6 +24,9 @@ function fakeController() {
         calls.detached++;
         deliver = undefined;
       };
+    },
+    readNow() {
+      calls.readNow++;
     },
     async toggleTorch() {
       calls.torch++;
@@ -84,6 +87,21 @@ describe('ScannerWidget', () => {
     expect(latest).toEqual(['TKT-1', 'TKT-1']);
     expect(events.filter((line) => line === 'log failed to scan code')).toHaveLength(1);
     expect(fake.calls.attached).toBe(1);
+  });
+
+  it('reads the picture at once when the screen takes codes again, and only then', () => {
+    const fake = fakeController();
+    const scanner = (accepting: boolean) => (
+      <ScannerWidget controller={fake.controller} onScanned={() => undefined} accepting={accepting} />
+    );
+    const { rerender } = render(scanner(true));
+    rerender(scanner(true));
+    rerender(scanner(false));
+    expect(fake.calls.readNow).toBe(0);
+    rerender(scanner(true));
+    expect(fake.calls.readNow).toBe(1);
+    rerender(scanner(true));
+    expect(fake.calls.readNow).toBe(1);
   });
 
   it('lets go of the camera picture when it goes, and not before', () => {

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { currentPlatform } from '../../host/platform';
 import { log } from '../../log/log';
 import { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
@@ -13,6 +20,8 @@ export interface ScannerWidgetProps {
   readonly onScanned: (text: string) => void;
   /** Shown over the camera box: what the screen is doing with the last code. */
   readonly overlay?: ReactNode;
+  /** False while the screen handles a code; when it turns true again, the picture is read at once. */
+  readonly accepting?: boolean;
 }
 
 /** Every report goes on, repeats included: the owning screen decides what to ignore. */
@@ -26,7 +35,7 @@ export function handleScanReport(report: ScanReport, onScanned: (text: string) =
 }
 
 /** The live camera box, the hint and the torch button, spread over the available height. */
-export function ScannerWidget({ controller, onScanned, overlay }: ScannerWidgetProps) {
+export function ScannerWidget({ controller, onScanned, overlay, accepting = true }: ScannerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -44,6 +53,13 @@ export function ScannerWidget({ controller, onScanned, overlay }: ScannerWidgetP
     if (!video) return undefined;
     return controller.attach(video, (scan) => report(scan));
   }, [controller]);
+
+  // In the same task as the change, not after the next paint: the next code is taken that much sooner.
+  const wasAccepting = useRef(accepting);
+  useLayoutEffect(() => {
+    if (accepting && !wasAccepting.current) controller.readNow();
+    wasAccepting.current = accepting;
+  }, [accepting, controller]);
 
   return (
     <div className={styles.scanner}>

@@ -119,8 +119,7 @@ export function ScanningScreen({
  * Whether the code in hand is being read: from its taking until the first sheet or dialog covers
  * the screen. Once covered, the box stays plain until the next code is taken.
  */
-function useReading(session: ScanSession): boolean {
-  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
+function useReading(isBusy: boolean): boolean {
   const isTop = useIsTopRoute();
   const [covered, setCovered] = useState(false);
   useEffect(() => {
@@ -157,8 +156,8 @@ interface ScanningContentProps {
 export function ScanningContent({ session, readingText, before, recent, after }: ScanningContentProps) {
   // A hardware scanner's code goes the camera's way, busy flag included.
   useHardwareScanner((code) => session.handleScanData(code));
-  const reading = useReading(session);
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
+  const reading = useReading(isBusy);
   return (
     <div className={styles.content}>
       {before}

@@ -166,9 +166,11 @@ interface Contender {
   readonly starts: StartTimes[];
 }
 
+const paintedTimes = (starts: readonly StartTimes[]): number[] => starts.map((times) => times.rowPainted);
+
 function summarise(report: Report, label: string, starts: readonly StartTimes[]): number {
   const of = (pick: (times: StartTimes) => number) => ms(median(starts.map(pick)));
-  const painted = starts.map((times) => times.rowPainted);
+  const painted = paintedTimes(starts);
   report.figure(
     `${label} first row on screen (median of ${starts.length})`,
     `${ms(median(painted))} (fastest ${ms(Math.min(...painted))}, slowest ${ms(Math.max(...painted))})`,
@@ -239,10 +241,8 @@ async function main(): Promise<void> {
       const ourTime = ours ?? Number.NaN;
       const styledTime = styled ?? Number.NaN;
       const ratio = ourTime / styledTime;
-      const painted = (contender: Contender | undefined) =>
-        contender?.starts.map((times) => times.rowPainted) ?? [];
       const spread = resampledInterval(
-        [painted(contenders[0]), painted(contenders[1])],
+        [paintedTimes(contenders[0]?.starts ?? []), paintedTimes(contenders[1]?.starts ?? [])],
         ([module = [], floor = []]) => median(module) / median(floor),
       );
       const within = `${spread.low.toFixed(2)}–${spread.high.toFixed(2)}`;

@@ -6,11 +6,20 @@
 import { createServer } from 'node:http';
 import type { Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
+import type { RunningBackend } from '../server/start-backend';
 import {
-  armFault,
+  BOOTHS_PATH,
   CAPTURE_PATH,
+  CHECK_IN_PATH,
+  COMBINED_INFO_PATH,
   EXPORT_PATH,
   LEADS_PATH,
+  PARTICIPANTS_PATH,
+  SCAN_CHECK_IN_PATH,
+  USERS_PATH,
+} from './endpoints';
+import {
+  armFault,
   leadList,
   leadRows,
   newVisitorOf,
@@ -18,17 +27,13 @@ import {
   openBooth,
   openBoothList,
   seededLeads,
-  USERS_PATH,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, test } from './fixtures';
+import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import {
-  CHECK_IN_PATH,
-  COMBINED_INFO_PATH,
   FIRST_PAGE_BODY,
   loadedCount,
   openHome,
-  PARTICIPANTS_PATH,
   participantList,
   row,
   rows,
@@ -42,9 +47,6 @@ import {
   scrollNearEnd,
   watchRequests,
 } from './reliability-steps';
-
-const BOOTHS_PATH = `/bff/api/v1/plenora/${EVENT_ID}/booth`;
-const SCAN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
 
 const UNABLE = 'Unable to connect to server';
 const OFFLINE = 'Please connect to internet';
@@ -220,8 +222,6 @@ const SAMPLE = [
   return kind;
 });
 
-type Backend = Parameters<typeof armFault>[0];
-
 /**
  * One fault at a time, armed for this many calls until the next one replaces it: Chromium sends a
  * request again on its own when a reused connection closes before any reply, and a list asks for
@@ -229,13 +229,13 @@ type Backend = Parameters<typeof armFault>[0];
  */
 const FAULT_CALLS = 10;
 
-function arm(backend: Backend, endpoint: EndpointKey, kind: Pick<FaultKind, 'fault'>): Promise<void> {
+function arm(backend: RunningBackend, endpoint: EndpointKey, kind: Pick<FaultKind, 'fault'>): Promise<void> {
   backend.faults.clear();
   return armFault(backend, { endpoint, times: FAULT_CALLS, ...kind.fault });
 }
 
 /** A good reply, slow: the last step of every walk. */
-function armSlow(backend: Backend, endpoint: EndpointKey): Promise<void> {
+function armSlow(backend: RunningBackend, endpoint: EndpointKey): Promise<void> {
   backend.faults.clear();
   return armFault(backend, { endpoint, kind: 'delay', ms: SLOW_MS });
 }
@@ -367,7 +367,7 @@ test.describe('organiser home page', () => {
 });
 
 test.describe('participant search', () => {
-  async function openSearch(page: Page, openFlow: Parameters<typeof openHome>[1]) {
+  async function openSearch(page: Page, openFlow: OpenFlow) {
     const flow = await openHome(page, openFlow);
     await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
     const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
@@ -475,7 +475,7 @@ test.describe('ticket scanning', () => {
     await installFakeCamera(page);
   });
 
-  async function openScanner(page: Page, openFlow: Parameters<typeof openHome>[1]): Promise<Flow> {
+  async function openScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
     const flow = await openHome(page, openFlow);
     await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
     await expect(flow.frame.locator('video')).toBeVisible();
@@ -500,7 +500,7 @@ test.describe('ticket scanning', () => {
     await showCode(flow.frame, participant.ticketCode);
     for (const [index, kind] of KINDS.entries()) {
       await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
-      expect(requests.count(SCAN_PATH), kind.name).toBe(index + 1);
+      expect(requests.count(SCAN_CHECK_IN_PATH), kind.name).toBe(index + 1);
       const next = KINDS[index + 1];
       if (next) await arm(backend, 'scan-checkin', next);
       else await armSlow(backend, 'scan-checkin');
@@ -509,9 +509,9 @@ test.describe('ticket scanning', () => {
 
     // Slow: the screen stays on the camera and drops the decodes meanwhile.
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-    await expect.poll(() => requests.count(SCAN_PATH)).toBe(KINDS.length + 1);
+    await expect.poll(() => requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
-    expect(requests.count(SCAN_PATH)).toBe(KINDS.length + 1);
+    expect(requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
     expect(await flow.logLines()).toContain('scan already checking in a user');
     expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
   });

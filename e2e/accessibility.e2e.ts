@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import axeCore, { type Result } from 'axe-core';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
+import { SCAN_CHECK_IN_PATH } from './endpoints';
 import {
   capturedVisitorOf,
   leadRows,
@@ -15,7 +16,7 @@ import {
   picturesSettled,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
+import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
 import { openTicketScanner, scanWithHardware } from './scan-steps';
 
@@ -24,8 +25,6 @@ declare global {
     axe?: typeof axeCore;
   }
 }
-
-type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
 
 function describeSerious(violations: readonly Result[]): string[] {
   return violations
@@ -204,7 +203,7 @@ test.describe('automated check: no serious or critical violation', () => {
     // The reply is held back, so the screen stays as it is with the code in view.
     backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
     await showCode(flow.frame, firstRowsOf(backend, toCheckIn).ticketCode);
-    await expect.poll(() => backend.requests.list().some((r) => r.path.endsWith('/scan/checkin'))).toBe(true);
+    await expect.poll(() => backend.requests.list().some((r) => r.path === SCAN_CHECK_IN_PATH)).toBe(true);
     await expectAccessible(flow, 'ticket scanning');
   });
 

@@ -3,8 +3,9 @@
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { ARRIVAL_COUNT_BODIES } from './arrival-count-requests';
-import { expect, type Flow, test } from './fixtures';
-import { CHECK_IN_PATH, openHome, PARTICIPANTS_PATH, row, rows, screenshot } from './organiser-home-page';
+import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
+import { type BackendRequests, expect, type Flow, test } from './fixtures';
+import { openHome, row, rows, screenshot } from './organiser-home-page';
 
 // The first rows of the list are rendered from the start; the seed's first participants are
 // of every kind.
@@ -31,9 +32,7 @@ async function expectArrivals(flow: Flow, checkedIn: number, total: number): Pro
   await expect(arrivalBar(flow)).toHaveAttribute('aria-valuemin', '0');
 }
 
-type Requests = (path?: string | RegExp, filter?: { arrivalCounts?: boolean }) => { body: string }[];
-
-const countBodies = (requests: Requests) =>
+const countBodies = (requests: BackendRequests) =>
   requests(PARTICIPANTS_PATH, { arrivalCounts: true }).map((request) => request.body);
 
 test.describe('arrival count', () => {

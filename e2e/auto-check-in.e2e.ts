@@ -3,17 +3,16 @@
 
 import type { Page } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
+import { CHECK_IN_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { clearCode, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, test } from './fixtures';
-import { CHECK_IN_PATH, PARTICIPANTS_PATH, screenshot } from './organiser-home-page';
+import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
+import { screenshot } from './organiser-home-page';
 import {
   attendee,
   cameraRunning,
   confirmation,
   dialog,
-  type OpenFlow,
   openTicketScanner,
-  SCAN_CHECK_IN_PATH,
   scanWithHardware,
 } from './scan-steps';
 
@@ -31,13 +30,11 @@ async function openWithAutoCheckIn(page: Page, openFlow: OpenFlow): Promise<Flow
   return flow;
 }
 
-type Requests = (path?: string | RegExp) => { path: string; body: string }[];
-
 /** The scan and check-in calls in the order the backend received them, as path and raw body. */
-function checkInCalls(requests: Requests): string[] {
-  return requests(new RegExp(`^/core/api/v1/plenora/${EVENT_ID}/(scan|attendees)/checkin$`)).map(
-    (request) => `${request.path.endsWith('/scan/checkin') ? 'scan' : 'check-in'} ${request.body}`,
-  );
+function checkInCalls(requests: BackendRequests): string[] {
+  return requests()
+    .filter((request) => request.path === SCAN_CHECK_IN_PATH || request.path === CHECK_IN_PATH)
+    .map((request) => `${request.path === SCAN_CHECK_IN_PATH ? 'scan' : 'check-in'} ${request.body}`);
 }
 
 /** The two calls one holder's ticket makes, as `checkInCalls` lists them. */
@@ -45,7 +42,7 @@ function callsFor(holder: { ticketCode: string; id: string }): string[] {
   return [`scan {"data":"${holder.ticketCode}"}`, `check-in {"userIds":["${holder.id}"]}`];
 }
 
-function firstPageLoads(requests: Requests): number {
+function firstPageLoads(requests: BackendRequests): number {
   return requests(PARTICIPANTS_PATH).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
 }
 

@@ -2,12 +2,19 @@
 // whose replies come back in reverse order, and screens left while a reply is outstanding.
 
 import type { Frame, Locator, Page } from '@playwright/test';
+import type { RunningBackend } from '../server/start-backend';
+import {
+  CAPTURE_PATH,
+  CHECK_IN_PATH,
+  EXPORT_PATH,
+  LEADS_PATH,
+  PARTICIPANTS_PATH,
+  SCAN_CHECK_IN_PATH as SCAN_PATH,
+  USERS_PATH,
+} from './endpoints';
 import {
   armFault,
   boothRow,
-  CAPTURE_PATH,
-  EXPORT_PATH,
-  LEADS_PATH,
   leadList,
   leadRows,
   newVisitorOf,
@@ -15,20 +22,10 @@ import {
   openBooth,
   openBoothList,
   seededLeads,
-  USERS_PATH,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, test } from './fixtures';
-import {
-  CHECK_IN_PATH,
-  loadedCount,
-  openHome,
-  PARTICIPANTS_PATH,
-  participantList,
-  row,
-  rows,
-  scrollListToEnd,
-} from './organiser-home-page';
+import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { loadedCount, openHome, participantList, row, rows, scrollListToEnd } from './organiser-home-page';
 import {
   answer,
   lastRowIndex,
@@ -38,13 +35,11 @@ import {
   watchRequests,
 } from './reliability-steps';
 import {
-  type OpenFlow,
   openLeadScanner as openBoothScanner,
   openTicketScanner as openScanningScreen,
   tapAboveSheet,
 } from './scan-steps';
 
-const SCAN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
 const [NORDLICHT] = OWN_BOOTHS;
 const HOLD_MS = 5000;
 
@@ -325,7 +320,7 @@ test.describe('double taps', () => {
  */
 async function tenRefreshesInReverse(
   page: Page,
-  backend: Parameters<typeof armFault>[0],
+  backend: RunningBackend,
   endpoint: 'participants' | 'leads',
   refresh: Locator,
   asked: () => number,
@@ -410,7 +405,7 @@ interface Leaving {
   readonly name: string;
   readonly path: string;
   /** Opens the screen and starts the request, whose reply the backend holds back. */
-  readonly start: (page: Page, openFlow: OpenFlow, backend: Parameters<typeof armFault>[0]) => Promise<Flow>;
+  readonly start: (page: Page, openFlow: OpenFlow, backend: RunningBackend) => Promise<Flow>;
   readonly leave: (flow: Flow) => Promise<void>;
   /** What is on screen afterwards, unchanged by the late reply. */
   readonly after: (flow: Flow) => Promise<void>;
@@ -418,7 +413,7 @@ interface Leaving {
 
 const HELD_MS = 1500;
 
-async function searchOutstanding(page: Page, openFlow: OpenFlow, backend: Parameters<typeof armFault>[0]) {
+async function searchOutstanding(page: Page, openFlow: OpenFlow, backend: RunningBackend) {
   const flow = await openHome(page, openFlow);
   await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
   const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
@@ -439,7 +434,7 @@ async function homeUnchanged(flow: Flow): Promise<void> {
 async function boothPageOutstanding(
   page: Page,
   openFlow: OpenFlow,
-  backend: Parameters<typeof armFault>[0],
+  backend: RunningBackend,
   endpoint: 'leads' | 'users',
 ) {
   const flow = await openBoothList(page, openFlow);

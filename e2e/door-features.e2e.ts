@@ -4,19 +4,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
 import { docScreenshot } from './doc-screenshot';
-import { CAPTURE_PATH, capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { CAPTURE_PATH, CHECK_IN_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
+import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
-import { expect, type Flow, test } from './fixtures';
-import { CHECK_IN_PATH, openHome, row } from './organiser-home-page';
+import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { openHome, row } from './organiser-home-page';
 import {
   attendees,
   cameraRunning,
   confirmation,
   dialog,
-  type OpenFlow,
   openLeadScanner as openBoothScanner,
   openTicketScanner as openScanningScreen,
-  SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
   scanWithHardware,
 } from './scan-steps';
 

@@ -1,17 +1,14 @@
 import { docScreenshot } from './doc-screenshot';
+import { BOOTHS_PATH, COMBINED_INFO_PATH as COMBINED_INFO } from './endpoints';
 import {
   armFault,
-  BOOTHS_PATH,
   boothRow,
   expectModuleHeaders,
   OWN_BOOTHS,
   openBoothList,
   picturesSettled,
 } from './exhibitor-flow';
-
 import { EVENT_ID, expect, test } from './fixtures';
-
-const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
 
 test.describe('booth list', () => {
   test('lists the own booths in reply order with the count in the title', async ({

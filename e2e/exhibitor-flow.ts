@@ -4,13 +4,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/request-log';
 import type { RunningBackend } from '../server/start-backend';
-import { EVENT_ID, expect, type Flow, type FlowOptions, KEY, TOKEN } from './fixtures';
-
-export const BOOTHS_PATH = `/bff/api/v1/plenora/${EVENT_ID}/booth`;
-export const LEADS_PATH = '/bff/api/v1/lead/booth';
-export const USERS_PATH = `/core/api/v1/plenora/${EVENT_ID}/users`;
-export const CAPTURE_PATH = '/bff/api/v1/lead/qr';
-export const EXPORT_PATH = '/bff/api/v1/lead/export';
+import { EVENT_ID, expect, type Flow, type FlowOptions, KEY, type OpenFlow, TOKEN } from './fixtures';
 
 /** The seeded booths this user exhibits at, in reply order, with their seeded lead counts. */
 export const OWN_BOOTHS = [
@@ -19,8 +13,6 @@ export const OWN_BOOTHS = [
   { uid: 'booth-03', name: 'Blue Harbor Labs', leads: 0 },
   { uid: 'booth-04', name: 'Zürich Analytics', leads: 7 },
 ] as const;
-
-type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
 
 export async function openBoothList(page: Page, openFlow: OpenFlow, options?: FlowOptions): Promise<Flow> {
   await page.setViewportSize({ width: 900, height: 1000 });

@@ -1,10 +1,9 @@
 import { docScreenshot } from './doc-screenshot';
+import { EXPORT_PATH, LEADS_PATH, USERS_PATH } from './endpoints';
 import {
   armFault,
   badgeTextOf,
-  EXPORT_PATH,
   expectModuleHeaders,
-  LEADS_PATH,
   leadList,
   leadPageQuery,
   leadRows,
@@ -13,9 +12,7 @@ import {
   openBoothList,
   picturesSettled,
   seededLeads,
-  USERS_PATH,
 } from './exhibitor-flow';
-
 import { EVENT_ID, expect, test } from './fixtures';
 
 const [NORDLICHT, CAFE, BLUE_HARBOR, ZURICH] = OWN_BOOTHS;

@@ -1,10 +1,9 @@
 import { docScreenshot } from './doc-screenshot';
+import { CAPTURE_PATH, LEADS_PATH } from './endpoints';
 import {
   armFault,
-  CAPTURE_PATH,
   capturedVisitorOf,
   expectModuleHeaders,
-  LEADS_PATH,
   leadRows,
   newVisitorOf,
   OWN_BOOTHS,
@@ -12,7 +11,6 @@ import {
   openBoothList,
   picturesSettled,
 } from './exhibitor-flow';
-
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, test } from './fixtures';
 import { openLeadScanner as openScanner, dialog as sheet, tapAboveSheet } from './scan-steps';

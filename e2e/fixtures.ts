@@ -51,6 +51,15 @@ export interface Flow {
   logLines(): Promise<string[]>;
 }
 
+/** Loads the module at a route in the dev host: the `openFlow` fixture. */
+export type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
+
+/**
+ * The API requests the backend received in this test, optionally only those whose path matches;
+ * the arrival count's requests only when asked for: the `backendRequests` fixture.
+ */
+export type BackendRequests = (path?: string | RegExp, filter?: RequestFilter) => LoggedRequest[];
+
 /** A Content-Security-Policy violation seen in any frame of the page. */
 export interface PolicyViolation {
   readonly directive: string;
@@ -76,12 +85,8 @@ interface TestFixtures {
   resetBackend: undefined;
   /** The policy violations of the test so far; any left at its end fail the test. */
   policyViolations: PolicyViolation[];
-  openFlow(page: Page, route: string, options?: FlowOptions): Promise<Flow>;
-  /**
-   * The API requests the backend received in this test, optionally only those whose path matches;
-   * the arrival count's requests only when asked for.
-   */
-  backendRequests(path?: string | RegExp, filter?: RequestFilter): LoggedRequest[];
+  openFlow: OpenFlow;
+  backendRequests: BackendRequests;
   /** Waits for the first API request whose path matches and returns it. */
   waitForBackendRequest(path: string | RegExp): Promise<LoggedRequest>;
 }

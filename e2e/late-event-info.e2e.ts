@@ -3,11 +3,10 @@
 
 import { type DemoParticipant, PROFILE_FIELD } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
+import { COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, test } from './fixtures';
-import { COMBINED_INFO_PATH, PARTICIPANTS_PATH, row, rows } from './organiser-home-page';
-
-const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+import { expect, test } from './fixtures';
+import { row, rows } from './organiser-home-page';
 
 const hasCardLine = (p: DemoParticipant) =>
   Boolean(p.profile?.[PROFILE_FIELD.company]) && Boolean(p.profile?.[PROFILE_FIELD.city]);

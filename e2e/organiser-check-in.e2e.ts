@@ -1,7 +1,8 @@
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
+import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { expect, type Flow, KEY, TOKEN, test } from './fixtures';
-import { CHECK_IN_PATH, openHome, PARTICIPANTS_PATH, row, screenshot } from './organiser-home-page';
+import { openHome, row, screenshot } from './organiser-home-page';
 
 // The first rows of the list are rendered from the start; the seed's first participants are
 // of every kind.

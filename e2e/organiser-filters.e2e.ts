@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
+import { PARTICIPANTS_PATH } from './endpoints';
 import { expect, type Flow, test } from './fixtures';
-import { FIRST_PAGE_BODY, openHome, PARTICIPANTS_PATH, rows, screenshot } from './organiser-home-page';
+import { FIRST_PAGE_BODY, openHome, rows, screenshot } from './organiser-home-page';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 

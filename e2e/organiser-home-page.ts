@@ -4,14 +4,9 @@ import type { Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { docScreenshot } from './doc-screenshot';
-import { EVENT_ID, expect, type Flow, type FlowOptions } from './fixtures';
+import { expect, type Flow, type FlowOptions, type OpenFlow } from './fixtures';
 
-export const COMBINED_INFO_PATH = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
-export const PARTICIPANTS_PATH = `/bff/api/v1/${EVENT_ID}/participants`;
-export const CHECK_IN_PATH = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
 export const FIRST_PAGE_BODY = '{"pageNumber":1,"pageSize":30}';
-
-type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
 
 /** The list area of the home page. */
 export function participantList(flow: Flow) {

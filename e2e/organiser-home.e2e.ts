@@ -1,11 +1,10 @@
+import { COMBINED_INFO_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, KEY, TOKEN, test } from './fixtures';
 import {
-  COMBINED_INFO_PATH,
   FIRST_PAGE_BODY,
   loadedCount,
   openHome,
-  PARTICIPANTS_PATH,
   participantList,
   row,
   rows,

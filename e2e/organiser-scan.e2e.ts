@@ -2,27 +2,25 @@
 
 import type { Page } from '@playwright/test';
 import { docScreenshot } from './doc-screenshot';
+import {
+  COMBINED_INFO_PATH as COMBINED_INFO,
+  CHECK_IN_PATH as MANUAL_CHECK_IN,
+  PARTICIPANTS_PATH as PARTICIPANTS,
+  SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
+} from './endpoints';
 import { clearCode, liveTrackCount, refuseCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, test } from './fixtures';
+import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
 import {
   attendee,
   cameraRunning,
   checkInByTicket,
   confirmation,
-  type OpenFlow,
   openTicketScanner,
-  SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
   ticketScanningScreen as scanningScreen,
   dialog as statusDialog,
 } from './scan-steps';
 
-const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
-const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
-const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
-
-type Requests = (path?: string | RegExp) => { body: string }[];
-
-function firstPageLoads(requests: Requests): number {
+function firstPageLoads(requests: BackendRequests): number {
   return requests(PARTICIPANTS).filter((request) => JSON.parse(request.body).pageNumber === 1).length;
 }
 
@@ -30,7 +28,7 @@ function firstPageLoads(requests: Requests): number {
 function openScanner(
   page: Page,
   openFlow: OpenFlow,
-  requests: Requests,
+  requests: BackendRequests,
   prepare?: (flow: Flow) => Promise<void>,
 ): Promise<Flow> {
   return openTicketScanner(page, openFlow, async (flow) => {

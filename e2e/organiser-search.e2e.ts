@@ -3,12 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningBackend } from '../server/start-backend';
 import { docScreenshot } from './doc-screenshot';
-import { EVENT_ID, expect, type Flow, type FlowOptions, test } from './fixtures';
-
-const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
-const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
-
-type Requests = (path?: string | RegExp) => { body: string }[];
+import { CHECK_IN_PATH as MANUAL_CHECK_IN, PARTICIPANTS_PATH as PARTICIPANTS } from './endpoints';
+import { type BackendRequests, expect, type Flow, type FlowOptions, test } from './fixtures';
 
 interface SearchPage {
   flow: Flow;
@@ -21,7 +17,7 @@ interface SearchPage {
 async function openSearch(
   page: Page,
   openFlow: (page: Page, route: string, options?: FlowOptions) => Promise<Flow>,
-  requests: Requests,
+  requests: BackendRequests,
 ): Promise<SearchPage> {
   const flow = await openFlow(page, '/organiser/home');
   await expect.poll(() => requests(PARTICIPANTS).length).toBe(1);

@@ -1,10 +1,11 @@
 // The scanning screens show that a code was read: a spinner over the camera box and what is being
 // done, from the moment the code is taken until the first sheet or dialog of its outcome opens.
 
-import { armFault, CAPTURE_PATH, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { CAPTURE_PATH, CHECK_IN_PATH as MANUAL_CHECK_IN_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
+import { armFault, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import type { Flow } from './fixtures';
-import { EVENT_ID, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
 import {
   attendee,
@@ -13,11 +14,9 @@ import {
   dialog,
   openLeadScanner,
   openTicketScanner,
-  SCAN_CHECK_IN_PATH,
   tapAboveSheet,
 } from './scan-steps';
 
-const MANUAL_CHECK_IN_PATH = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
 const [NORDLICHT] = OWN_BOOTHS;
 
 // In the screen itself, not the announcer's region, and found under a dialog too.

@@ -6,12 +6,8 @@ import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { openBooth } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type FlowOptions } from './fixtures';
+import { expect, type Flow, type OpenFlow } from './fixtures';
 import { openHome } from './organiser-home-page';
-
-export const SCAN_CHECK_IN_PATH = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
-
-export type OpenFlow = (page: Page, route: string, options?: FlowOptions) => Promise<Flow>;
 
 export const confirmation = (flow: Flow) =>
   flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });

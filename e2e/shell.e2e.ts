@@ -1,7 +1,6 @@
 import { docScreenshot } from './doc-screenshot';
+import { COMBINED_INFO_PATH as COMBINED_INFO } from './endpoints';
 import { EVENT_ID, expect, type Flow, KEY, TOKEN, test } from './fixtures';
-
-const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
 
 // Each start route with the control that leaves it.
 const HOME_PAGES = [

@@ -12,7 +12,7 @@ import {
   setUpTestBackend,
   TEST_KEY,
   TEST_TOKEN,
-} from './test-http-server';
+} from './test-http-server.test-helper';
 
 const backend = setUpTestBackend();
 

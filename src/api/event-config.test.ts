@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { PlenoraCombinedInfo } from '../entity/plenora-combined';
 import { EventConfig } from './event-config';
-import { captureLog } from './test-http-server';
+import { captureLog } from './test-http-server.test-helper';
 
 const plenoraInfo = { event_type: 'HYBRID', start_time: '2026-03-04T09:30:00.000Z', status: 'PUBLISHED' };
 

@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
   type Reply,
   setUpTestBackend,
-} from './test-http-server';
+} from './test-http-server.test-helper';
 
 const backend = setUpTestBackend();
 

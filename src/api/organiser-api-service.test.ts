@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResourceError, ResourceSuccess } from '../entity/resource';
 import { getCombinedInfo, getParticipantsList, manualCheckIn, scanCheckIn } from './organiser-api-service';
-import { closedPortUrl, configMap, configure, json, setUpTestBackend } from './test-http-server';
+import { closedPortUrl, configMap, configure, json, setUpTestBackend } from './test-http-server.test-helper';
 
 const backend = setUpTestBackend();
 

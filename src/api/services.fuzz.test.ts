@@ -15,7 +15,7 @@ import { ApiException, type Resource, ResourceError, ResourceSuccess } from '../
 import { UserInfo } from '../entity/user';
 import { exportBoothLeads, fetchBoothLeads, fetchBooths, scanLeadInBooth } from './exhibitor-api-service';
 import { getCombinedInfo, getParticipantsList, manualCheckIn, scanCheckIn } from './organiser-api-service';
-import { type RecordedRequest, type Reply, setUpTestBackend } from './test-http-server';
+import { type RecordedRequest, type Reply, setUpTestBackend } from './test-http-server.test-helper';
 import { fetchUsersInfo } from './users-api-service';
 
 const backend = setUpTestBackend();

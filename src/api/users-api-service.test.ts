@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResourceError, ResourceSuccess } from '../entity/resource';
-import { json, setUpTestBackend } from './test-http-server';
+import { json, setUpTestBackend } from './test-http-server.test-helper';
 import { fetchUsersInfo } from './users-api-service';
 
 const backend = setUpTestBackend();

@@ -1,0 +1,207 @@
+// The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
+// says for each, and arming them through the reference backend's fault switches.
+
+import type { Locator } from '@playwright/test';
+import type { EndpointKey } from '../server/faults';
+import type { RunningBackend } from '../server/start-backend';
+import { armFault } from './exhibitor-flow';
+import type { Flow } from './fixtures';
+
+const UNABLE = 'Unable to connect to server';
+export const OFFLINE = 'Please connect to internet';
+export const EXPORTED = 'Leads exported to email successfully';
+const SLOW_MS = 800;
+
+const errorBody = (message: string) => JSON.stringify({ message, code: 'FAULT', error: 'Fault' });
+
+interface FaultKind {
+  readonly name: string;
+  /** The fault's fields, its endpoint left out. */
+  readonly fault: Readonly<Record<string, unknown>>;
+  /** The backend's own message in the reply, which list screens must not show. */
+  readonly message?: string;
+  /** What "Check-in failed" says after a ticket scan. */
+  readonly scan: string;
+  /** What "Check-in failed" says after "Yes, check-in". */
+  readonly manual: string;
+  /** What "Lead capture failed" says. */
+  readonly capture: string;
+  /** The notice after the export's "Confirm" (a 2xx reply is not read). */
+  readonly exported: string;
+}
+
+/**
+ * Final statuses from 200 to 599; 1xx replies are interim over HTTP, never the final one (the
+ * backend's switch refuses them), and are tried apart, through a proxy, in interim-replies.e2e.ts.
+ */
+export const KINDS: readonly FaultKind[] = [
+  {
+    name: '204 without a body',
+    fault: { kind: 'status', status: 204 },
+    scan: UNABLE,
+    manual: UNABLE,
+    capture: UNABLE,
+    exported: EXPORTED,
+  },
+  {
+    name: '301 without a Location',
+    fault: { kind: 'status', status: 301, body: errorBody('Moved for good') },
+    message: 'Moved for good',
+    scan: 'Moved for good',
+    manual: 'Moved for good',
+    capture: 'Moved for good',
+    exported: 'Moved for good',
+  },
+  {
+    name: '400 with a message',
+    fault: { kind: 'status', status: 400, body: errorBody('That request was malformed') },
+    message: 'That request was malformed',
+    scan: 'That request was malformed',
+    manual: 'That request was malformed',
+    capture: 'That request was malformed',
+    exported: 'That request was malformed',
+  },
+  {
+    name: '401 with a message',
+    fault: { kind: 'status', status: 401, body: errorBody('Your session has expired') },
+    message: 'Your session has expired',
+    scan: 'Your session has expired',
+    manual: 'Your session has expired',
+    capture: 'Your session has expired',
+    exported: 'Your session has expired',
+  },
+  {
+    name: '404 with a message',
+    fault: { kind: 'status', status: 404, body: errorBody('Nothing here by that name') },
+    message: 'Nothing here by that name',
+    scan: 'Nothing here by that name',
+    manual: 'Nothing here by that name',
+    capture: 'Nothing here by that name',
+    exported: 'Nothing here by that name',
+  },
+  {
+    // Lead capture takes 409 as "captured before" and then misses the lead's fields.
+    name: '409 with a message',
+    fault: { kind: 'status', status: 409, body: errorBody('Somebody else changed it') },
+    message: 'Somebody else changed it',
+    scan: 'Somebody else changed it',
+    manual: 'Somebody else changed it',
+    capture: 'Unable to capture lead',
+    exported: 'Somebody else changed it',
+  },
+  {
+    name: '418 with an HTML body',
+    fault: { kind: 'status', status: 418, body: '<h1>I am a teapot</h1>', contentType: 'text/html' },
+    scan: UNABLE,
+    manual: UNABLE,
+    capture: UNABLE,
+    exported: UNABLE,
+  },
+  {
+    name: '500 with an empty body',
+    fault: { kind: 'status', status: 500, body: '' },
+    scan: UNABLE,
+    manual: UNABLE,
+    capture: UNABLE,
+    exported: UNABLE,
+  },
+  {
+    name: '502 with a message and no content type',
+    fault: { kind: 'status', status: 502, body: errorBody('Upstream gave up – réessayez'), contentType: '' },
+    message: 'Upstream gave up – réessayez',
+    scan: 'Upstream gave up – réessayez',
+    manual: 'Upstream gave up – réessayez',
+    capture: 'Upstream gave up – réessayez',
+    exported: 'Upstream gave up – réessayez',
+  },
+  {
+    name: '503 without a message',
+    fault: { kind: 'status', status: 503, body: '{"code":"UNAVAILABLE","error":"Service Unavailable"}' },
+    scan: 'Unable to check-in',
+    manual: 'Check-in error',
+    capture: 'Unable to lead',
+    exported: 'Error exporting leads, Please try again later',
+  },
+  {
+    name: '599 with a message',
+    fault: { kind: 'status', status: 599, body: errorBody('The network timed out') },
+    message: 'The network timed out',
+    scan: 'The network timed out',
+    manual: 'The network timed out',
+    capture: 'The network timed out',
+    exported: 'The network timed out',
+  },
+  {
+    name: '200 with JSON of another shape',
+    fault: { kind: 'status', status: 200, body: '[{"unexpected":true}]' },
+    scan: 'Check-in error',
+    manual: 'Check-in error',
+    capture: 'Unable to capture lead',
+    exported: EXPORTED,
+  },
+  {
+    name: 'malformed JSON',
+    fault: { kind: 'malformed' },
+    scan: UNABLE,
+    manual: UNABLE,
+    capture: UNABLE,
+    exported: EXPORTED,
+  },
+  {
+    // The endpoint runs: a check-in or capture is made although its reply cannot be read.
+    name: 'a truncated reply',
+    fault: { kind: 'truncated' },
+    scan: UNABLE,
+    manual: UNABLE,
+    capture: UNABLE,
+    exported: EXPORTED,
+  },
+  {
+    name: 'a dropped connection',
+    fault: { kind: 'drop' },
+    scan: OFFLINE,
+    manual: OFFLINE,
+    capture: OFFLINE,
+    exported: OFFLINE,
+  },
+];
+
+/**
+ * One kind of each way to fail, for screens that reach an endpoint another test walks in full;
+ * the truncated reply last, as its check-in is made.
+ */
+export const SAMPLE = [
+  'a dropped connection',
+  '418 with an HTML body',
+  '503 without a message',
+  'a truncated reply',
+].map((name) => {
+  const kind = KINDS.find((candidate) => candidate.name === name);
+  if (!kind) throw new Error(`no fault kind "${name}"`);
+  return kind;
+});
+
+/**
+ * One fault at a time, armed for this many calls until the next one replaces it: Chromium sends a
+ * request again on its own when a reused connection closes before any reply, and a list asks for
+ * a page again on a scroll event of its own (rows measured as they come into view).
+ */
+export const FAULT_CALLS = 10;
+
+export function arm(
+  backend: RunningBackend,
+  endpoint: EndpointKey,
+  kind: Pick<FaultKind, 'fault'>,
+): Promise<void> {
+  backend.faults.clear();
+  return armFault(backend, { endpoint, times: FAULT_CALLS, ...kind.fault });
+}
+
+/** A good reply, slow: the last step of every walk. */
+export function armSlow(backend: RunningBackend, endpoint: EndpointKey): Promise<void> {
+  backend.faults.clear();
+  return armFault(backend, { endpoint, kind: 'delay', ms: SLOW_MS });
+}
+
+export const spinners = (scope: Locator | Flow['frame']) =>
+  scope.getByRole('progressbar', { name: 'Loading' });

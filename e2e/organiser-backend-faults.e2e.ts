@@ -1,0 +1,336 @@
+// Backend faults on every endpoint an organiser screen uses, through the reference backend's fault
+// switches: each screen ends in its stated state (a message, a dialog or silence), leaves no
+// spinner without a reply outstanding and no scanning screen busy, and recovers on the next
+// action. Each test opens its screen once and walks every fault kind of fault-steps.ts, ending
+// with a slow but good reply.
+
+import type { Page } from '@playwright/test';
+import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
+import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { arm, armSlow, KINDS, SAMPLE, spinners } from './fault-steps';
+import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import {
+  FIRST_PAGE_BODY,
+  loadedCount,
+  openHome,
+  participantList,
+  row,
+  rows,
+  seeded,
+} from './organiser-home-page';
+import {
+  answer,
+  lastRowIndex,
+  replyHandled,
+  requestsSettled,
+  scrollNearEnd,
+  watchRequests,
+} from './reliability-steps';
+
+// Each test walks every fault kind on its screen.
+test.describe.configure({ timeout: 90_000 });
+
+const pageBody = (pageNumber: number) => `{"pageNumber":${pageNumber},"pageSize":30}`;
+
+test.describe('organiser home page', () => {
+  test('every event info fault leaves the event block empty and the list working', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    for (const kind of KINDS) {
+      await arm(backend, 'combined-info', kind);
+      const handled = replyHandled(page, COMBINED_INFO_PATH);
+      const flow = await openHome(page, openFlow);
+      await handled;
+      await expect(flow.frame.getByRole('heading', { level: 1 }), kind.name).toHaveText('');
+      await expect(flow.frame.getByText('300 Participants')).toBeVisible();
+      await expect(spinners(flow.frame)).toHaveCount(0);
+      if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
+    }
+    // Slow: the list does not wait for it.
+    await armSlow(backend, 'combined-info');
+    const flow = await openHome(page, openFlow);
+    await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('');
+    await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Plenora Summit 2026');
+  });
+
+  test('every first-page fault shows "Downloading participants failed" alone; Refresh recovers', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openFlow(page, '/organiser/home');
+    const list = participantList(flow);
+    const refresh = flow.frame.getByRole('button', { name: 'Refresh' });
+    await expect(rows(flow).first()).toBeVisible();
+    for (const [index, kind] of KINDS.entries()) {
+      await arm(backend, 'participants', kind);
+      await refresh.click();
+      await expect.poll(() => requests.count(PARTICIPANTS_PATH), kind.name).toBe(index + 2);
+      await expect(list.getByText('Downloading participants failed'), kind.name).toBeVisible();
+      await expect(spinners(list)).toHaveCount(0);
+      await expect(rows(flow)).toHaveCount(0);
+      if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
+    }
+    await armSlow(backend, 'participants');
+    await refresh.click();
+    await expect(spinners(list)).toBeVisible();
+    await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
+    await expect(spinners(list)).toHaveCount(0);
+    expect(await loadedCount(flow)).toBe(30);
+    expect(new Set(backendRequests(PARTICIPANTS_PATH).map((request) => request.body))).toEqual(
+      new Set([FIRST_PAGE_BODY]),
+    );
+  });
+
+  test('every later-page fault is dropped: the rows stay and the same page is asked again', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openHome(page, openFlow);
+    const scroller = participantList(flow).locator(':scope > div');
+    const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === pageBody(2));
+    for (const [index, kind] of KINDS.entries()) {
+      await arm(backend, 'participants', kind);
+      const asked = pageTwoAsked();
+      await scrollNearEnd(scroller, index);
+      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
+      await requestsSettled(page, requests);
+      expect(await loadedCount(flow), kind.name).toBe(30);
+      await expect(flow.frame.getByText('Downloading participants failed')).toHaveCount(0);
+      await expect(spinners(flow.frame)).toHaveCount(0);
+    }
+    await armSlow(backend, 'participants');
+    await scrollNearEnd(scroller, KINDS.length);
+    await expect.poll(() => loadedCount(flow)).toBe(60);
+  });
+
+  test('every check-in fault from a row ends in "Check-in failed" with its message; the row keeps "Check in"', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openHome(page, openFlow);
+    const participant = backend.store.participants
+      .slice(0, 8)
+      .find((p) => p.attendanceType !== 'virtual' && !p.checkedIn && p.hasAccess);
+    if (!participant) throw new Error('the seed has nobody to check in among the first rows');
+    const button = row(flow, participant.name).getByRole('button', { name: 'Check in' });
+    const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+
+    for (const kind of KINDS) {
+      await arm(backend, 'manual-checkin', kind);
+      await button.click();
+      await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
+      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      await expect(spinners(flow.frame)).toHaveCount(0);
+      await answer(failed, 'Okay');
+      await expect(sheet).toHaveCount(0);
+      await expect(button, kind.name).toBeVisible();
+    }
+    expect(requests.count(CHECK_IN_PATH)).toBe(KINDS.length);
+
+    // The truncated reply's check-in was made: the next try finds it done.
+    await armSlow(backend, 'manual-checkin');
+    await button.click();
+    await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
+    await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const already = flow.frame.getByRole('dialog', { name: 'Already Checked in!' });
+    await expect(already).toBeVisible();
+    await answer(already, 'Okay');
+    await expect(row(flow, participant.name).getByRole('img', { name: 'success' })).toBeVisible();
+    expect(backendRequests(PARTICIPANTS_PATH)).toHaveLength(1);
+  });
+});
+
+test.describe('participant search', () => {
+  async function openSearch(page: Page, openFlow: OpenFlow) {
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
+    const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
+    await expect(field).toBeFocused();
+    return { flow, field };
+  }
+
+  test('every first-page fault shows "searching participants failed"; the next search recovers', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const { flow, field } = await openSearch(page, openFlow);
+    const results = flow.frame.getByRole('listitem');
+    for (const [index, kind] of KINDS.entries()) {
+      await arm(backend, 'participants', kind);
+      await field.fill(`fault ${index}`);
+      await field.press('Enter');
+      await expect.poll(() => requests.count(PARTICIPANTS_PATH), kind.name).toBe(index + 2);
+      await expect(flow.frame.getByText('searching participants failed'), kind.name).toBeVisible();
+      await expect(spinners(flow.frame)).toHaveCount(0);
+      if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
+    }
+    await armSlow(backend, 'participants');
+    await field.fill('Müller');
+    await field.press('Enter');
+    await expect(spinners(flow.frame)).toBeVisible();
+    await expect(results.first()).toContainText('Müller');
+    await expect(spinners(flow.frame)).toHaveCount(0);
+    await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
+  });
+
+  test('every later-page fault is dropped: the results stay and the same page is asked again', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const { flow, field } = await openSearch(page, openFlow);
+    // Every e-mail address has one: ten pages of results.
+    await field.fill('@');
+    await field.press('Enter');
+    const list = flow.frame.getByRole('list');
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    const scroller = list.locator('..');
+    const secondPage = JSON.stringify({ pageNumber: 2, pageSize: 30, search: { name: ['@'], email: ['@'] } });
+    const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === secondPage);
+
+    for (const [index, kind] of KINDS.entries()) {
+      await arm(backend, 'participants', kind);
+      const asked = pageTwoAsked();
+      await scrollNearEnd(scroller, index);
+      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
+      await requestsSettled(page, requests);
+      expect(await lastRowIndex(list), kind.name).toBe(29);
+      await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
+      await expect(spinners(flow.frame)).toHaveCount(0);
+    }
+    await armSlow(backend, 'participants');
+    await scrollNearEnd(scroller, KINDS.length);
+    await expect
+      .poll(async () => {
+        await scrollNearEnd(scroller, 0);
+        return lastRowIndex(list);
+      })
+      .toBeGreaterThan(29);
+  });
+
+  test('a check-in fault from a result ends in "Check-in failed", then an empty, focused field', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const { flow, field } = await openSearch(page, openFlow);
+    const participant = backend.store.participants.find(
+      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+    );
+    if (!participant) throw new Error('the seed has nobody to check in');
+    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    for (const kind of SAMPLE) {
+      await field.fill(participant.email);
+      await field.press('Enter');
+      const result = flow.frame.getByRole('listitem').filter({ hasText: participant.email });
+      await arm(backend, 'manual-checkin', kind);
+      await result.getByRole('button', { name: 'Check in' }).click();
+      await flow.frame
+        .getByRole('dialog', { name: 'Do you want to check-in?' })
+        .getByRole('button', { name: 'Yes, check-in' })
+        .click();
+      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      await answer(failed, 'Okay');
+      await expect(field).toHaveValue('');
+      await expect(field).toBeFocused();
+      await expect(flow.frame.getByRole('listitem')).toHaveCount(0);
+      await expect(spinners(flow.frame)).toHaveCount(0);
+    }
+    expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);
+  });
+});
+
+test.describe('ticket scanning', () => {
+  test.beforeEach(async ({ page }) => {
+    await installFakeCamera(page);
+  });
+
+  async function openScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    await expect(flow.frame.locator('video')).toBeVisible();
+    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    return flow;
+  }
+
+  test('every scan fault shows "Check-in failed" with its message; the ticket still in view is taken next', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openScanner(page, openFlow);
+    const participant = seeded(backend, 0);
+    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    const [first] = KINDS;
+    if (!first) throw new Error('no fault kinds');
+    await arm(backend, 'scan-checkin', first);
+    // Held in view throughout: each close of the error dialog lets the next decode through.
+    await showCode(flow.frame, participant.ticketCode);
+    for (const [index, kind] of KINDS.entries()) {
+      await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
+      expect(requests.count(SCAN_CHECK_IN_PATH), kind.name).toBe(index + 1);
+      const next = KINDS[index + 1];
+      if (next) await arm(backend, 'scan-checkin', next);
+      else await armSlow(backend, 'scan-checkin');
+      await answer(failed, 'Okay');
+    }
+
+    // Slow: the screen stays on the camera and drops the decodes meanwhile.
+    const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+    await expect.poll(() => requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
+    await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
+    expect(requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
+    expect(await flow.logLines()).toContain('scan already checking in a user');
+    expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
+  });
+
+  test('a check-in fault after a scan ends in "Check-in failed"; scanning goes on and the id is reported', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const requests = watchRequests(page);
+    const flow = await openScanner(page, openFlow);
+    const participant = backend.store.participants.find(
+      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+    );
+    if (!participant) throw new Error('the seed has nobody to check in');
+    const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
+    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    await showCode(flow.frame, participant.ticketCode);
+    for (const kind of SAMPLE) {
+      await arm(backend, 'manual-checkin', kind);
+      await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
+      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      await answer(failed, 'Okay');
+      // The ticket is still in view: the next decode starts over.
+      await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
+    }
+    expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);
+    await clearCode(flow.frame);
+    await answer(sheet, 'No');
+    const firstPages = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === FIRST_PAGE_BODY);
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    // A failed check-in still ends the flow: its id goes to the home page, whose list reloads.
+    await expect.poll(firstPages).toBe(2);
+    expect(await liveTrackCount(flow.frame)).toBe(0);
+  });
+});

@@ -127,6 +127,7 @@ describe('readQuery', () => {
   it('defaults to the organiser flow against the reference backend', () => {
     expect(readQuery(new URLSearchParams())).toEqual({
       route: '/organiser/home',
+      shape: 'phone-upright',
       settings: {
         config: DEFAULT_CONFIG,
         configError: undefined,
@@ -147,9 +148,11 @@ describe('readQuery', () => {
       configError: 'denied by host',
       camera: 'permanentlyDenied',
       cameraPrompt: 'denied',
+      shape: 'tablet-sideways',
     });
     expect(readQuery(query)).toEqual({
       route: '/exhibitor/home',
+      shape: 'tablet-sideways',
       settings: {
         config: {
           token: 't',
@@ -172,6 +175,15 @@ describe('readQuery', () => {
   ])('reads %s', (search, camera, cameraPrompt) => {
     const { settings: read } = readQuery(new URLSearchParams(search));
     expect({ camera: read.camera, cameraPrompt: read.cameraPrompt }).toEqual({ camera, cameraPrompt });
+  });
+
+  it.each([
+    ['shape=phone-sideways', 'phone-sideways'],
+    ['shape=tablet-upright', 'tablet-upright'],
+    ['shape=watch', 'phone-upright'],
+    ['shape=', 'phone-upright'],
+  ])('reads %s as the frame shape %s', (search, shape) => {
+    expect(readQuery(new URLSearchParams(search)).shape).toBe(shape);
   });
 
   it('keeps an empty field empty, so it is left out of the answer', () => {

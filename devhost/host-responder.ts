@@ -2,6 +2,7 @@
 
 import { START_ROUTES } from '../src/app/start-routes';
 import { CHANNEL } from '../src/host/host-channel';
+import { DEFAULT_SHAPE, type DeviceShapeId, isDeviceShapeId } from './device-shapes';
 
 export const CAMERA_STATES = [
   'granted',
@@ -144,6 +145,8 @@ export function describeCall(call: HostCall, reply: HostReply): string {
 
 export interface DevHostQuery {
   route: string;
+  /** The shape of the module's frame. */
+  shape: DeviceShapeId;
   settings: HostSettings;
 }
 
@@ -153,8 +156,10 @@ export function readQuery(params: URLSearchParams): DevHostQuery {
   const camera = params.get('camera') ?? 'granted';
   const cameraAnswer: CameraAnswer = isCameraAnswer(camera) ? camera : 'granted';
   const prompt = params.get('cameraPrompt') ?? cameraAnswer;
+  const shape = params.get('shape') ?? DEFAULT_SHAPE;
   return {
     route: text('route', START_ROUTES[0]),
+    shape: isDeviceShapeId(shape) ? shape : DEFAULT_SHAPE,
     settings: {
       config: {
         token: text('token', DEFAULT_CONFIG.token),

@@ -1,6 +1,7 @@
 // The dev host page: embeds the module, answers its host calls from the form and logs them.
 
 import { START_ROUTES } from '../src/app/start-routes';
+import { DEVICE_SHAPES, type DeviceShapeId, deviceShape, isDeviceShapeId } from './device-shapes';
 import {
   CAMERA_STATES,
   type CameraAnswer,
@@ -19,6 +20,8 @@ function element<T extends HTMLElement>(id: string, kind: { new (): T; prototype
 }
 
 const frame = element('module-frame', HTMLIFrameElement);
+const phone = element('phone', HTMLDivElement);
+const shapeSelect = element('shape', HTMLSelectElement);
 const exited = element('exited', HTMLDivElement);
 const restart = element('restart', HTMLButtonElement);
 const routeSelect = element('route', HTMLSelectElement);
@@ -75,6 +78,15 @@ function logLine(text: string, kind: 'call' | 'note'): void {
   calls.scrollTop = calls.scrollHeight;
 }
 
+/** Gives the module's frame a shape's size; the module lays itself out from its viewport. */
+function applyShape(id: DeviceShapeId): void {
+  const { width, height } = deviceShape(id);
+  phone.style.setProperty('--frame-width', `${width}px`);
+  phone.style.setProperty('--frame-height', `${height}px`);
+  frame.width = String(width);
+  frame.height = String(height);
+}
+
 let loads = 0;
 
 /** Loads the module on a route in place of the current page, adding no history entry. */
@@ -99,6 +111,13 @@ addOptions(routeSelect, START_ROUTES);
 if (!START_ROUTES.some((route) => route === query.route))
   routeSelect.append(new Option(query.route, query.route));
 routeSelect.value = query.route;
+
+for (const shape of DEVICE_SHAPES) shapeSelect.append(new Option(shape.label, shape.id));
+shapeSelect.value = query.shape;
+applyShape(query.shape);
+shapeSelect.addEventListener('change', () => {
+  if (isDeviceShapeId(shapeSelect.value)) applyShape(shapeSelect.value);
+});
 
 token.value = query.settings.config.token;
 key.value = query.settings.config.key;

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import type { DeviceShapeId } from '../devhost/device-shapes';
 import { type StaticServer, startStaticServer } from '../devhost/static-server';
 import { codeMatrix } from '../e2e/fake-camera';
 import type { LoggedRequest } from '../server/request-log';
@@ -29,6 +30,8 @@ export type Transport = 'frame' | 'ios';
 export interface OpenOptions {
   /** The dev host's frame (default) or a top page with the iOS host stand-in. */
   readonly transport?: Transport;
+  /** The shape of the dev host's frame (the frame transport; default phone upright). */
+  readonly shape?: DeviceShapeId;
 }
 
 interface PolicyViolation {
@@ -282,6 +285,7 @@ export function laneHooks(): Lane {
         bffUrl: backend.bffUrl,
         backendUrl: backend.backendUrl,
         plenoraId: EVENT_ID,
+        ...(options.shape ? { shape: options.shape } : {}),
       }).toString();
       await browser.url(url.href);
       await browser.switchFrame(await browser.$('#module-frame'));

@@ -204,3 +204,58 @@ describe('ticket scanning', () => {
     await expect.poll(() => flow.hostMethods()).toEqual(['initConfig', 'openAppSettings']);
   });
 });
+
+/** An element's box in the module's viewport, and the viewport's size. */
+async function boxOf(element: WebdriverIO.Element) {
+  return lane.browser.execute(
+    (target: HTMLElement) => {
+      const { left, top, right, bottom, width, height } = target.getBoundingClientRect();
+      return { left, top, right, bottom, width, height, viewWidth: innerWidth, viewHeight: innerHeight };
+    },
+    element as unknown as HTMLElement,
+  );
+}
+
+const inView = (box: Awaited<ReturnType<typeof boxOf>>) =>
+  box.top >= 0 && box.left >= 0 && box.bottom <= box.viewHeight + 0.5 && box.right <= box.viewWidth + 0.5;
+
+describe('screen shapes', () => {
+  test('a phone sideways: the list beside the event over the whole height, three rows and "Scan ticket" in view', async () => {
+    await lane.open('/organiser/home', { shape: 'phone-sideways' });
+    const { browser } = lane;
+    await textShown(browser, '300 Participants');
+    const header = await boxOf(await byRole(browser, 'heading', 'Plenora Summit 2026'));
+    const list = await boxOf(await participantList());
+    expect([header.viewWidth, header.viewHeight]).toEqual([860, 412]);
+    expect(list.left, 'the list beside the header').toBeGreaterThanOrEqual(header.right);
+    expect(list.height, 'the list over the whole height').toBeGreaterThan(0.9 * list.viewHeight);
+    const rows = await allByRole(browser, 'listitem', { showing: '' }, { within: await participantList() });
+    const whole = (await Promise.all(rows.map(boxOf))).filter((row) => row.height > 0 && inView(row));
+    expect(whole.length, 'rows shown whole').toBeGreaterThanOrEqual(3);
+    expect(inView(await boxOf(await byRole(browser, 'button', 'Scan ticket'))), '"Scan ticket" in view').toBe(
+      true,
+    );
+  });
+
+  test('a tablet sideways: the camera box beside the controls, and the confirmation sheet in a narrower column', async () => {
+    const flow = await lane.open('/organiser/home', { shape: 'tablet-sideways' });
+    const { browser } = lane;
+    await textShown(browser, '300 Participants');
+    await tap(browser, await byRole(browser, 'button', 'Scan ticket'));
+    await textShown(browser, 'Scan Tickets');
+    await expect.poll(() => flow.liveTrackCount()).toBe(1);
+    const camera = await boxOf(await browser.$('video').getElement());
+    const manual = await boxOf(await byRole(browser, 'button', 'Manual check-in'));
+    expect([camera.viewWidth, camera.viewHeight]).toEqual([1180, 820]);
+    expect(camera.left, 'the camera right of the controls').toBeGreaterThanOrEqual(manual.right);
+    expect(camera.height, 'the camera box height').toBeGreaterThan(0.6 * camera.viewHeight);
+    expect(inView(manual), '"Manual check-in" in view').toBe(true);
+
+    const participant = pick((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person', 300);
+    await flow.showCode(participant.ticketCode);
+    const sheet = await boxOf(await byRole(browser, 'dialog', 'Do you want to check-in?'));
+    await flow.clearCode();
+    expect(inView(sheet), 'the sheet in view').toBe(true);
+    expect(sheet.width, 'the sheet keeps to a readable width').toBeLessThanOrEqual(560);
+  });
+});

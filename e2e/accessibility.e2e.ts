@@ -2,9 +2,9 @@
 // announcements, and the flows done with the keyboard alone, on the built module in the dev host.
 
 import type { Locator, Page } from '@playwright/test';
-import axeCore, { type Result } from 'axe-core';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
+import { expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
 import { SCAN_CHECK_IN_PATH } from './endpoints';
 import {
   capturedVisitorOf,
@@ -19,59 +19,6 @@ import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } 
 import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
 import { openTicketScanner, scanWithHardware } from './scan-steps';
-
-declare global {
-  interface Window {
-    axe?: typeof axeCore;
-  }
-}
-
-function describeSerious(violations: readonly Result[]): string[] {
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id}: ${node.failureSummary ?? violation.help} at ${node.target.join(' ')}`,
-      ),
-    );
-}
-
-/** axe-core in the module's frame, once per document. */
-async function loadAxe(flow: Flow): Promise<void> {
-  if (await flow.frame.evaluate(() => window.axe === undefined)) await flow.frame.evaluate(axeCore.source);
-}
-
-/**
- * No serious or critical finding in the module's frame, as it is now. axe-core runs inside the
- * frame: the same findings as a run from the host page, which sends axe-core into every frame
- * again for each check and takes several times as long.
- */
-async function expectAccessible(flow: Flow, what: string): Promise<void> {
-  await flow.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await loadAxe(flow);
-  const violations = await flow.frame.evaluate(async () => {
-    if (!window.axe) throw new Error('no axe');
-    return (await window.axe.run(document, { resultTypes: ['violations'] })).violations;
-  });
-  expect(describeSerious(violations), what).toEqual([]);
-}
-
-/**
- * The same for a dialog that closes itself within a second: axe-core, loaded into the frame
- * beforehand (`loadAxe`), checks the dialog alone, at once.
- */
-async function expectDialogAccessibleNow(flow: Flow, name: string): Promise<void> {
-  const { violations, checkedOpen } = await flow.frame.evaluate(async (title) => {
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
-      (element) => element.getAttribute('aria-label') === title,
-    );
-    if (!window.axe || !dialog) throw new Error(`no axe or no dialog "${title}"`);
-    const results = await window.axe.run(dialog, { resultTypes: ['violations'] });
-    return { violations: results.violations, checkedOpen: dialog.isConnected };
-  }, name);
-  expect(checkedOpen, `"${name}" was still open when checked`).toBe(true);
-  expect(describeSerious(violations), name).toEqual([]);
-}
 
 const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
 const alertDialog = (flow: Flow, title: string) => flow.frame.getByRole('alertdialog', { name: title });
@@ -129,6 +76,57 @@ async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
   await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
   return flow;
 }
+
+/** The contrast ratio of two colours given as CSS rgb() texts, by the WCAG formula. */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const channels = color
+      .match(/[\d.]+/g)
+      ?.slice(0, 3)
+      .map(Number);
+    if (channels?.length !== 3) throw new Error(`not an rgb colour: ${color}`);
+    const [r = 0, g = 0, b = 0] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The colours a badge's glyph is drawn in and its disc is filled with. */
+async function badgeColours(badge: Locator): Promise<{ glyph: string; disc: string }> {
+  return badge.evaluate((element) => {
+    const glyph = element.querySelector('svg');
+    if (!glyph) throw new Error('a badge without its glyph');
+    return { glyph: getComputedStyle(glyph).stroke, disc: getComputedStyle(element).backgroundColor };
+  });
+}
+
+test("every status badge's glyph stands out from its disc by at least 3:1, in the status colours", async ({
+  page,
+  openFlow,
+  backend,
+}) => {
+  const flow = await openHome(page, openFlow);
+  // Read before the dialog covers the list and takes it out of the accessibility tree.
+  const rowBadge = await badgeColours(flow.frame.getByRole('img', { name: 'success' }).first());
+  await confirmFromRow(flow, firstRowsOf(backend, withoutAccess));
+  const deniedBadge = dialog(flow, 'Event entry denied').getByRole('img', { name: 'invalid entry' });
+  await expect(deniedBadge).toBeVisible();
+  const cases = [
+    { colours: await badgeColours(deniedBadge), disc: 'rgb(160, 0, 0)' },
+    { colours: rowBadge, disc: 'rgb(45, 210, 115)' },
+  ];
+  for (const { colours, disc } of cases) {
+    expect(colours.disc, 'the status colour stays').toBe(disc);
+    expect(
+      contrast(colours.glyph, colours.disc),
+      `${colours.glyph} on ${colours.disc}`,
+    ).toBeGreaterThanOrEqual(3);
+  }
+});
 
 test.describe('automated check: no serious or critical violation', () => {
   test('organiser: home, filters, search, exit confirmation, the confirmation and the four status dialogs', async ({

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
+import type { DeviceShapeId } from '../devhost/device-shapes';
 import type { CameraAnswer, ConfigFields, HostCall } from '../devhost/host-responder';
 import { type StaticServer, startStaticServer } from '../devhost/static-server';
 import type { LoggedRequest } from '../server/request-log';
@@ -29,6 +30,8 @@ export interface FlowOptions {
   camera?: CameraAnswer;
   /** The dev host's answer to "requestCameraPermission" (default: the same as camera). */
   cameraPrompt?: CameraAnswer;
+  /** The shape of the dev host's module frame (default phone upright, 390 × 844). */
+  shape?: DeviceShapeId;
 }
 
 export interface Flow {
@@ -191,6 +194,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (options.configError !== undefined) query.configError = options.configError;
       if (options.camera !== undefined) query.camera = options.camera;
       if (options.cameraPrompt !== undefined) query.cameraPrompt = options.cameraPrompt;
+      if (options.shape !== undefined) query.shape = options.shape;
 
       await page.goto(devHostUrl(site, route, query));
       const frameElement = page.locator('#module-frame');

@@ -1,3 +1,4 @@
+import { DEVICE_SHAPES } from '../devhost/device-shapes';
 import { docScreenshot } from './doc-screenshot';
 import { COMBINED_INFO_PATH as COMBINED_INFO } from './endpoints';
 import { EVENT_ID, expect, type Flow, KEY, TOKEN, test } from './fixtures';
@@ -171,5 +172,63 @@ test.describe('dev host', () => {
     await expect(calls).toContainText(`#${config?.id} initConfig → configuration for event ${EVENT_ID}`);
     await expect(calls).toContainText(`#${exit?.id} exitPressed`);
     expect(await calls.innerText()).not.toContain(TOKEN);
+  });
+
+  test('the size switch gives the frame each shape, the module lays out for it, and it stays on reload', async ({
+    page,
+    openFlow,
+  }) => {
+    await page.setViewportSize({ width: 1700, height: 1300 });
+    const flow = await openFlow(page, '/organiser/home');
+    const sizeSwitch = page.getByLabel('Screen size');
+    await expect(sizeSwitch.getByRole('option')).toHaveText(DEVICE_SHAPES.map((shape) => shape.label));
+    for (const { id, width, height } of DEVICE_SHAPES) {
+      await sizeSwitch.selectOption(id);
+      await expect.poll(() => flow.frame.evaluate(() => [innerWidth, innerHeight])).toEqual([width, height]);
+    }
+    // Sideways the list sits beside the event's column, over the whole height.
+    await sizeSwitch.selectOption('phone-sideways');
+    const list = flow.frame.getByRole('region', { name: 'Participants' });
+    await expect
+      .poll(() => list.evaluate((element) => Math.round(element.getBoundingClientRect().left)))
+      .toBeGreaterThan(300);
+    await page.getByRole('button', { name: 'Reload module' }).click();
+    await expect(flow.frame.getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+    expect(await flow.frame.evaluate(() => [innerWidth, innerHeight])).toEqual([860, 412]);
+  });
+
+  test('in a 412 px wide window the page does not overflow and its controls stay in reach', async ({
+    page,
+    openFlow,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    const flow = await openFlow(page, '/organiser/home');
+    await expect(flow.frame.getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth),
+      'no sideways scrolling',
+    ).toBeLessThanOrEqual(412);
+    expect(await flow.frame.evaluate(() => innerWidth), 'the module keeps its phone width').toBe(390);
+
+    // With a screen open and the window scrolled to the module's foot, Back is still at the top.
+    await flow.frame.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expect(flow.frame.getByRole('heading', { name: 'Filters' })).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(back).toBeInViewport();
+    const box = await back.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 860, 'Back is in the window').toBe(true);
+    await back.click();
+    await expect(flow.frame.getByRole('heading', { name: 'Filters' })).toHaveCount(0);
+
+    // The settings panel is below the module and can be scrolled to and used.
+    const token = page.getByLabel('Access token');
+    await token.scrollIntoViewIfNeeded();
+    await expect(token).toBeInViewport();
+    const tokenBox = await token.boundingBox();
+    expect(
+      tokenBox && tokenBox.x >= 0 && tokenBox.x + tokenBox.width <= 412,
+      'the panel fits the width',
+    ).toBe(true);
   });
 });

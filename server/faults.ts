@@ -69,7 +69,7 @@ function isIntegerIn(value: unknown, min: number, max: number): value is number 
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-/** Reads the body of a fault request (shapes in backend-api.md). */
+/** Reads the body of a fault request (its shapes are listed in control-routes.ts). */
 export function parseFault(value: unknown): Parsed<Fault> {
   if (!isRecord(value)) return { ok: false, message: 'A fault must be a JSON object' };
   const {

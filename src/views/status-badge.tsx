@@ -12,12 +12,12 @@ export interface StatusBadgeProps {
   readonly size?: number;
 }
 
-/** A black icon on a coloured disc. */
+/** An icon on a coloured disc, in the colour the disc's tone sets (black, white on the dark red). */
 export function StatusBadge({ icon, tone, label, size = 64 }: StatusBadgeProps) {
   const Icon = icon === 'check' ? Check : MapPinOff;
   const style = { width: size, height: size };
   const className = `${styles.badge} ${styles[tone]}`;
-  const glyph = <Icon size={Math.round(size * 0.5)} color="#000" strokeWidth={2.5} aria-hidden />;
+  const glyph = <Icon size={Math.round(size * 0.5)} color="currentColor" strokeWidth={2.5} aria-hidden />;
   return label ? (
     <span className={className} style={style} role="img" aria-label={label}>
       {glyph}

@@ -232,29 +232,38 @@ test.describe('rows follow every check-in', () => {
     expect(backendRequests(PARTICIPANTS_PATH)).toHaveLength(requestsBefore);
   });
 
-  test('checked in by a ticket, the home row shows it before the list has reloaded', async ({
-    page,
-    openFlow,
-    backend,
-    backendRequests,
-  }) => {
-    await installFakeCamera(page);
-    const flow = await openHome(page, openFlow);
-    const participant = attendees(backend).find((p) => backend.store.participants.indexOf(p) < 4);
-    if (!participant) throw new Error('the seed has nobody to check in among the first rows');
-    await expect(checkInButton(flow, participant.name)).toBeVisible();
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await checkInByTicket(flow, participant, 'Checked in successfully!');
-    await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
+  for (const auto of [false, true]) {
+    test(`checked in by a ticket${auto ? ' with auto check-in' : ''}, the home row shows it before the list has reloaded`, async ({
+      page,
+      openFlow,
+      backend,
+      backendRequests,
+    }) => {
+      await installFakeCamera(page);
+      const flow = await openHome(page, openFlow);
+      const participant = attendees(backend).find((p) => backend.store.participants.indexOf(p) < 4);
+      if (!participant) throw new Error('the seed has nobody to check in among the first rows');
+      await expect(checkInButton(flow, participant.name)).toBeVisible();
+      await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+      if (auto) {
+        await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
+        await showCode(flow.frame, participant.ticketCode);
+        await expect(flow.frame.getByRole('dialog', { name: 'Checked in successfully!' })).toBeVisible();
+        await clearCode(flow.frame);
+      } else {
+        await checkInByTicket(flow, participant, 'Checked in successfully!');
+      }
+      await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
 
-    // The reload that closing the screen starts is held back; the row does not wait for it.
-    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 10_000, times: 1 });
-    await flow.frame.getByRole('button', { name: 'Close' }).click();
-    await expect(checkedInBadge(flow, participant.name)).toBeVisible();
-    await expect(checkInButton(flow, participant.name)).toHaveCount(0);
-    expect(
-      backendRequests(PARTICIPANTS_PATH).filter((request) => request.body === FIRST_PAGE_BODY),
-    ).toHaveLength(2);
-    expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
-  });
+      // The reload that closing the screen starts is held back; the row does not wait for it.
+      backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 10_000, times: 1 });
+      await flow.frame.getByRole('button', { name: 'Close' }).click();
+      await expect(checkedInBadge(flow, participant.name)).toBeVisible();
+      await expect(checkInButton(flow, participant.name)).toHaveCount(0);
+      expect(
+        backendRequests(PARTICIPANTS_PATH).filter((request) => request.body === FIRST_PAGE_BODY),
+      ).toHaveLength(2);
+      expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
+    });
+  }
 });

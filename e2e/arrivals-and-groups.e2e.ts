@@ -1,8 +1,9 @@
 // At the door, beside the list: how many have arrived, and checking a group in at once.
 
+import type { Locator } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { ARRIVAL_COUNT_BODIES } from './arrival-count-requests';
+import { COUNT_PAIR, countPair } from './arrival-count-requests';
 import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { type BackendRequests, expect, type Flow, test } from './fixtures';
 import { openHome, row, rows, screenshot } from './organiser-home-page';
@@ -44,7 +45,9 @@ test.describe('arrival count', () => {
   }) => {
     const flow = await openHome(page, openFlow);
     await expectArrivals(flow, checkedInCount(backend), 300);
-    expect(countBodies(backendRequests)).toEqual(['{"pageNumber":1,"pageSize":30}', ...ARRIVAL_COUNT_BODIES]);
+    const [listPage, ...firstCount] = countBodies(backendRequests);
+    expect(listPage).toBe('{"pageNumber":1,"pageSize":30}');
+    expect(countPair(firstCount)).toEqual(COUNT_PAIR);
 
     // A filter narrows the list, never the count.
     await flow.frame.getByRole('button', { name: 'Filters', exact: true }).click();
@@ -54,7 +57,7 @@ test.describe('arrival count', () => {
 
     await flow.frame.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => countBodies(backendRequests).length).toBe(7);
-    expect(countBodies(backendRequests).slice(-2)).toEqual(ARRIVAL_COUNT_BODIES);
+    expect(countPair(countBodies(backendRequests).slice(-2))).toEqual(COUNT_PAIR);
     await expectArrivals(flow, checkedInCount(backend), 300);
     const [participant] = firstRows(backend, (p) => awaitingCheckIn(p) && p.hasAccess);
     if (!participant) throw new Error('the seed has no participant to check in among the first rows');
@@ -65,7 +68,7 @@ test.describe('arrival count', () => {
     await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
     await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
     await expectArrivals(flow, before + 1, 300);
-    expect(countBodies(backendRequests).slice(-2)).toEqual(ARRIVAL_COUNT_BODIES);
+    expect(countPair(countBodies(backendRequests).slice(-2))).toEqual(COUNT_PAIR);
   });
 
   test('a failed count hides the line and the bar, with no dialog, until the next trigger', async ({
@@ -164,6 +167,33 @@ test.describe('group check-in', () => {
     await expectArrivals(flow, arrived + 2, 300);
   });
 
+  test('a tap anywhere on a row toggles its checkbox, beside the box too', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const { now, before } = mixedGroup(backend);
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Select' }).click();
+    const box = checkbox(flow, now.name);
+    // Taps where the user's finger lands: on the name, 15 px beside the box, on the box.
+    const tap = async (target: Locator, dx = 0) => {
+      const area = await target.boundingBox();
+      if (!area) throw new Error('not on screen');
+      await flow.host.mouse.click(area.x + area.width / 2 + dx, area.y + area.height / 2);
+    };
+    await tap(row(flow, now.name).getByText(now.name, { exact: true }));
+    await expect(box).toBeChecked();
+    const boxArea = await box.boundingBox();
+    await tap(box, -((boxArea?.width ?? 24) / 2 + 15));
+    await expect(box).not.toBeChecked();
+    await box.click();
+    await expect(box).toBeChecked();
+    await row(flow, before.name).click({ position: { x: 8, y: 8 } });
+    await expect(checkbox(flow, before.name)).toBeChecked();
+    await expect(groupButton(flow)).toHaveText('Check in 2 selected');
+  });
+
   test('a failed call shows the check-in error and keeps the selection; Cancel ends it', async ({
     page,
     openFlow,
@@ -220,8 +250,9 @@ test.describe('group check-in', () => {
     await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
     await flow.back();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
-    // The check-in went through: the home page's count follows, and nothing opens over it.
+    // The check-in went through: the home page's count and row follow, and nothing opens over it.
     await expectArrivals(flow, arrived + 1, 300);
+    await expect(row(flow, now.name).getByRole('img', { name: 'success' })).toBeVisible();
     await page.waitForTimeout(500);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
   });

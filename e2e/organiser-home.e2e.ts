@@ -239,7 +239,9 @@ test.describe('Refresh', () => {
 
     const refresh = flow.frame.getByRole('button', { name: 'Refresh' });
     for (let press = 0; press < 10; press++) await refresh.click();
-    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The rows shown stay until page 1 answers, without a spinner.
+    await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
 
     await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(12);
     await expect(row(flow, seeded(backend, 0).name)).toBeVisible();

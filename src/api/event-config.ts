@@ -1,3 +1,4 @@
+import { createListenerSet } from '../entity/listener-set';
 import type { PlenoraCombinedInfo } from '../entity/plenora-combined';
 import { log } from '../log/log';
 
@@ -11,7 +12,7 @@ export class EventConfig {
   }
 
   private stored: PlenoraCombinedInfo | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly saved = createListenerSet();
 
   private constructor() {}
 
@@ -23,14 +24,9 @@ export class EventConfig {
     this.stored = combinedInfo;
     log(`plenoraId : ${plenoraId}`);
     log(`plenora name : ${combinedInfo.plenoraInfo.name ?? 'null'}`);
-    for (const listener of [...this.listeners]) listener();
+    this.saved.emit();
   }
 
   /** Hears every save, so what is drawn from the info can be drawn again. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.saved.subscribe;
 }

@@ -36,12 +36,10 @@ function pageSource() {
 function setUp() {
   const source = pageSource();
   const totals: number[] = [];
-  const pager = new LeadPager({
-    plenoraId: 'ev-1',
-    boothId: 'booth-1',
-    fetchPage: source.fetchPage,
-    onTotalLeadsUpdated: (total) => totals.push(total),
-  });
+  const pager = new LeadPager(
+    { plenoraId: 'ev-1', boothId: 'booth-1' },
+    { fetchPage: source.fetchPage, onTotalLeadsUpdated: (total) => totals.push(total) },
+  );
   const reply = async (index: number, result: Resource<LeadListResponse>) => {
     source.requests[index]?.reply(result);
     await Promise.resolve();

@@ -11,9 +11,13 @@ export type LeadPageSource = (
   queryParameters: Readonly<Record<string, string>>,
 ) => Promise<Resource<LeadListResponse>>;
 
-export interface LeadPagerOptions {
+/** The booth whose leads are listed. */
+export interface LeadListInputs {
   readonly plenoraId: string;
   readonly boothId: string;
+}
+
+export interface LeadPagerOptions {
   readonly fetchPage: LeadPageSource;
   /** Receives "totalItems" of every page that arrives while no lead is shown. */
   readonly onTotalLeadsUpdated: (total: number) => void;
@@ -30,9 +34,12 @@ export function getQueryMap(pageNumber: number, plenoraId: string, boothId: stri
   };
 }
 
-export class LeadPager extends PagedList<Lead, LeadListResponse> {
-  constructor(private readonly options: LeadPagerOptions) {
-    super(true);
+export class LeadPager extends PagedList<Lead, LeadListResponse, LeadListInputs> {
+  constructor(
+    inputs: LeadListInputs,
+    private readonly options: LeadPagerOptions,
+  ) {
+    super(inputs, true);
   }
 
   protected scanReloadLog(userId: string): string {
@@ -40,8 +47,8 @@ export class LeadPager extends PagedList<Lead, LeadListResponse> {
   }
 
   protected fetchPage(pageNumber: number): Promise<Resource<LeadListResponse>> {
-    const { plenoraId, boothId, fetchPage } = this.options;
-    return fetchPage(getQueryMap(pageNumber, plenoraId, boothId));
+    const { plenoraId, boothId } = this.inputs;
+    return this.options.fetchPage(getQueryMap(pageNumber, plenoraId, boothId));
   }
 
   protected itemsOf(response: LeadListResponse): readonly Lead[] | undefined {

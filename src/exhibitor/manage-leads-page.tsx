@@ -1,4 +1,4 @@
-import { ArrowLeft, Download, RefreshCw, ScanQrCode } from 'lucide-react';
+import { ArrowLeft, Download, ScanQrCode } from 'lucide-react';
 import { useState } from 'react';
 import { fetchBoothLeads } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
@@ -7,6 +7,8 @@ import { launchScanLeadPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
+import { ListCountRow } from '../views/list-count-row';
+import { ScanFooter } from '../views/scan-footer';
 import { usePagedList } from '../views/use-paged-list';
 import { showExportLeadBottomSheet } from './export-lead-bottom-sheet';
 import { LeadListWidget } from './lead-list-widget';
@@ -45,28 +47,13 @@ function ExhibitorLandingMoreInfoWidget({
   leadsCountText: string;
   onRefresh: () => void;
 }) {
-  return (
-    <div className={styles.moreInfo}>
-      <p className={styles.count} aria-live="polite">
-        {leadsCountText}
-      </p>
-      <button type="button" className={styles.refresh} onClick={onRefresh}>
-        <RefreshCw size={16} aria-hidden />
-        Refresh
-      </button>
-    </div>
-  );
+  return <ListCountRow countText={leadsCountText} onRefresh={onRefresh} />;
 }
 
+const SCAN_ICON = <ScanQrCode size={22} aria-hidden />;
+
 function ExhibitorLandingScanTicketWidget({ onScan }: { onScan: () => void }) {
-  return (
-    <footer className={styles.scanPanel}>
-      <button type="button" className={styles.scanButton} onClick={onScan}>
-        <ScanQrCode size={22} aria-hidden />
-        Scan QR code
-      </button>
-    </footer>
-  );
+  return <ScanFooter label="Scan QR code" icon={SCAN_ICON} onScan={onScan} />;
 }
 
 interface ManageLeadsPageProps {
@@ -80,22 +67,18 @@ export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
   const [leadsCountText, setLeadsCountText] = useState('');
   // Only grows, so the export button stays once a booth has shown leads.
   const [leadCountSum, setLeadCountSum] = useState(0);
+  useFirstShown(() => log(`manage lead plenoraId: ${plenoraId} boothId : ${booth.uid}`));
   const leads = usePagedList(
-    () =>
-      new LeadPager({
-        plenoraId,
-        boothId: booth.uid,
-        fetchPage: (query) => fetchBoothLeads(plenoraId, query),
+    (inputs) =>
+      new LeadPager(inputs, {
+        fetchPage: (query) => fetchBoothLeads(inputs.plenoraId, query),
         onTotalLeadsUpdated: (total) => {
           setLeadsCountText(`${total} People`);
           setLeadCountSum((sum) => sum + total);
         },
       }),
+    { plenoraId, boothId: booth.uid },
   );
-  useFirstShown(() => {
-    log(`manage lead plenoraId: ${plenoraId} boothId : ${booth.uid}`);
-    leads.list.loadData();
-  });
 
   const onScanPageClosed = (userId: string | undefined) => {
     log(`scanned lead received ${userId ?? 'null'}`);

@@ -31,20 +31,19 @@ async function answerPair(
   everybody: Resource<ParticipantsListResponse>,
   arrived: Resource<ParticipantsListResponse> = total(0),
 ) {
-  const asked = requests.length;
-  requests.at(-1)?.answer(everybody);
+  // The pair is the last two requests, asked together.
+  const [first, second] = requests.slice(-2);
+  first?.answer(everybody);
+  second?.answer(arrived);
   await settle();
-  // The second is asked only once the first has answered, and only when it succeeded.
-  if (requests.length > asked) {
-    requests.at(-1)?.answer(arrived);
-    await settle();
-  }
 }
 
 describe('ArrivalCount', () => {
-  it('asks everybody, then those checked in, and shows both totals', async () => {
+  it('asks for everybody and those checked in at once, and shows both totals', async () => {
     const { count, requests } = setUp();
     count.ask();
+    // Both are out before either has answered.
+    expect(requests).toHaveLength(2);
     await answerPair(requests, total(300), total(42));
     expect(requests.map((request) => request.body)).toEqual([
       '{"pageNumber":1,"pageSize":1}',
@@ -58,10 +57,10 @@ describe('ArrivalCount', () => {
     count.ask();
     count.ask();
     count.ask();
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
     await answerPair(requests, total(300), total(1));
     expect(count.getState()).toEqual({ checkedIn: 1, total: 300 });
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(4);
     await answerPair(requests, total(300), total(3));
     expect(count.getState()).toEqual({ checkedIn: 3, total: 300 });
     expect(requests).toHaveLength(4);

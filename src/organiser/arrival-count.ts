@@ -2,6 +2,7 @@
 // one for everybody and one for those checked in, whose totals are the two numbers.
 
 import type { JsonObject } from '../entity/json-reader';
+import { createListenerSet } from '../entity/listener-set';
 import type { ParticipantsListResponse } from '../entity/participants';
 import { type Resource, ResourceExtension } from '../entity/resource';
 
@@ -32,18 +33,13 @@ export class ArrivalCount {
   private asking = false;
   private askAgain = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = createListenerSet();
 
   constructor(private readonly countOf: ParticipantCountSource) {}
 
   getState = (): Arrivals | undefined => this.arrivals;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changed.subscribe;
 
   ask(): void {
     if (this.asking) {
@@ -57,17 +53,17 @@ export class ArrivalCount {
   /** The screen went away: nothing outstanding is shown or asked any more. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changed.clear();
   }
 
   private async askPair(): Promise<void> {
-    // One after the other, so the backend sees them in a fixed order; the second is not asked
-    // when the first has failed.
-    const total = totalOf(await this.countOf(EVERYBODY));
-    const arrived = total === undefined ? undefined : totalOf(await this.countOf(CHECKED_IN));
+    // Both at once: on a slow network one after the other would double the wait for the count.
+    const [everybody, checkedIn] = await Promise.all([this.countOf(EVERYBODY), this.countOf(CHECKED_IN)]);
+    const total = totalOf(everybody);
+    const arrived = totalOf(checkedIn);
     if (this.disposed) return;
     this.arrivals = total === undefined || arrived === undefined ? undefined : { checkedIn: arrived, total };
-    for (const listener of [...this.listeners]) listener();
+    this.changed.emit();
     this.asking = false;
     if (this.askAgain) {
       this.askAgain = false;

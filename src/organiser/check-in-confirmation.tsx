@@ -23,6 +23,7 @@ import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { reportCheckInOutcome } from './check-in-outcomes';
 import { type CheckInOutcome, checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
+import { CheckedInUsers } from './checked-in-users';
 
 const QUESTION = 'Do you want to check-in?';
 const CHECK_IN_FAILED = 'Check-in failed';
@@ -174,7 +175,7 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 
 /**
  * Sends the check-in for the profile's user id and shows the outcome; `onDone` runs with the
- * profile when the status dialog has closed. Success and "already" set the profile's flag.
+ * profile when the status dialog has closed.
  * `onOutcome` hears the outcome once its status dialog has opened.
  */
 export async function manualCheckInFlow(
@@ -187,6 +188,7 @@ export async function manualCheckInFlow(
   const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
   // Whatever the reply, the event's arrivals may have changed.
   reportCheckInOutcome();
+  CheckedInUsers.addFromReply(result);
   showCheckInOutcome(result, profile, context, onDone, onOutcome);
 }
 
@@ -206,6 +208,7 @@ export async function autoCheckInFlow(
   try {
     const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
     reportCheckInOutcome();
+    CheckedInUsers.addFromReply(result);
     if (!isRouteOpen(context)) {
       log('check-in reply dropped: the scanning screen is closed');
       return;
@@ -238,7 +241,6 @@ function showCheckInOutcome(
       return;
     }
     if (status === 'denied') log(`check-in not valid for ${name}`);
-    else profile.checkedIn = true;
     showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed(status));
     onOutcome?.(status, profile);
     if (status === 'success') log(`check-in success for ${name}`);

@@ -14,6 +14,7 @@ import { showErrorDialog } from '../views/status-sheet';
 import type { SelectedItem } from '../views/use-selection';
 import { reportCheckInOutcome } from './check-in-outcomes';
 import { type CheckInStatus, checkInStatusOf } from './check-in-status-dialogs';
+import { CheckedInUsers } from './checked-in-users';
 import styles from './group-check-in.module.css';
 
 /** A selection holds at most this many participants: one request the backend answers in time. */
@@ -156,6 +157,7 @@ async function groupCheckIn(
   log(`group check-in of ${selected.length} participants`);
   const result = await manualCheckIn(plenoraId, { userIds: selected.map((item) => item.key) });
   reportCheckInOutcome();
+  CheckedInUsers.addFromReply(result);
   if (!isRouteOpen(context)) {
     log('group check-in reply arrived after its screen closed');
     return;

@@ -1,5 +1,5 @@
-import { LogOut, QrCode, RefreshCw, Search } from 'lucide-react';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { LogOut, QrCode, Search } from 'lucide-react';
+import { type ReactNode, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
 import type { UIEventInfo } from '../entity/ui-entities';
@@ -10,10 +10,12 @@ import { launchScanParticipantsPage, launchSearchPage } from '../ui/launchers';
 import { pushPage, useRouteContext } from '../ui/navigation';
 import { confirmExit } from '../views/exit-module';
 import { IconButton } from '../views/icon-button';
+import { ListCountRow } from '../views/list-count-row';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { ScanFooter } from '../views/scan-footer';
 import { useBoxSize } from '../views/use-box-size';
 import { useEventStart } from '../views/use-event-start';
-import { usePagedList, usePagedListLoading } from '../views/use-paged-list';
+import { usePagedList, usePagedListFirstPageAnswers } from '../views/use-paged-list';
 import { SelectionContext } from '../views/use-selection';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import { FilterIconWidget } from './filter-icon-widget';
@@ -62,7 +64,6 @@ const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
 // The page's icons never change: built once, a re-render of the page keeps them as they are.
 const EXIT_ICON = <LogOut size={22} aria-hidden />;
 const SEARCH_ICON = <Search size={20} aria-hidden />;
-const REFRESH_ICON = <RefreshCw size={16} aria-hidden />;
 const SCAN_ICON = <QrCode size={22} aria-hidden />;
 
 /** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */
@@ -82,25 +83,17 @@ export function OrganiserHomePage() {
   };
 
   const participants = usePagedList(
-    () =>
-      new ParticipantPager(
-        { plenoraId: '', filters: undefined },
-        { fetchPage: getParticipantsList, onTotalParticipantsUpdated },
-      ),
+    (inputs) => new ParticipantPager(inputs, { fetchPage: getParticipantsList, onTotalParticipantsUpdated }),
+    { plenoraId, filters: appliedFilters },
   );
-  // Before paint, so the first page leaves as soon as the event is known.
-  useLayoutEffect(() => {
-    participants.list.updateInputs({ plenoraId, filters: appliedFilters });
-  }, [participants.list, plenoraId, appliedFilters]);
 
-  const participantsLoading = usePagedListLoading(participants.list);
-  const arrivalCount = useArrivalCount(plenoraId, !participantsLoading);
+  const arrivalCount = useArrivalCount(plenoraId, usePagedListFirstPageAnswers(participants.list));
   const refresh = () => {
     arrivalCount.askAfterFirstPage();
     participants.refresh();
   };
 
-  const group = useGroupCheckIn(context, plenoraId, participants.list);
+  const group = useGroupCheckIn(context, plenoraId);
   // The list fills this area; knowing its size, the list draws its first rows in one pass.
   const listArea = useRef<HTMLElement>(null);
   const listAreaSize = useBoxSize(listArea);
@@ -251,16 +244,9 @@ export function ParticipantsMoreInfoWidget({
   onSelect,
 }: ParticipantsMoreInfoWidgetProps) {
   return (
-    <div className={styles.countRow}>
-      <p className={styles.countText} aria-live="polite">
-        {countText}
-      </p>
+    <ListCountRow countText={countText} onRefresh={onRefresh}>
       {onSelect && <SelectButton onPress={onSelect} />}
-      <button type="button" className={styles.refresh} onClick={onRefresh}>
-        {REFRESH_ICON}
-        Refresh
-      </button>
-    </div>
+    </ListCountRow>
   );
 }
 
@@ -269,12 +255,5 @@ interface EventLandingFooterWidgetProps {
 }
 
 export function EventLandingFooterWidget({ onScan }: EventLandingFooterWidgetProps) {
-  return (
-    <footer className={styles.footer}>
-      <button type="button" className={styles.scanButton} onClick={onScan}>
-        {SCAN_ICON}
-        {'Scan ticket '}
-      </button>
-    </footer>
-  );
+  return <ScanFooter label="Scan ticket " icon={SCAN_ICON} onScan={onScan} />;
 }

@@ -27,9 +27,7 @@ it('draws its card line again with every event info stored after it was shown', 
     attendee_type: 'in_person',
     userProfile: { company: 'Fox & Co', city: 'Lyon' },
   });
-  startNavigation(() => (
-    <ParticipantListItem participant={participant} plenoraId="ev" onCheckInDone={() => {}} />
-  ));
+  startNavigation(() => <ParticipantListItem participant={participant} plenoraId="ev" />);
   render(<NavigationHost />);
   expect(screen.queryByText('Fox & Co, Lyon')).toBeNull();
 

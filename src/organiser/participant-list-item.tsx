@@ -15,8 +15,11 @@ import styles from './participant-list-item.module.css';
 export interface ParticipantListItemProps {
   readonly participant: Participant;
   readonly plenoraId: string;
-  /** Runs when a check-in started from this row has finished; the profile's flag tells the outcome. */
-  readonly onCheckInDone: (profile: CheckInProfile) => void;
+  /**
+   * Runs when a check-in started from this row has finished. The row shows its outcome by
+   * itself: every list follows the users checked in (`CheckedInUsers`).
+   */
+  readonly onCheckInDone?: () => void;
 }
 
 /** One participant: the profile card and, for people at the venue, the check-in control. */
@@ -59,11 +62,14 @@ interface SelectionCheckboxProps {
   readonly item: SelectedItem;
 }
 
-/** In place of "Check in" while a group is being picked. */
+/**
+ * In place of "Check in" while a group is being picked. Its label reaches over the whole row, so
+ * a tap anywhere on the row toggles it.
+ */
 function SelectionCheckbox({ selection, item }: SelectionCheckboxProps) {
   const checked = selection.has(item.key);
   return (
-    <span className={styles.control}>
+    <label className={`${styles.control} ${styles.rowToggle}`}>
       <input
         type="checkbox"
         className={styles.checkbox}
@@ -72,7 +78,7 @@ function SelectionCheckbox({ selection, item }: SelectionCheckboxProps) {
         disabled={!checked && selection.isFull}
         onChange={() => selection.toggle(item)}
       />
-    </span>
+    </label>
   );
 }
 
@@ -82,7 +88,7 @@ export function getManualCheckInWidget(
   plenoraId: string,
   profile: CheckInProfile,
   subject: CheckInSubject,
-  onCheckInDone: (profile: CheckInProfile) => void,
+  onCheckInDone: (() => void) | undefined,
 ): ReactNode {
   if (!isAtVenue(profile)) return UICustomWidgets.emptyWidget();
   if (profile.checkedIn) {
@@ -101,7 +107,7 @@ export function getManualCheckInWidget(
           context,
           plenoraId,
           subject,
-          (checkedIn) => onCheckInDone(checkedIn),
+          () => onCheckInDone?.(),
           () => undefined,
         )
       }

@@ -1,6 +1,6 @@
 import { PagedListView } from '../views/paged-list-view';
 import type { BoxSize } from '../views/use-box-size';
-import { type PagedListHandle, usePagedListState } from '../views/use-paged-list';
+import type { PagedListHandle } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
 import type { ParticipantPager } from './participant-pager';
@@ -22,23 +22,15 @@ export function ParticipantListWidget({
   participants: { list },
   areaSize,
 }: ParticipantListWidgetProps) {
-  const state = usePagedListState(list);
   return (
     <PagedListView
-      state={state}
-      onScrolled={(offset, maxScrollExtent) => list.handleScrolling(offset, maxScrollExtent)}
+      list={list}
       estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
       messages={MESSAGES}
       className={styles.scroller}
       announcePositions
       initialSize={areaSize}
-      renderRow={(participant) => (
-        <ParticipantListItem
-          participant={participant}
-          plenoraId={plenoraId}
-          onCheckInDone={(profile) => list.onCheckInDone(profile)}
-        />
-      )}
+      renderRow={(participant) => <ParticipantListItem participant={participant} plenoraId={plenoraId} />}
     />
   );
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { FilterMap } from '../entity/filter-entities';
 import type { JsonObject } from '../entity/json-reader';
 import { Participant, type ParticipantsListResponse } from '../entity/participants';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { setLogSink } from '../log/log';
+import { CheckedInUsers } from './checked-in-users';
 import { type ParticipantListInputs, ParticipantPager } from './participant-pager';
 
 interface PendingRequest {
@@ -121,7 +123,7 @@ describe('ParticipantPager request body', () => {
 describe('ParticipantPager input changes', () => {
   async function loaded() {
     const setup = setUp();
-    setup.pager.loadData();
+    setup.pager.setInputs(INPUTS);
     await answer(setup.requests, page(participants(0, 30)));
     lines.length = 0;
     return setup;
@@ -129,7 +131,7 @@ describe('ParticipantPager input changes', () => {
 
   it('reloads for a changed event, with its log line', async () => {
     const { pager, requests } = await loaded();
-    pager.updateInputs({ ...INPUTS, plenoraId: 'ev2' });
+    pager.setInputs({ ...INPUTS, plenoraId: 'ev2' });
     expect(requests.at(-1)).toMatchObject({ plenoraId: 'ev2', body: '{"pageNumber":1,"pageSize":30}' });
     expect(lines).toEqual(['plenoraId changed in participants list widget: ev2']);
   });
@@ -137,9 +139,9 @@ describe('ParticipantPager input changes', () => {
   it('reloads for every new filter map object, even with equal contents', async () => {
     const { pager, requests } = await loaded();
     const first: FilterMap = new Map([['user_type', ['SPEAKER']]]);
-    pager.updateInputs({ ...INPUTS, filters: first });
-    pager.updateInputs({ ...INPUTS, filters: first });
-    pager.updateInputs({ ...INPUTS, filters: new Map([['user_type', ['SPEAKER']]]) });
+    pager.setInputs({ ...INPUTS, filters: first });
+    pager.setInputs({ ...INPUTS, filters: first });
+    pager.setInputs({ ...INPUTS, filters: new Map([['user_type', ['SPEAKER']]]) });
     expect(requests).toHaveLength(3);
     expect(requests.at(-1)?.body).toBe('{"pageNumber":1,"pageSize":30,"filters":{"user_type":["SPEAKER"]}}');
     expect(lines).toEqual([
@@ -162,10 +164,10 @@ describe('ParticipantPager input changes', () => {
 
   it('before the event is named keeps its inputs, then starts with them and no reload line', async () => {
     const { pager, requests } = setUp({ plenoraId: '', filters: undefined });
-    pager.loadData();
-    pager.updateInputs({ plenoraId: '', filters: new Map([['checked_in', [true]]]) });
+    pager.setInputs({ plenoraId: '', filters: undefined });
+    pager.setInputs({ plenoraId: '', filters: new Map([['checked_in', [true]]]) });
     expect(requests).toHaveLength(0);
-    pager.updateInputs({ plenoraId: 'ev1', filters: new Map([['checked_in', [true]]]) });
+    pager.setInputs({ plenoraId: 'ev1', filters: new Map([['checked_in', [true]]]) });
     expect(requests.map((request) => [request.plenoraId, request.body])).toEqual([
       ['ev1', '{"pageNumber":1,"pageSize":30,"filters":{"checked_in":[true]}}'],
     ]);
@@ -174,14 +176,14 @@ describe('ParticipantPager input changes', () => {
 
   it('unchanged inputs change nothing', async () => {
     const { pager, requests } = await loaded();
-    pager.updateInputs({ ...INPUTS });
+    pager.setInputs({ ...INPUTS });
     expect(requests).toHaveLength(1);
     expect(pager.getState().items).toHaveLength(30);
   });
 
   it('changes arriving together reset that many times, and only the last reply is shown', async () => {
     const { pager, requests } = await loaded();
-    pager.updateInputs({ plenoraId: 'ev2', filters: new Map([['checked_in', [false]]]) });
+    pager.setInputs({ plenoraId: 'ev2', filters: new Map([['checked_in', [false]]]) });
     pager.reloadForScan('u1');
     expect(requests).toHaveLength(4);
     expect(lines).toEqual([
@@ -196,44 +198,69 @@ describe('ParticipantPager input changes', () => {
   });
 });
 
-describe('ParticipantPager row check-in', () => {
-  it.each([
-    [true, true],
-    [false, false],
-    [undefined, false],
-  ])('a profile with checked-in %s sets the row to %s', async (flag, expected) => {
+const ids = (pager: ParticipantPager) =>
+  pager.getState().items.map((participant) => `${participant.id}:${participant.checkedIn}`);
+
+describe('ParticipantPager rows and check-ins', () => {
+  it('shows a check-in made anywhere on every row of that user at once, with no request', async () => {
     const { pager, requests } = setUp();
     pager.loadData();
-    await answer(requests, page([...participants(0, 3), ...participants(1, 1)]));
+    await answer(requests, page([...participants(700, 3), ...participants(701, 1)]));
     const before = pager.getState();
-    pager.onCheckInDone({
-      checkedIn: flag,
-      userId: 'u1',
-      imageUrl: '',
-      name: 'Person 1',
-      email: '',
-      row3: '',
-      attendeeType: 'hybrid',
-    });
-    const rows = pager.getState().items;
-    expect(rows.map((p) => p.checkedIn)).toEqual([false, expected, false, false]);
+    CheckedInUsers.add(['u701', 'not-listed']);
+    expect(ids(pager)).toEqual(['u700:false', 'u701:true', 'u702:false', 'u701:true']);
     expect(pager.getState()).not.toBe(before);
+    expect(pager.getState()).toMatchObject({ pageNumber: 2, isRequestInFlight: false });
+    expect(requests).toHaveLength(1);
+    // Users checked in before change nothing more.
+    const marked = pager.getState();
+    CheckedInUsers.add(['u701']);
+    CheckedInUsers.add(['nobody-here']);
+    expect(pager.getState()).toBe(marked);
   });
 
-  it('changes nothing when the participant is no longer in the list', async () => {
+  it('shows the users checked in on a page answered before their check-in', async () => {
     const { pager, requests } = setUp();
     pager.loadData();
-    await answer(requests, page(participants(0, 2)));
+    CheckedInUsers.add(['u711']);
+    await answer(requests, page(participants(710, 3)));
+    expect(ids(pager)).toEqual(['u710:false', 'u711:true', 'u712:false']);
+  });
+
+  it('follows no check-in once disposed', async () => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(720, 2)));
+    pager.dispose();
     const before = pager.getState();
-    pager.onCheckInDone({
-      checkedIn: true,
-      userId: 'gone',
-      imageUrl: '',
-      name: '',
-      email: '',
-      row3: '',
-      attendeeType: 'hybrid',
-    });
+    CheckedInUsers.add(['u720']);
     expect(pager.getState()).toBe(before);
+  });
+});
+
+describe('CheckedInUsers.addFromReply', () => {
+  it.each<[string, Resource<ManualCheckInResponse>, number, string[]]>([
+    [
+      'takes those checked in now and before, not those denied',
+      new ResourceSuccess({
+        checkedInUsers: ['u730'],
+        alreadyCheckedInUsers: ['u731'],
+        invalidUsers: ['u732'],
+      }),
+      730,
+      ['u730:true', 'u731:true', 'u732:false'],
+    ],
+    [
+      'takes nobody from a failed call',
+      new ResourceError({ message: 'Check-in error' }),
+      740,
+      ['u740:false'],
+    ],
+  ])('%s', async (_, reply, from, expected) => {
+    const { pager, requests } = setUp();
+    pager.loadData();
+    await answer(requests, page(participants(from, expected.length)));
+    CheckedInUsers.addFromReply(reply);
+    expect(ids(pager)).toEqual(expected);
   });
 });

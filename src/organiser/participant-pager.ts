@@ -1,12 +1,11 @@
 // The participant list's paging: its request body, the total it reports after every page, the
-// reload rules for the inputs the home page hands down, and the row check-in update.
+// log lines of a change of the inputs the home page hands down.
 
 import type { FilterMap } from '../entity/filter-entities';
 import type { JsonObject, JsonValue } from '../entity/json-reader';
 import type { ParticipantsListResponse } from '../entity/participants';
 import type { Resource } from '../entity/resource';
 import { FilterMapExtension } from '../extension/filter-extension';
-import { log } from '../log/log';
 import { ParticipantRows } from './participant-rows';
 
 export const PARTICIPANT_PAGE_SIZE = 30;
@@ -33,12 +32,12 @@ function filtersText(filters: FilterMap | undefined): string {
   return filters === undefined ? 'null' : JSON.stringify(FilterMapExtension.toJson(filters));
 }
 
-export class ParticipantPager extends ParticipantRows {
+export class ParticipantPager extends ParticipantRows<ParticipantListInputs> {
   constructor(
-    private inputs: ParticipantListInputs,
+    inputs: ParticipantListInputs,
     private readonly options: ParticipantPagerOptions,
   ) {
-    super(true);
+    super(inputs, true);
   }
 
   /** The body of the next page request; "filters" only when at least one group contributes. */
@@ -53,25 +52,19 @@ export class ParticipantPager extends ParticipantRows {
   }
 
   /**
-   * Compares new inputs with the previous ones; every change found reloads the list once. The
-   * event's arrival starts the list: its first page, with no reload line.
+   * Until the event is named the inputs are only kept; its arrival starts the list (its first
+   * page, with no reload line).
    */
-  updateInputs(next: ParticipantListInputs): void {
-    const previous = this.inputs;
-    this.inputs = next;
-    if (previous.plenoraId === '') {
-      // Until the event is named the list has not started: its inputs are only kept.
-      if (next.plenoraId !== '') this.loadData();
-      return;
-    }
-    if (next.plenoraId !== previous.plenoraId) {
-      log(`plenoraId changed in participants list widget: ${next.plenoraId}`);
-      this.resetWidget();
-    }
-    if (next.filters !== previous.filters) {
-      log(`filters changed in participants list widget: ${filtersText(next.filters)}`);
-      this.resetWidget();
-    }
+  protected inputChanges(previous: ParticipantListInputs, next: ParticipantListInputs): string[] {
+    if (previous.plenoraId === '') return [];
+    return [
+      ...(next.plenoraId === previous.plenoraId
+        ? []
+        : [`plenoraId changed in participants list widget: ${next.plenoraId}`]),
+      ...(next.filters === previous.filters
+        ? []
+        : [`filters changed in participants list widget: ${filtersText(next.filters)}`]),
+    ];
   }
 
   protected scanReloadLog(): string {

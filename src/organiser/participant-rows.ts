@@ -1,34 +1,37 @@
-// What the participant list and the search results share beyond paging: their rows take the
-// outcome of a check-in without a reload.
+// What the participant list and the search results share beyond paging: their rows show every
+// check-in of the module's life (`CheckedInUsers`) without a reload.
 
 import type { Participant, ParticipantsListResponse } from '../entity/participants';
-import type { CheckInProfile } from '../entity/ui-entities';
 import { PagedList } from '../views/paged-list';
+import { CheckedInUsers } from './checked-in-users';
 
-export abstract class ParticipantRows extends PagedList<Participant, ParticipantsListResponse> {
-  /** A check-in from a row has finished: its participant takes the profile's checked-in flag. */
-  onCheckInDone(profile: CheckInProfile): void {
-    const { items } = this.getState();
-    const participant = items.find((candidate) => candidate.id === profile.userId);
-    if (!participant) return;
-    // A new record, so the row showing it is built again.
-    const updated: Participant = { ...participant, checkedIn: profile.checkedIn === true };
-    this.replaceItems(items.map((candidate) => (candidate === participant ? updated : candidate)));
+function shownCheckedIn(participant: Participant): Participant {
+  // A new record, so the row showing it is built again.
+  return !participant.checkedIn && CheckedInUsers.has(participant.id)
+    ? { ...participant, checkedIn: true }
+    : participant;
+}
+
+export abstract class ParticipantRows<Inputs extends object> extends PagedList<
+  Participant,
+  ParticipantsListResponse,
+  Inputs
+> {
+  private readonly stopFollowing = CheckedInUsers.subscribe(() => this.showCheckIns());
+
+  dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
-  /** A group check-in has finished: every row of these users shows them checked in. */
-  markCheckedIn(userIds: readonly string[]): void {
-    const ids = new Set(userIds);
-    const { items } = this.getState();
-    if (!items.some((participant) => ids.has(participant.id) && !participant.checkedIn)) return;
-    this.replaceItems(
-      items.map((participant) =>
-        ids.has(participant.id) && !participant.checkedIn ? { ...participant, checkedIn: true } : participant,
-      ),
-    );
-  }
-
+  /** A page may have been answered before a check-in it arrives after. */
   protected itemsOf(response: ParticipantsListResponse): readonly Participant[] | undefined {
-    return response.registrants;
+    return response.registrants?.map(shownCheckedIn);
+  }
+
+  private showCheckIns(): void {
+    const { items } = this.getState();
+    const shown = items.map(shownCheckedIn);
+    if (shown.some((participant, index) => participant !== items[index])) this.replaceItems(shown);
   }
 }

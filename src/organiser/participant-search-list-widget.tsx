@@ -1,5 +1,5 @@
 import { PagedListView } from '../views/paged-list-view';
-import { type PagedListHandle, usePagedListState } from '../views/use-paged-list';
+import type { PagedListHandle } from '../views/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import type { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';
@@ -24,11 +24,9 @@ export function ParticipantSearchListWidget({
   searched,
   onCheckInFinished,
 }: ParticipantSearchListWidgetProps) {
-  const state = usePagedListState(list);
   return (
     <PagedListView
-      state={state}
-      onScrolled={(offset, maxOffset) => list.handleScrolling(offset, maxOffset)}
+      list={list}
       estimatedRowHeight={ROW_ESTIMATE_PX}
       messages={searched ? MESSAGES : undefined}
       className={styles.results}
@@ -36,7 +34,7 @@ export function ParticipantSearchListWidget({
         <ParticipantListItem
           participant={participant}
           plenoraId={plenoraId}
-          onCheckInDone={() => onCheckInFinished()}
+          onCheckInDone={onCheckInFinished}
         />
       )}
     />

@@ -25,12 +25,21 @@ const page = (rows: Participant[] | undefined): Resource<ParticipantsListRespons
 /** A pager whose page replies the test hands out one by one. */
 function pager() {
   const pending: PendingPage[] = [];
-  const subject = new ParticipantSearchPager('ev1', (plenoraId, body: JsonObject) => {
-    return new Promise((resolve) => pending.push({ plenoraId, body: JSON.stringify(body), reply: resolve }));
-  });
+  const subject = new ParticipantSearchPager(
+    { plenoraId: 'ev1', searchKey: undefined },
+    (plenoraId, body: JsonObject) => {
+      return new Promise((resolve) =>
+        pending.push({ plenoraId, body: JSON.stringify(body), reply: resolve }),
+      );
+    },
+  );
+  // As the search page's first draw does.
+  subject.setInputs({ plenoraId: 'ev1', searchKey: undefined });
+  /** The page's input as a new draw hands it over. */
+  const search = (searchKey: string | undefined) => subject.setInputs({ plenoraId: 'ev1', searchKey });
   const ids = () => subject.getState().items.map((participant) => participant.id);
   const pageNumbers = () => pending.map((request) => JSON.parse(request.body).pageNumber);
-  return { subject, pending, ids, pageNumbers };
+  return { subject, pending, ids, pageNumbers, search };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,9 +63,9 @@ describe('getBodyMap', () => {
 
 describe('ParticipantSearchPager', () => {
   it('asks for nothing without a non-empty key', () => {
-    const { subject, pending } = pager();
-    subject.setSearchKey(undefined);
-    subject.setSearchKey('');
+    const { subject, pending, search } = pager();
+    search(undefined);
+    search('');
     subject.loadData();
     subject.handleScrolling(100, 100);
     subject.resetWidget();
@@ -67,10 +76,10 @@ describe('ParticipantSearchPager', () => {
   it('searches once per changed key and shows the spinner only until the first page', async () => {
     const lines: string[] = [];
     onTestFinished(setLogSink((line) => lines.push(line)));
-    const { subject, pending, ids } = pager();
+    const { subject, pending, ids, search } = pager();
     expect(subject.getState().isLoading).toBe(false);
-    subject.setSearchKey('ann');
-    subject.setSearchKey('ann');
+    search('ann');
+    search('ann');
     expect(pending.map((request) => [request.plenoraId, request.body])).toEqual([
       ['ev1', '{"pageNumber":1,"pageSize":30,"search":{"name":["ann"],"email":["ann"]}}'],
     ]);
@@ -87,8 +96,8 @@ describe('ParticipantSearchPager', () => {
   });
 
   it('stops at the first empty page until the key changes, then starts over from page 1', async () => {
-    const { subject, pending, ids, pageNumbers } = pager();
-    subject.setSearchKey('ann');
+    const { subject, pending, ids, pageNumbers, search } = pager();
+    search('ann');
     pending[0]?.reply(page(participants(30)));
     await settle();
     subject.handleScrolling(100, 100);
@@ -98,7 +107,7 @@ describe('ParticipantSearchPager', () => {
     subject.handleScrolling(100, 100);
     expect(pageNumbers()).toEqual([1, 2]);
 
-    subject.setSearchKey('bob');
+    search('bob');
     expect(ids()).toEqual([]);
     expect(subject.getState()).toMatchObject({ isLastPage: false, isLoading: true });
     expect(pageNumbers()).toEqual([1, 2, 1]);
@@ -106,15 +115,15 @@ describe('ParticipantSearchPager', () => {
   });
 
   it('keeps the failure of a first page until a new key searches again', async () => {
-    const { subject, pending, ids } = pager();
-    subject.setSearchKey('ann');
+    const { subject, pending, ids, search } = pager();
+    search('ann');
     pending[0]?.reply(new ResourceError({ message: 'down' }));
     await settle();
     expect(subject.getState()).toMatchObject({ lastError: { message: 'down' }, isLoading: false });
-    subject.setSearchKey('ann');
+    search('ann');
     expect(pending).toHaveLength(1);
 
-    subject.setSearchKey('bob');
+    search('bob');
     expect(subject.getState().lastError).toBeUndefined();
     pending[1]?.reply(page(participants(30)));
     await settle();
@@ -122,9 +131,9 @@ describe('ParticipantSearchPager', () => {
   });
 
   it('ignores the reply of a search given up for a new key', async () => {
-    const { subject, pending, ids } = pager();
-    subject.setSearchKey('ann');
-    subject.setSearchKey('anna');
+    const { pending, ids, search } = pager();
+    search('ann');
+    search('anna');
     pending[1]?.reply(page(participants(2, 100)));
     pending[0]?.reply(page(participants(30)));
     await settle();
@@ -132,15 +141,15 @@ describe('ParticipantSearchPager', () => {
   });
 
   it('clears the results on an edit to "" without asking, and tells its listeners', async () => {
-    const { subject, pending } = pager();
-    subject.setSearchKey('ann');
+    const { subject, pending, search } = pager();
+    search('ann');
     pending[0]?.reply(page(participants(3)));
     await settle();
     let changes = 0;
     subject.subscribe(() => {
       changes += 1;
     });
-    subject.setSearchKey('');
+    search('');
     expect(pending).toHaveLength(1);
     expect(changes).toBe(1);
     expect(subject.getState()).toMatchObject({

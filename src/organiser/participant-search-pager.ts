@@ -4,7 +4,6 @@
 import type { JsonObject } from '../entity/json-reader';
 import type { ParticipantsListResponse } from '../entity/participants';
 import type { Resource } from '../entity/resource';
-import { log } from '../log/log';
 import { PARTICIPANT_PAGE_SIZE, type ParticipantPageSource } from './participant-pager';
 import { ParticipantRows } from './participant-rows';
 
@@ -20,30 +19,33 @@ export function getBodyMap(pageNumber: number, searchKey: string | undefined): J
   return { pageNumber, pageSize: PARTICIPANT_PAGE_SIZE, ...(search === undefined ? {} : { search }) };
 }
 
-export class ParticipantSearchPager extends ParticipantRows {
-  private key: string | undefined;
+/** The search's inputs: the event, and the submitted key (none and "" differ, and ask nothing). */
+export interface ParticipantSearchInputs {
+  readonly plenoraId: string;
+  readonly searchKey: string | undefined;
+}
 
+export class ParticipantSearchPager extends ParticipantRows<ParticipantSearchInputs> {
   constructor(
-    private readonly plenoraId: string,
+    inputs: ParticipantSearchInputs,
     private readonly source: ParticipantPageSource,
   ) {
     // No spinner before a search has been asked for.
-    super(false);
+    super(inputs, false);
   }
 
-  /** The list's input: a different key (none and "" differ) starts the search over. */
-  setSearchKey(searchKey: string | undefined): void {
-    if (searchKey === this.key) return;
-    this.key = searchKey;
-    log(`search key changed in participants list widget: ${searchKey ?? 'null'}`);
-    this.resetWidget();
+  /** Only the key is compared. */
+  protected inputChanges(previous: ParticipantSearchInputs, next: ParticipantSearchInputs): string[] {
+    return next.searchKey === previous.searchKey
+      ? []
+      : [`search key changed in participants list widget: ${next.searchKey ?? 'null'}`];
   }
 
   protected canLoad(): boolean {
-    return this.key !== undefined && this.key !== '';
+    return this.inputs.searchKey !== undefined && this.inputs.searchKey !== '';
   }
 
   protected fetchPage(pageNumber: number): Promise<Resource<ParticipantsListResponse>> {
-    return this.source(this.plenoraId, getBodyMap(pageNumber, this.key));
+    return this.source(this.inputs.plenoraId, getBodyMap(pageNumber, this.inputs.searchKey));
   }
 }

@@ -1,5 +1,5 @@
 import { ArrowLeft, X } from 'lucide-react';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
 import { log } from '../log/log';
 import { pop, useRouteContext } from '../ui/navigation';
@@ -84,10 +84,11 @@ export function SearchParticipantsPage({ plenoraId }: SearchParticipantsPageProp
   const inputRef = useRef<HTMLInputElement>(null);
   // Counts the requests to put the cursor back; the effect runs once the page has rendered them.
   const [focusRequests, setFocusRequests] = useState(0);
-  const results = usePagedList(() => new ParticipantSearchPager(plenoraId, getParticipantsList));
-  // Before paint, so a new key never shows a frame of the old key's results.
-  useLayoutEffect(() => results.list.setSearchKey(searchKey), [results.list, searchKey]);
-  const group = useGroupCheckIn(context, plenoraId, results.list);
+  const results = usePagedList((inputs) => new ParticipantSearchPager(inputs, getParticipantsList), {
+    plenoraId,
+    searchKey,
+  });
+  const group = useGroupCheckIn(context, plenoraId);
 
   log(`search page plenora Id : ${plenoraId}`);
 

@@ -6,16 +6,16 @@ import { onCheckInOutcome } from './check-in-outcomes';
 export interface ArrivalCountHandle {
   /** Drawn by the widget alone, so a new count redraws nothing else of the page. */
   readonly count: ArrivalCount;
-  /** Asks again once the list's first page has answered once more: the list's "Refresh". */
+  /** Asks again once the list's page 1 has answered once more: the list's "Refresh". */
   readonly askAfterFirstPage: () => void;
 }
 
 /**
  * The event's arrival count, asked after every check-in outcome on any screen, and after the
- * list's first page has answered: at the start and after "Refresh", so it never holds up the rows
- * and a fault aimed at the list's request meets the list.
+ * list's page 1 has answered (`firstPageAnswers` grows): at the start and after "Refresh", so it
+ * never holds up the rows and a fault aimed at the list's request meets the list.
  */
-export function useArrivalCount(plenoraId: string, firstPageAnswered: boolean): ArrivalCountHandle {
+export function useArrivalCount(plenoraId: string, firstPageAnswers: number): ArrivalCountHandle {
   const event = useRef(plenoraId);
   event.current = plenoraId;
   const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(event.current, body)));
@@ -29,10 +29,10 @@ export function useArrivalCount(plenoraId: string, firstPageAnswered: boolean): 
 
   const waitingForFirstPage = useRef(true);
   useEffect(() => {
-    if (!firstPageAnswered || !waitingForFirstPage.current) return;
+    if (firstPageAnswers === 0 || !waitingForFirstPage.current) return;
     waitingForFirstPage.current = false;
     latestAsk.current();
-  }, [firstPageAnswered]);
+  }, [firstPageAnswers]);
   return {
     count,
     askAfterFirstPage: () => {

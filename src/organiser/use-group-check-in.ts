@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { RouteContext } from '../ui/navigation';
 import { type Selection, useSelection } from '../views/use-selection';
 import { confirmGroupCheckIn, GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-check-in';
-import type { ParticipantRows } from './participant-rows';
 
 export interface GroupCheckInHandle {
   readonly selection: Selection;
@@ -13,11 +12,7 @@ export interface GroupCheckInHandle {
 }
 
 /** Picking participants of a list and checking them in as one group. */
-export function useGroupCheckIn(
-  context: RouteContext,
-  plenoraId: string,
-  rows: ParticipantRows,
-): GroupCheckInHandle {
+export function useGroupCheckIn(context: RouteContext, plenoraId: string): GroupCheckInHandle {
   const selection = useSelection(GROUP_LIMIT, GROUP_FULL_MESSAGE);
   const [sending, setSending] = useState(false);
   // Set at once, so a second tap before the next render opens no second question.
@@ -30,8 +25,8 @@ export function useGroupCheckIn(
         busy.current = sent;
         setSending(sent);
       },
-      onCheckedIn: (userIds) => {
-        rows.markCheckedIn(userIds);
+      // The rows follow the users checked in by themselves.
+      onCheckedIn: () => {
         selection.end();
         busy.current = false;
         setSending(false);

@@ -1,27 +1,23 @@
 import { useSyncExternalStore } from 'react';
+import { createListenerSet } from '../entity/listener-set';
 import styles from './announcer.module.css';
 
 let message = '';
-const listeners = new Set<() => void>();
+const messageChanged = createListenerSet();
 
 /** Says `text` to screen readers, politely, without moving focus. */
 export function announce(text: string): void {
   // Cleared first, so the same outcome twice in a row is announced twice.
   message = '';
-  for (const listener of listeners) listener();
+  messageChanged.emit();
   queueMicrotask(() => {
     message = text;
-    for (const listener of listeners) listener();
+    messageChanged.emit();
   });
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function Announcer() {
-  const text = useSyncExternalStore(subscribe, () => message);
+  const text = useSyncExternalStore(messageChanged.subscribe, () => message);
   return (
     <div className={styles.visuallyHidden} role="status" aria-live="polite" aria-atomic="true">
       {text}

@@ -2,6 +2,8 @@
 // history: every route above the start page owns one history entry, so the system back action
 // (history.back()) pops the top route, and routes closed in code give their entries back.
 
+import { createListenerSet } from '../entity/listener-set';
+
 export type ModalKind = 'dialog' | 'sheet';
 
 export interface ModalOptions {
@@ -26,7 +28,7 @@ export interface HistoryPort {
 
 export class NavigationStack<Content = unknown> {
   private entries: ReadonlyArray<RouteEntry<Content>> = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListenerSet();
   private nextId = 1;
   // History entries we own above the start page.
   private historyDepth = 0;
@@ -43,10 +45,7 @@ export class NavigationStack<Content = unknown> {
     return this.entries;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): ReadonlyArray<RouteEntry<Content>> => this.entries;
 
@@ -150,6 +149,6 @@ export class NavigationStack<Content = unknown> {
   }
 
   private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.emit();
   }
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { createListenerSet } from '../entity/listener-set';
 
 // The toast machinery loads with the first notice, so a start does not pay for it.
 const NoticeToasts = lazy(() => import('./notice-toasts'));
@@ -6,7 +7,7 @@ const NoticeToasts = lazy(() => import('./notice-toasts'));
 let queued: string[] = [];
 let deliver: ((text: string) => void) | undefined;
 let requested = false;
-const listeners = new Set<() => void>();
+const requestedChanged = createListenerSet();
 
 /** A short notice at the bottom of the screen. */
 export function showNotice(text: string): void {
@@ -17,7 +18,7 @@ export function showNotice(text: string): void {
   queued = [...queued, text];
   if (!requested) {
     requested = true;
-    for (const listener of listeners) listener();
+    requestedChanged.emit();
   }
 }
 
@@ -31,13 +32,8 @@ export function attachNoticeSink(sink: (text: string) => void): () => void {
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function NoticeHost() {
-  const show = useSyncExternalStore(subscribe, () => requested);
+  const show = useSyncExternalStore(requestedChanged.subscribe, () => requested);
   if (!show) return null;
   return (
     <Suspense fallback={null}>

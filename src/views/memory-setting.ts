@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createListenerSet } from '../entity/listener-set';
 
 /** An on/off choice kept in memory for the life of the module; nothing is stored. */
 export interface MemorySetting {
@@ -9,18 +10,15 @@ export interface MemorySetting {
 
 export function createMemorySetting(initial: boolean): MemorySetting {
   let on = initial;
-  const listeners = new Set<() => void>();
+  const changed = createListenerSet();
   return {
     isOn: () => on,
     set: (next) => {
       if (next === on) return;
       on = next;
-      for (const listener of listeners) listener();
+      changed.emit();
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
   };
 }
 

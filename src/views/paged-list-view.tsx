@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import type { PagedListState } from './paged-list';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import type { PagedRows } from './paged-list';
+import styles from './paged-list-view.module.css';
 import { ProgressSpinner } from './progress-spinner';
 import { UICustomWidgets } from './ui-custom-widgets';
 import type { BoxSize } from './use-box-size';
@@ -13,8 +14,7 @@ export interface PagedListMessages {
 }
 
 export interface PagedListViewProps<Item> {
-  readonly state: PagedListState<Item>;
-  readonly onScrolled: (offset: number, maxOffset: number) => void;
+  readonly list: PagedRows<Item>;
   readonly renderRow: (item: Item) => ReactNode;
   readonly estimatedRowHeight: number;
   /** None while nothing has been asked for: the area then stays blank. */
@@ -26,12 +26,12 @@ export interface PagedListViewProps<Item> {
 }
 
 /**
- * The rows of a paged list, or its spinner, or the message for no rows. The rows are mounted
- * afresh after every reset, so a reloaded list starts at its top with fresh measurements.
+ * The rows of a paged list, or its spinner, or the message for no rows; it follows the list
+ * itself, so its screen is not drawn again on each page. The rows are mounted afresh after every
+ * answer of page 1, so a reloaded list starts at its top with fresh measurements.
  */
 export function PagedListView<Item>({
-  state,
-  onScrolled,
+  list,
   renderRow,
   estimatedRowHeight,
   messages,
@@ -39,20 +39,42 @@ export function PagedListView<Item>({
   announcePositions,
   initialSize,
 }: PagedListViewProps<Item>) {
-  if (state.items.length > 0) {
+  // Each part followed on its own: a next page's request changes none of them, only the spinner
+  // at the rows' end, which follows the list by itself.
+  const items = useSyncExternalStore(list.subscribe, () => list.getState().items);
+  const isLoading = useSyncExternalStore(list.subscribe, () => list.getState().isLoading);
+  const failed = useSyncExternalStore(list.subscribe, () => list.getState().lastError !== undefined);
+  const start = useSyncExternalStore(list.subscribe, () => list.getState().firstPageAnswers);
+  if (items.length > 0) {
     return (
       <VirtualRows
-        items={state.items}
+        key={start}
+        items={items}
         estimatedRowHeight={estimatedRowHeight}
-        onScrolled={onScrolled}
+        onScrolled={(offset, maxOffset) => list.handleScrolling(offset, maxOffset)}
         className={className}
         announcePositions={announcePositions}
         initialSize={initialSize}
         renderRow={renderRow}
+        end={<NextPageSpinner list={list} />}
       />
     );
   }
-  if (state.isLoading) return <ProgressSpinner />;
+  if (isLoading) return <ProgressSpinner />;
   if (messages === undefined) return UICustomWidgets.emptyWidget();
-  return UICustomWidgets.displayTextViewMsg(state.lastError === undefined ? messages.empty : messages.failed);
+  return UICustomWidgets.displayTextViewMsg(failed ? messages.failed : messages.empty);
+}
+
+/** A small spinner below the last row while the next page is on its way. */
+function NextPageSpinner<Item>({ list }: { list: PagedRows<Item> }) {
+  const loading = useSyncExternalStore(list.subscribe, () => {
+    const { isRequestInFlight, isReloading } = list.getState();
+    return isRequestInFlight && !isReloading;
+  });
+  if (!loading) return null;
+  return (
+    <div className={styles.nextPage}>
+      <ProgressSpinner size="small" />
+    </div>
+  );
 }

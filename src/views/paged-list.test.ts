@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { setLogSink } from '../log/log';
 import { isPastLoadThreshold, PagedList } from './paged-list';
 
 interface Page {
@@ -12,14 +13,28 @@ interface PendingRequest {
   readonly reply: (result: Resource<Page>) => void;
 }
 
+/** The inputs of the test list: a topic, and whether a request may be made at all. */
+interface TestInputs {
+  readonly topic: string;
+  readonly open: boolean;
+}
+
 /** A list whose page replies the test hands out one by one. */
-class TestList extends PagedList<string, Page> {
+class TestList extends PagedList<string, Page, TestInputs> {
   readonly requests: PendingRequest[] = [];
   readonly totals: { total: number; listWasEmpty: boolean }[] = [];
   allowed = true;
 
+  constructor(startsLoading: boolean, inputs: TestInputs = { topic: 'a', open: true }) {
+    super(inputs, startsLoading);
+  }
+
   protected fetchPage(pageNumber: number): Promise<Resource<Page>> {
     return new Promise((resolve) => this.requests.push({ pageNumber, reply: resolve }));
+  }
+
+  protected inputChanges(previous: TestInputs, next: TestInputs): string[] {
+    return previous.topic === next.topic ? [] : [`topic ${next.topic}`];
   }
 
   protected itemsOf(response: Page): readonly string[] | undefined {
@@ -31,7 +46,7 @@ class TestList extends PagedList<string, Page> {
   }
 
   protected canLoad(): boolean {
-    return this.allowed;
+    return this.allowed && this.inputs.open;
   }
 
   /** Swaps one row for another, as a row update would. */
@@ -99,6 +114,8 @@ describe('PagedList loading', () => {
         isLastPage: false,
         isRequestInFlight: false,
         pageNumber: 1,
+        isReloading: false,
+        firstPageAnswers: 0,
       });
       list.loadData();
       expect(list.getState()).toMatchObject({ isLoading: true, isRequestInFlight: true, pageNumber: 1 });
@@ -294,14 +311,15 @@ describe('PagedList listeners and row updates', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it('tells no listener of a request made while rows are shown, only of its reply', async () => {
+  it('tells of a next page asked for while rows are shown, keeping their array until it answers', async () => {
     const { list, answer, changes } = await withFirstPage();
-    const before = changes();
+    const before = { items: list.getState().items, changes: changes() };
     list.handleScrolling(650, 1000);
     expect(list.getState()).toMatchObject({ isRequestInFlight: true, isLoading: false });
-    expect(changes()).toBe(before);
+    expect(list.getState().items).toBe(before.items);
+    expect(changes()).toBe(before.changes + 1);
     await answer(page(rows(30, 30)));
-    expect(changes()).toBe(before + 1);
+    expect(changes()).toBe(before.changes + 2);
     expect(list.getState()).toMatchObject({ isRequestInFlight: false, pageNumber: 3 });
     expect(list.getState().items).toHaveLength(60);
   });
@@ -314,5 +332,103 @@ describe('PagedList listeners and row updates', () => {
     expect(list.getState()).toMatchObject({ pageNumber: 2, isLastPage: false, isRequestInFlight: false });
     expect(list.getState().items.slice(0, 3)).toEqual(['r0', 'r1*', 'r2']);
     expect(changes()).toBe(before.changes + 1);
+  });
+});
+
+describe('PagedList reloads', () => {
+  it('keeps the rows shown until page 1 answers, then shows only its rows, from their top', async () => {
+    const { list, answer, pageNumbers } = await withFirstPage();
+    list.handleScrolling(700, 1000);
+    await answer(page(rows(30, 15)));
+    const shown = list.getState().items;
+    list.reload();
+    expect(pageNumbers()).toEqual([1, 2, 1]);
+    expect(list.getState()).toMatchObject({
+      isLoading: false,
+      isReloading: true,
+      isRequestInFlight: true,
+      pageNumber: 1,
+      firstPageAnswers: 1,
+    });
+    expect(list.getState().items).toBe(shown);
+    // No next page while the reload is out.
+    list.handleScrolling(1000, 1000);
+    expect(pageNumbers()).toEqual([1, 2, 1]);
+    await answer(page(['n0', 'n1'], 2));
+    expect(list.getState()).toMatchObject({
+      items: ['n0', 'n1'],
+      isReloading: false,
+      pageNumber: 2,
+      firstPageAnswers: 2,
+    });
+    // Its total counts as the first page's.
+    expect(list.totals.at(-1)).toEqual({ total: 2, listWasEmpty: true });
+  });
+
+  it.each([
+    ['fails', failure(), 'Please connect to internet', false],
+    ['comes back empty', page([], 0), undefined, true],
+  ])('drops the kept rows when page 1 %s, for the list message', async (_, result, error, isLastPage) => {
+    const { list, answer } = await withFirstPage();
+    list.reload();
+    await answer(result);
+    expect(list.getState()).toMatchObject({ items: [], isLoading: false, isReloading: false, isLastPage });
+    expect(list.getState().lastError?.message).toBe(error);
+  });
+
+  it('shows the spinner when there were no rows to keep', async () => {
+    const { list, answer } = setUp();
+    list.loadData();
+    await answer(failure());
+    list.reload();
+    expect(list.getState()).toMatchObject({ items: [], isLoading: true, isReloading: false });
+    expect(list.getState().lastError).toBeUndefined();
+  });
+
+  it('a reset during a reload drops the kept rows and its reply', async () => {
+    const { list, answer } = await withFirstPage();
+    list.reload();
+    list.resetWidget();
+    expect(list.getState()).toMatchObject({ items: [], isLoading: true, isReloading: false });
+    await answer(page(['late']), 1);
+    expect(list.getState().items).toEqual([]);
+    await answer(page(['fresh']), 2);
+    expect(list.getState().items).toEqual(['fresh']);
+  });
+});
+
+describe('PagedList inputs', () => {
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => restoreLog());
+
+  it('starts on the first inputs, then reloads once for each change it finds, after its line', async () => {
+    const { list, answer, pageNumbers } = setUp();
+    list.setInputs({ topic: 'a', open: true });
+    expect(pageNumbers()).toEqual([1]);
+    await answer(page(rows(0, 30)));
+    list.setInputs({ topic: 'a', open: true });
+    list.handleScrolling(700, 1000);
+    expect(pageNumbers()).toEqual([1, 2]);
+    list.setInputs({ topic: 'b', open: true });
+    expect(pageNumbers()).toEqual([1, 2, 1]);
+    expect(list.getState()).toMatchObject({ items: [], isLoading: true, pageNumber: 1 });
+    expect(lines).toEqual(['topic b']);
+  });
+
+  it('a list that could not ask yet asks as soon as its inputs allow, without a reload line', async () => {
+    const { list, pageNumbers } = setUp();
+    list.setInputs({ topic: 'a', open: false });
+    list.setInputs({ topic: 'a', open: false });
+    expect(pageNumbers()).toEqual([]);
+    list.setInputs({ topic: 'a', open: true });
+    expect(pageNumbers()).toEqual([1]);
+    list.setInputs({ topic: 'a', open: true });
+    expect(pageNumbers()).toEqual([1]);
+    expect(lines).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // What was just scanned on a scanning screen, kept in memory for the life of the module.
 
+import { createListenerSet } from '../entity/listener-set';
 import type { OutcomeCue } from './outcome-cues';
 import type { StatusTone } from './status-badge';
 
@@ -35,18 +36,15 @@ const NONE: readonly RecentScan[] = [];
 /** Lists kept apart by key: one per event, or one per booth. */
 export function createRecentScans(now: () => number = Date.now): RecentScans {
   const lists = new Map<string, readonly RecentScan[]>();
-  const listeners = new Set<() => void>();
+  const changed = createListenerSet();
   let nextId = 1;
   return {
     entriesOf: (key) => lists.get(key) ?? NONE,
     add(key, entry) {
       const added: RecentScan = { ...entry, id: nextId++, at: now() };
       lists.set(key, [added, ...(lists.get(key) ?? NONE)].slice(0, RECENT_SCANS_LIMIT));
-      for (const listener of listeners) listener();
+      changed.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changed.subscribe,
   };
 }

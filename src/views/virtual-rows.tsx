@@ -17,6 +17,8 @@ export interface VirtualRowsProps<Item> {
   readonly announcePositions?: boolean;
   /** The box the list will fill, measured before it mounts: its first render then already has rows. */
   readonly initialSize?: BoxSize;
+  /** Shown below the last row, inside the scroller. */
+  readonly end?: ReactNode;
 }
 
 interface RowContentProps<Item> {
@@ -46,6 +48,7 @@ export function VirtualRows<Item>({
   className,
   announcePositions = false,
   initialSize,
+  end,
 }: VirtualRowsProps<Item>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const render = useRef(renderRow);
@@ -92,6 +95,7 @@ export function VirtualRows<Item>({
           })}
         </ul>
       </ListScrolling.Provider>
+      {end}
     </div>
   );
 }

@@ -3,15 +3,14 @@
 // once, whichever screen made it.
 
 import { COUNT_PAIR, countPair, isArrivalCount } from './arrival-count-requests';
+import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { leadList, leadRows, newVisitorOf, OWN_BOOTHS, openBoothList, seededLeads } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import {
-  CHECK_IN_PATH,
   FIRST_PAGE_BODY,
   loadedCount,
   openHome,
-  PARTICIPANTS_PATH,
   participantList,
   row,
   rows,

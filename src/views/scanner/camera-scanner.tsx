@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { LogicalSize } from './scanner-size';
 import type { CameraFacing } from './scanner-controller';
+import type { LogicalSize } from './scanner-size';
 import { ScannerWidget } from './scanner-widget';
 import { useScannerController } from './use-scanner-controller';
 
@@ -21,5 +21,7 @@ interface CameraScannerProps {
 /** The camera view with its own controller: created with the view, stopped with every track when it goes. */
 export function CameraScanner({ facing = 'environment', ...widget }: CameraScannerProps) {
   const controller = useScannerController(facing);
-  return controller ? <ScannerWidget controller={controller} mirrored={facing === 'user'} {...widget} /> : null;
+  return controller ? (
+    <ScannerWidget controller={controller} mirrored={facing === 'user'} {...widget} />
+  ) : null;
 }

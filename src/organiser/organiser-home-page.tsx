@@ -22,6 +22,7 @@ import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
 import { ParticipantPager } from './participant-pager';
+import { SelfCheckInButton } from './self-check-in-button';
 import { useArrivalCount } from './use-arrival-count';
 import { useGroupCheckIn } from './use-group-check-in';
 
@@ -148,6 +149,7 @@ export function OrganiserHomePage() {
   return (
     <main className={styles.page}>
       <EventLandingInfoWidget
+        plenoraId={plenoraId}
         onExit={() => confirmExit(context)}
         eventInfo={eventInfo}
         onCancelSelection={group.selection.active ? group.selection.end : undefined}
@@ -186,6 +188,8 @@ export function OrganiserHomePage() {
 }
 
 interface EventLandingInfoWidgetProps {
+  /** For "Self check-in", shown once the event is known. */
+  readonly plenoraId: string;
   readonly onExit: () => void;
   readonly eventInfo: UIEventInfo;
   /** Shown while a group is being picked. */
@@ -193,6 +197,7 @@ interface EventLandingInfoWidgetProps {
 }
 
 export function EventLandingInfoWidget({
+  plenoraId,
   onExit,
   eventInfo,
   onCancelSelection,
@@ -203,7 +208,11 @@ export function EventLandingInfoWidget({
         <IconButton label="Exit" onClick={onExit} variant="filled">
           {EXIT_ICON}
         </IconButton>
-        {onCancelSelection && <CancelSelectionButton onPress={onCancelSelection} />}
+        {onCancelSelection ? (
+          <CancelSelectionButton onPress={onCancelSelection} />
+        ) : (
+          <SelfCheckInButton plenoraId={plenoraId} />
+        )}
       </div>
       <h1 className={styles.eventName}>{eventInfo.name}</h1>
       <p className={styles.startDate}>{eventInfo.startDate}</p>

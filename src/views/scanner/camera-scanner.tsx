@@ -12,7 +12,7 @@ interface CameraScannerProps {
   readonly facing?: CameraFacing;
   /** The camera box's size, where the screen gives it all the room it has. */
   readonly box?: LogicalSize;
-  /** Under the camera box in place of the hint and the torch button. */
+  /** Under the camera box in place of the hint and the torch button; `null` for nothing there. */
   readonly controls?: ReactNode;
   /** Shown in the camera box when the camera fails, in place of "Camera unavailable". */
   readonly unavailable?: ReactNode;

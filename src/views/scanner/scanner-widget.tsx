@@ -26,7 +26,7 @@ export interface ScannerWidgetProps {
   readonly mirrored?: boolean;
   /** The camera box's size; by default a share of the window's. */
   readonly box?: LogicalSize;
-  /** Under the camera box in place of the hint and the torch button. */
+  /** Under the camera box in place of the hint and the torch button; `null` for nothing there. */
   readonly controls?: ReactNode;
   /** Shown in the camera box when the camera fails. */
   readonly unavailable?: ReactNode;
@@ -95,11 +95,13 @@ export function ScannerWidget({
         {state === 'failed' && (unavailable ?? <p className={styles.unavailable}>Camera unavailable</p>)}
         {overlay}
       </div>
-      {controls ?? (
+      {controls === undefined ? (
         <>
           <CheckInScannerInfoWidget />
           <ScannerControlsWidget controller={controller} />
         </>
+      ) : (
+        controls
       )}
     </div>
   );

@@ -1,0 +1,81 @@
+// The station's one way into the shared scanner: the camera widget and the hardware-scanner input
+// in front of the station's scan session, in a box as large as the screen leaves for it.
+
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useHardwareScanner } from '../views/hardware-scanner-input';
+import { ProgressSpinner } from '../views/progress-spinner';
+import type { ScanSession } from '../views/scan-session';
+import type { CameraFacing } from '../views/scanner';
+import styles from './self-check-in-station-page.module.css';
+
+// With the camera and the decoder, loaded when the station opens.
+export const loadScanner = () => import('../views/scanner');
+const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The element's content size, following its changes. */
+function useAreaSize() {
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { width, height } = entry.contentRect;
+      setSize({ width: Math.floor(width), height: Math.floor(height) });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { area, size };
+}
+
+interface StationCameraProps {
+  readonly session: ScanSession;
+  readonly facing: CameraFacing;
+  /** In the camera box when the camera fails. */
+  readonly unavailable: ReactNode;
+}
+
+export function StationCamera({ session, facing, unavailable }: StationCameraProps) {
+  useHardwareScanner((code) => session.handleScanData(code));
+  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
+  const { area, size } = useAreaSize();
+  return (
+    <div ref={area} className={styles.cameraArea}>
+      {size && (
+        <Suspense fallback={null}>
+          <CameraScanner
+            onScanned={(text) => session.handleScanData(text)}
+            overlay={
+              isBusy && (
+                <div className={styles.reading}>
+                  <ProgressSpinner />
+                  <p className={styles.readingText}>Checking your ticket…</p>
+                </div>
+              )
+            }
+            accepting={!isBusy}
+            facing={facing}
+            box={size}
+            controls={null}
+            unavailable={unavailable}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}

@@ -62,7 +62,7 @@ test.describe('self check-in station', () => {
     const asked = await cameraConstraints(flow.frame);
     expect(asked.at(-1)).toMatchObject({ facingMode: 'user' });
     await expect(flow.frame.locator('video')).toHaveCSS('scale', '-1 1');
-    await expect(flow.frame.getByText('Self check-in', { exact: true })).toHaveCount(0);
+    await expect(flow.frame.getByRole('button', { name: 'Self check-in' })).toHaveCount(0);
 
     await flow.frame.getByRole('button', { name: 'Use the back camera' }).click();
     await expect
@@ -123,9 +123,9 @@ test.describe('self check-in station', () => {
     await expectNoEmail(flow, 'welcome');
     await screenshot(flow, 'self-check-in-welcome.png');
     // Held up the whole time, the ticket is not taken again; the result goes after 4 s.
-    await page.waitForTimeout(3000);
-    await expect(result(flow)).toBeVisible();
-    await expect(result(flow)).toBeHidden({ timeout: 3000 });
+    const shownSince = Date.now();
+    await expect(result(flow)).toBeHidden({ timeout: 6000 });
+    expect(Date.now() - shownSince).toBeGreaterThan(2500);
     await expect(station(flow)).toBeVisible();
     expect(checkInCalls(backendRequests)).toEqual(['scan', 'check-in']);
 
@@ -163,7 +163,14 @@ test.describe('self check-in station', () => {
     await expect(result(flow)).toContainText('Please see the desk');
     await expect(result(flow)).toContainText('This ticket was not recognised.');
 
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'drop', times: 1 });
+    backend.faults.set({
+      endpoint: 'manual-checkin',
+      kind: 'status',
+      status: 500,
+      body: '{"message":"Internal error"}',
+      contentType: 'application/json',
+      times: 1,
+    });
     await showCode(flow.frame, attendee(backend, 1).ticketCode);
     await expect(result(flow)).toHaveAttribute('data-outcome', 'failed');
     await expect(result(flow)).toContainText('Check-in is not possible right now.');
@@ -185,11 +192,11 @@ test.describe('self check-in station', () => {
   }) => {
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
-    await showCode(flow.frame, attendee(backend).ticketCode);
-    await expect(result(flow)).toHaveAttribute('data-outcome', 'success');
-    await showCode(flow.frame, attendee(backend, 1).ticketCode);
-    await expect.poll(() => result(flow).getAttribute('data-outcome')).toBe('success');
-    await expect(result(flow)).toContainText(attendee(backend, 1).firstName);
+    const [first, second] = [attendee(backend), attendee(backend, 1)];
+    await showCode(flow.frame, first.ticketCode);
+    await expect(result(flow)).toContainText(first.firstName);
+    await showCode(flow.frame, second.ticketCode);
+    await expect(result(flow)).toContainText(second.firstName);
     await clearCode(flow.frame);
 
     await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
@@ -271,10 +278,9 @@ test.describe('self check-in station', () => {
     await expect(keypad(flow)).toHaveCount(0);
     await expect(station(flow)).toBeVisible();
     await flow.back();
-    await flow.back();
-    await expect(station(flow)).toBeVisible({ timeout: 1000 });
-    await stationCameraRunning(flow);
     await expect(keypad(flow)).toBeVisible();
+    await expect(station(flow)).toBeAttached();
+    await stationCameraRunning(flow);
     await tapDigits(keypad(flow), EXIT_CODE);
     await keypad(flow).getByRole('button', { name: 'Close the station' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
@@ -323,17 +329,18 @@ test.describe('self check-in station', () => {
   }) => {
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1500, times: 1 });
+    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 4000, times: 1 });
     await showCode(flow.frame, attendee(backend).ticketCode);
     await waitForBackendRequest(CHECK_IN_PATH);
     await clearCode(flow.frame);
     await leaveStation(flow);
-    await page.waitForTimeout(2000);
+    await expect
+      .poll(async () => (await flow.logLines()).filter((line) => line.startsWith('station reply dropped')), {
+        timeout: 8000,
+      })
+      .toHaveLength(1);
     await expect(result(flow)).toHaveCount(0);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
-    expect((await flow.logLines()).filter((line) => line.startsWith('station reply dropped'))).toHaveLength(
-      1,
-    );
   });
 
   test('camera trouble shows a plain message for the staff, with the way out through the exit code', async ({

@@ -84,7 +84,8 @@ export function ExitCodeKeypad({
       <input
         className={styles.field}
         type="password"
-        inputMode="numeric"
+        // The keypad is on screen: no system keyboard over it, while a real keyboard still types.
+        inputMode="none"
         autoComplete="off"
         aria-label={label}
         maxLength={4}

@@ -25,6 +25,17 @@ interface Size {
   readonly height: number;
 }
 
+/**
+ * At most 4 high for 3 wide: the camera's picture is wider than that, and a narrower box would
+ * show so thin a strip of it that a code held a little off centre leaves the box, unread.
+ */
+const TALLEST = 4 / 3;
+
+/** The largest camera box the area holds. */
+export function stationBoxSize(area: Size): Size {
+  return { width: area.width, height: Math.min(area.height, Math.floor(area.width * TALLEST)) };
+}
+
 /** The element's content size, following its changes. */
 function useAreaSize() {
   const area = useRef<HTMLDivElement>(null);
@@ -57,24 +68,26 @@ export function StationCamera({ session, facing, unavailable }: StationCameraPro
   return (
     <div ref={area} className={styles.cameraArea}>
       {size && (
-        <Suspense fallback={null}>
-          <CameraScanner
-            onScanned={(text) => session.handleScanData(text)}
-            overlay={
-              isBusy && (
-                <div className={styles.reading}>
-                  <ProgressSpinner />
-                  <p className={styles.readingText}>Checking your ticket…</p>
-                </div>
-              )
-            }
-            accepting={!isBusy}
-            facing={facing}
-            box={size}
-            controls={null}
-            unavailable={unavailable}
-          />
-        </Suspense>
+        <div className={styles.cameraBox} style={stationBoxSize(size)}>
+          <Suspense fallback={null}>
+            <CameraScanner
+              onScanned={(text) => session.handleScanData(text)}
+              overlay={
+                isBusy && (
+                  <div className={styles.reading}>
+                    <ProgressSpinner />
+                    <p className={styles.readingText}>Checking your ticket…</p>
+                  </div>
+                )
+              }
+              accepting={!isBusy}
+              facing={facing}
+              box={stationBoxSize(size)}
+              controls={null}
+              unavailable={unavailable}
+            />
+          </Suspense>
+        </div>
       )}
     </div>
   );

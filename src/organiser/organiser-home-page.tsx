@@ -211,7 +211,7 @@ export function EventLandingInfoWidget({
         {onCancelSelection ? (
           <CancelSelectionButton onPress={onCancelSelection} />
         ) : (
-          <SelfCheckInButton plenoraId={plenoraId} />
+          <SelfCheckInButton plenoraId={plenoraId} look="labelled" />
         )}
       </div>
       <h1 className={styles.eventName}>{eventInfo.name}</h1>

@@ -31,7 +31,7 @@ export function CheckInAppBar({ plenoraId, onClose }: CheckInAppBarProps) {
       onClose={onClose}
       actions={
         <>
-          <SelfCheckInButton plenoraId={plenoraId} />
+          <SelfCheckInButton plenoraId={plenoraId} look="icon" />
           <AutoCheckInToggle />
         </>
       }

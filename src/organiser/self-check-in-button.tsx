@@ -4,27 +4,35 @@
 import { MonitorSmartphone } from 'lucide-react';
 import { launchSelfCheckInStation } from '../ui/launchers';
 import { useRouteContext } from '../ui/navigation';
+import { IconButton } from '../views/icon-button';
 import { showExitCodeSetupDialog } from './exit-code-setup-dialog';
 import styles from './self-check-in-button.module.css';
+
+const LABEL = 'Self check-in';
 
 interface SelfCheckInButtonProps {
   /** The event; the button is left out until it is known. */
   readonly plenoraId: string;
+  /** `icon` on a crowded bar: the words are then its accessible name only. */
+  readonly look: 'labelled' | 'icon';
 }
 
-export function SelfCheckInButton({ plenoraId }: SelfCheckInButtonProps) {
+export function SelfCheckInButton({ plenoraId, look }: SelfCheckInButtonProps) {
   const context = useRouteContext();
   if (plenoraId === '') return null;
+  const open = () =>
+    showExitCodeSetupDialog(context, (exitCode) => launchSelfCheckInStation(context, plenoraId, exitCode));
+  if (look === 'icon') {
+    return (
+      <IconButton label={LABEL} onClick={open}>
+        <MonitorSmartphone size={22} aria-hidden />
+      </IconButton>
+    );
+  }
   return (
-    <button
-      type="button"
-      className={styles.button}
-      onClick={() =>
-        showExitCodeSetupDialog(context, (exitCode) => launchSelfCheckInStation(context, plenoraId, exitCode))
-      }
-    >
+    <button type="button" className={styles.button} onClick={open}>
       <MonitorSmartphone size={18} aria-hidden />
-      Self check-in
+      {LABEL}
     </button>
   );
 }

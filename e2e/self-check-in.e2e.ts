@@ -23,6 +23,7 @@ import {
 } from './scan-steps';
 import {
   EXIT_CODE,
+  INSTRUCTION,
   keypad,
   leaveStation,
   openStation,
@@ -49,6 +50,7 @@ async function expectNoEmail(flow: Flow, what: string): Promise<void> {
       .map((route) => `${route.textContent ?? ''} ${route.innerHTML}`)
       .join(' ');
   });
+  expect(shown, what).toContain(INSTRUCTION);
   expect(shown, what).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
 }
 
@@ -203,6 +205,7 @@ test.describe('self check-in station', () => {
     const exit = keypad(flow);
     await expect(exit.getByText('2 checked in at this station')).toBeVisible();
     await screenshot(flow, 'self-check-in-keypad.png');
+    await expectNoEmail(flow, 'keypad');
     // An outside tap leaves the keypad open.
     await flow.host.mouse.click(20, 20);
     await expect(exit).toBeVisible();
@@ -351,6 +354,7 @@ test.describe('self check-in station', () => {
     await stationCameraRunning(flow);
     await loseCamera(flow.frame);
     await expect(flow.frame.getByRole('alert')).toHaveText(/^This camera is not working\. Staff:/);
+    await expectNoEmail(flow, 'camera lost');
     await flow.frame.getByRole('button', { name: 'Use the back camera' }).click();
     await stationCameraRunning(flow);
     await expect(flow.frame.getByRole('alert')).toHaveCount(0);

@@ -4,7 +4,7 @@
 
 import { Delete } from 'lucide-react';
 import { type FormEvent, useRef, useState } from 'react';
-import { isExitCode, isExitCodeEntry } from './exit-code';
+import { EXIT_CODE_LENGTH, isExitCode, isExitCodeEntry } from './exit-code';
 import styles from './exit-code-keypad.module.css';
 
 export interface CodeEntry {
@@ -88,7 +88,7 @@ export function ExitCodeKeypad({
         inputMode="none"
         autoComplete="off"
         aria-label={label}
-        maxLength={4}
+        maxLength={EXIT_CODE_LENGTH}
         value={entry.text}
         disabled={disabled}
         onPaste={(event) => event.preventDefault()}

@@ -26,7 +26,7 @@ import { StationResultView, stationOutcomeWords, stationResultWords } from './st
 import { useScreenWakeLock } from './use-screen-wake-lock';
 
 /** How long a result stays before the ready screen returns. */
-export const STATION_RESULT_MS = 4000;
+const STATION_RESULT_MS = 4000;
 
 const STAFF_WAY_OUT = 'Staff: close the station with the exit code.';
 

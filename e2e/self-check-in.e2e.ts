@@ -305,8 +305,9 @@ test.describe('self check-in station', () => {
     await expect(field).toHaveValue('');
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await flow.frame.evaluate(() => navigator.clipboard.writeText('2580'));
     await field.focus();
+    // A plain field takes this paste: the keypad's field must not.
+    await flow.frame.evaluate(() => navigator.clipboard.writeText('2580'));
     await page.keyboard.press('ControlOrMeta+V');
     await expect(field).toHaveValue('');
 

@@ -32,7 +32,7 @@ interface Size {
 const TALLEST = 4 / 3;
 
 /** The largest camera box the area holds. */
-export function stationBoxSize(area: Size): Size {
+function stationBoxSize(area: Size): Size {
   return { width: area.width, height: Math.min(area.height, Math.floor(area.width * TALLEST)) };
 }
 
@@ -65,10 +65,11 @@ export function StationCamera({ session, facing, unavailable }: StationCameraPro
   useHardwareScanner((code) => session.handleScanData(code));
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   const { area, size } = useAreaSize();
+  const box = size && stationBoxSize(size);
   return (
     <div ref={area} className={styles.cameraArea}>
-      {size && (
-        <div className={styles.cameraBox} style={stationBoxSize(size)}>
+      {box && (
+        <div className={styles.cameraBox} style={box}>
           <Suspense fallback={null}>
             <CameraScanner
               onScanned={(text) => session.handleScanData(text)}
@@ -82,7 +83,7 @@ export function StationCamera({ session, facing, unavailable }: StationCameraPro
               }
               accepting={!isBusy}
               facing={facing}
-              box={stationBoxSize(size)}
+              box={box}
               controls={null}
               unavailable={unavailable}
             />

@@ -325,6 +325,27 @@ test.describe('self check-in station', () => {
     await expect(station(flow)).toHaveCount(0);
   });
 
+  test('a keypad left untouched closes by itself, so the next attendees can use the camera', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openStation(page, openFlow);
+    await stationCameraRunning(flow);
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    await tapDigits(keypad(flow), '12');
+    // Each tap starts the wait again: 10 s after the first, the keypad is still open.
+    await page.waitForTimeout(8000);
+    await tapDigits(keypad(flow), '3');
+    await page.waitForTimeout(8000);
+    await expect(keypad(flow)).toBeVisible();
+    await expect(keypad(flow)).toHaveCount(0, { timeout: 10_000 });
+    await expect(station(flow)).toBeVisible();
+    const holder = attendee(backend);
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
+  });
+
   test('a result that arrives after the station was left shows nothing', async ({
     page,
     openFlow,

@@ -10,6 +10,9 @@ import { ExitCodeKeypad, useCodeEntry } from './exit-code-keypad';
 
 const TITLE = 'Enter the exit code';
 
+/** A keypad left open would keep the next attendees from the camera: it closes after this long untouched. */
+export const EXIT_KEYPAD_IDLE_MS = 15_000;
+
 /** Seconds left of the lock, drawn again as each one passes. */
 function useSecondsLocked(lock: ExitLock): number {
   const [, setTick] = useState(0);
@@ -35,6 +38,11 @@ function StationExit({ lock, checkedIn, onRight, onCancel }: StationExitProps) {
   const [attempts, setAttempts] = useState(0);
   const secondsLocked = useSecondsLocked(lock);
   const locked = secondsLocked > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every digit entered or erased and every code tried starts the wait again.
+  useEffect(() => {
+    const timer = setTimeout(onCancel, EXIT_KEYPAD_IDLE_MS);
+    return () => clearTimeout(timer);
+  }, [entry.text, attempts, onCancel]);
   const onSubmit = (code: string) => {
     entry.clear();
     const attempt = lock.attempt(code);

@@ -187,7 +187,7 @@ test.describe('self check-in station', () => {
     await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
   });
 
-  test('the keypad shows the station's count; a wrong code says so, and five lock it, opened again too', async ({
+  test("the keypad shows the station's count; a wrong code says so, and five lock it, opened again too", async ({
     page,
     openFlow,
     backend,

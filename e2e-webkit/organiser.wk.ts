@@ -259,3 +259,37 @@ describe('screen shapes', () => {
     expect(sheet.width, 'the sheet keeps to a readable width').toBeLessThanOrEqual(560);
   });
 });
+
+describe('self check-in station', () => {
+  test('opens on the exit code chosen twice, welcomes a ticket holder by first name, and the back action asks for the code', async () => {
+    const flow = await openHome();
+    const { browser } = lane;
+    const tapDigits = async (dialog: WebdriverIO.Element, digits: string) => {
+      for (const digit of digits)
+        await tap(browser, await byRole(browser, 'button', digit, { within: dialog }));
+    };
+    await tap(browser, await byRole(browser, 'button', 'Self check-in'));
+    const setup = await byRole(browser, 'alertdialog', 'Choose an exit code');
+    await tapDigits(setup, '2580');
+    await tap(browser, await byRole(browser, 'button', 'Next', { within: setup }));
+    await textShown(browser, 'Enter the exit code again', { within: setup });
+    await tapDigits(setup, '2580');
+    await tap(browser, await byRole(browser, 'button', 'Open the station', { within: setup }));
+    await byRole(browser, 'heading', "Hold your ticket's QR code up to the camera");
+    await expect.poll(() => flow.liveTrackCount()).toBe(1);
+
+    const participant = pick((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person', 300);
+    await flow.showCode(participant.ticketCode);
+    await byRole(browser, 'heading', `Welcome, ${participant.firstName}!`);
+    await flow.clearCode();
+    expect(bodies(MANUAL_CHECK_IN)).toEqual([`{"userIds":["${participant.id}"]}`]);
+
+    await flow.hostBack();
+    const exit = await byRole(browser, 'alertdialog', 'Enter the exit code');
+    await textShown(browser, '1 checked in at this station', { within: exit });
+    await tapDigits(exit, '2580');
+    await tap(browser, await byRole(browser, 'button', 'Close the station', { within: exit }));
+    await byRole(browser, 'button', 'Scan ticket');
+    await expect.poll(() => flow.liveTrackCount()).toBe(0);
+  });
+});

@@ -19,6 +19,14 @@ import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } 
 import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
 import { openTicketScanner, scanWithHardware } from './scan-steps';
+import {
+  EXIT_CODE,
+  keypad,
+  result,
+  setupDialog,
+  stationCameraRunning,
+  tapDigits,
+} from './self-check-in-steps';
 
 const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialog', { name: title });
 const alertDialog = (flow: Flow, title: string) => flow.frame.getByRole('alertdialog', { name: title });
@@ -219,6 +227,42 @@ test.describe('automated check: no serious or critical violation', () => {
     await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
     await expect(flow.frame.getByRole('list', { name: 'Recent scans' }).getByRole('listitem')).toHaveCount(2);
     await expectAccessible(flow, 'auto check-in and recent scans');
+  });
+
+  test('organiser: the self check-in station, its results, the exit code setup and the exit keypad', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    await installFakeCamera(page, { width: 640, height: 480 });
+    const flow = await openHome(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Self check-in' }).click();
+    await expect(setupDialog(flow)).toBeVisible();
+    await expectAccessible(flow, 'exit code setup');
+    await tapDigits(setupDialog(flow), EXIT_CODE);
+    await setupDialog(flow).getByRole('button', { name: 'Next' }).click();
+    await tapDigits(setupDialog(flow), EXIT_CODE);
+    await setupDialog(flow).getByRole('button', { name: 'Open the station' }).click();
+    await stationCameraRunning(flow);
+    await expectAccessible(flow, 'self check-in station');
+
+    const holder = firstRowsOf(backend, toCheckIn);
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(result(flow)).toHaveAttribute('data-outcome', 'success');
+    await expectAccessible(flow, 'station welcome');
+    await clearCode(flow.frame);
+    await showCode(flow.frame, 'PLNR-TKT-NOPE');
+    await expect(result(flow)).toHaveAttribute('data-outcome', 'unknown');
+    await expectAccessible(flow, 'station desk');
+    await clearCode(flow.frame);
+
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(keypad(flow)).toBeVisible();
+    await expectAccessible(flow, 'exit keypad');
+    await tapDigits(keypad(flow), '0000');
+    await keypad(flow).getByRole('button', { name: 'Close the station' }).click();
+    await expect(keypad(flow).getByRole('alert')).toHaveText('Wrong code. Try again.');
+    await expectAccessible(flow, 'exit keypad after a wrong code');
   });
 
   test('organiser: the camera settings dialog of a refused camera', async ({ page, openFlow }) => {

@@ -1,6 +1,7 @@
 // The fake camera's page side, installed by fake-camera.ts before any page script runs. Plain
 // JavaScript read from disk, so no test runner's transform can put helpers into it.
-// Settings come from `window.__fakeCameraSettings` ({ width, height }).
+// Settings come from `window.__fakeCameraSettings` ({ width, height, onlyBack }): with `onlyBack`
+// the device has no front camera, and hands out its back one whatever is asked for, as phones do.
 (() => {
   const settings = window.__fakeCameraSettings ?? { width: 1280, height: 720 };
   const canvas = document.createElement('canvas');
@@ -10,6 +11,7 @@
   let code = null;
   let refusing = false;
   let requests = 0;
+  const asked = [];
   const tracks = [];
 
   const paint = () => {
@@ -96,15 +98,31 @@
       },
       liveTrackCount: () => tracks.filter((track) => track.readyState === 'live').length,
       requestCount: () => requests,
+      /** The video constraints of each request, in order, as JSON text. */
+      askedFor: () => [...asked],
+      /** The camera goes away (unplugged, taken by another app): its live tracks end. */
+      lose() {
+        for (const track of tracks.filter((candidate) => candidate.readyState === 'live')) {
+          track.stop();
+          track.dispatchEvent(new Event('ended'));
+        }
+      },
     },
   });
 
   const getUserMedia = async (constraints) => {
     requests++;
+    asked.push(JSON.stringify(constraints?.video ?? null));
     if (refusing) throw new DOMException('Permission denied', 'NotAllowedError');
     if (!constraints?.video) throw new DOMException('only a camera is offered', 'NotFoundError');
     const stream = canvas.captureStream(30);
-    tracks.push(...stream.getVideoTracks());
+    for (const track of stream.getVideoTracks()) {
+      if (settings.onlyBack) {
+        const own = track.getSettings.bind(track);
+        track.getSettings = () => ({ ...own(), facingMode: 'environment' });
+      }
+      tracks.push(track);
+    }
     return stream;
   };
   // On the prototype: WebKit may collect the wrapper of navigator.mediaDevices and hand out a new

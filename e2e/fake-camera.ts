@@ -20,12 +20,14 @@ interface FakeCamera {
   refuse(refusing: boolean): void;
   liveTrackCount(): number;
   requestCount(): number;
+  askedFor(): string[];
+  lose(): void;
 }
 
 declare global {
   interface Window {
     __fakeCamera?: FakeCamera;
-    __fakeCameraSettings?: { width: number; height: number };
+    __fakeCameraSettings?: { width: number; height: number; onlyBack: boolean };
   }
 }
 
@@ -33,6 +35,8 @@ export interface FakeCameraOptions {
   /** The picture's size: 640×480 or 1280×720 (the default). */
   readonly width?: number;
   readonly height?: number;
+  /** A device without a front camera: asked for one, it hands out the back one. */
+  readonly onlyBack?: boolean;
 }
 
 /** The module matrix of a QR code for the text. */
@@ -49,7 +53,11 @@ function cameraOf(target: Page | Frame): Frame {
 
 /** Installs the camera in every frame the page loads from now on; call it before `goto`. */
 export async function installFakeCamera(page: Page, options: FakeCameraOptions = {}): Promise<void> {
-  const settings = { width: options.width ?? 1280, height: options.height ?? 720 };
+  const settings = {
+    width: options.width ?? 1280,
+    height: options.height ?? 720,
+    onlyBack: options.onlyBack ?? false,
+  };
   await page.addInitScript({
     content: `window.__fakeCameraSettings = ${JSON.stringify(settings)};\n${PAGE_SCRIPT}`,
   });
@@ -94,4 +102,15 @@ export async function liveTrackCount(target: Page | Frame): Promise<number> {
 /** How many times this frame asked for the camera. */
 export async function cameraRequestCount(target: Page | Frame): Promise<number> {
   return cameraOf(target).evaluate(() => window.__fakeCamera?.requestCount() ?? 0);
+}
+
+/** The video constraints of each camera request of this frame, in order. */
+export async function cameraConstraints(target: Page | Frame): Promise<MediaTrackConstraints[]> {
+  const asked = await cameraOf(target).evaluate(() => window.__fakeCamera?.askedFor() ?? []);
+  return asked.map((text) => JSON.parse(text));
+}
+
+/** The camera goes away while in use: every live track of this frame ends. */
+export async function loseCamera(target: Page | Frame): Promise<void> {
+  await cameraOf(target).evaluate(() => window.__fakeCamera?.lose());
 }

@@ -8,4 +8,6 @@ export const SCREEN_TABLE: ScreenTable = {
   manageLeads: () => import('../exhibitor/manage-leads-page').then((m) => m.ManageLeadsPage),
   scanLead: () => import('../exhibitor/scan-lead-page').then((m) => m.ScanLeadPage),
   leadProfile: () => import('../exhibitor/lead-profile-page').then((m) => m.LeadProfilePage),
+  selfCheckInStation: () =>
+    import('../organiser/self-check-in-station-page').then((m) => m.SelfCheckInStationPage),
 };

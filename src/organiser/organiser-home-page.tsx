@@ -24,6 +24,7 @@ import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
 import { ParticipantPager } from './participant-pager';
+import { SelfCheckInButton } from './self-check-in-button';
 import { useArrivalCount } from './use-arrival-count';
 import { useGroupCheckIn } from './use-group-check-in';
 
@@ -141,6 +142,7 @@ export function OrganiserHomePage() {
   return (
     <main className={styles.page}>
       <EventLandingInfoWidget
+        plenoraId={plenoraId}
         onExit={() => confirmExit(context)}
         eventInfo={eventInfo}
         onCancelSelection={group.selection.active ? group.selection.end : undefined}
@@ -179,6 +181,8 @@ export function OrganiserHomePage() {
 }
 
 interface EventLandingInfoWidgetProps {
+  /** For "Self check-in", shown once the event is known. */
+  readonly plenoraId: string;
   readonly onExit: () => void;
   readonly eventInfo: UIEventInfo;
   /** Shown while a group is being picked. */
@@ -186,6 +190,7 @@ interface EventLandingInfoWidgetProps {
 }
 
 export function EventLandingInfoWidget({
+  plenoraId,
   onExit,
   eventInfo,
   onCancelSelection,
@@ -196,7 +201,11 @@ export function EventLandingInfoWidget({
         <IconButton label="Exit" onClick={onExit} variant="filled">
           {EXIT_ICON}
         </IconButton>
-        {onCancelSelection && <CancelSelectionButton onPress={onCancelSelection} />}
+        {onCancelSelection ? (
+          <CancelSelectionButton onPress={onCancelSelection} />
+        ) : (
+          <SelfCheckInButton plenoraId={plenoraId} look="labelled" />
+        )}
       </div>
       <h1 className={styles.eventName}>{eventInfo.name}</h1>
       <p className={styles.startDate}>{eventInfo.startDate}</p>

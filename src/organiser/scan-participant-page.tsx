@@ -14,16 +14,29 @@ import { autoCheckInFlow, checkInConfirmation } from './check-in-confirmation';
 import { createCheckInScan } from './check-in-scan';
 import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome } from './check-in-status-dialogs';
 import { CheckInWidget } from './check-in-widget';
+import { SelfCheckInButton } from './self-check-in-button';
 
 /** The outcomes of the ticket scans of this module's life, by event. */
 const RECENT_SCANS = createRecentScans();
 
 interface CheckInAppBarProps {
+  readonly plenoraId: string;
   readonly onClose: () => void;
 }
 
-export function CheckInAppBar({ onClose }: CheckInAppBarProps) {
-  return <ScanningAppBar title="Scan Tickets" onClose={onClose} actions={<AutoCheckInToggle />} />;
+export function CheckInAppBar({ plenoraId, onClose }: CheckInAppBarProps) {
+  return (
+    <ScanningAppBar
+      title="Scan Tickets"
+      onClose={onClose}
+      actions={
+        <>
+          <SelfCheckInButton plenoraId={plenoraId} look="icon" />
+          <AutoCheckInToggle />
+        </>
+      }
+    />
+  );
 }
 
 interface ScanParticipantPageProps {
@@ -67,7 +80,7 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
   return (
     <ScanningScreen
       session={session}
-      appBar={(onClose) => <CheckInAppBar onClose={onClose} />}
+      appBar={(onClose) => <CheckInAppBar plenoraId={plenoraId} onClose={onClose} />}
       waitingText="requesting permission"
       onPermissionDenied={() =>
         showAppSettingsDialog(context, () => {

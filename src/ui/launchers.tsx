@@ -19,6 +19,7 @@ export interface ScreenRoutes {
     readonly onScanPageClosed: OnScanPageClosed;
   };
   readonly leadProfile: { readonly lead: Lead };
+  readonly selfCheckInStation: { readonly plenoraId: string; readonly exitCode: string };
 }
 
 export type ScreenName = keyof ScreenRoutes;
@@ -49,6 +50,7 @@ const SearchParticipantsPage = lazyScreen('searchParticipants');
 const ManageLeadsPage = lazyScreen('manageLeads');
 const ScanLeadPage = lazyScreen('scanLead');
 const LeadProfilePage = lazyScreen('leadProfile');
+const SelfCheckInStationPage = lazyScreen('selfCheckInStation');
 
 export function launchScanParticipantsPage(
   context: RouteContext,
@@ -97,6 +99,15 @@ export function launchLeadsProfilePage(context: RouteContext, lead: Lead): void 
   pushPage(context, () => (
     <Suspense fallback={null}>
       <LeadProfilePage lead={lead} />
+    </Suspense>
+  ));
+}
+
+/** The self check-in station over the screen that opened it, which it returns to on the exit code. */
+export function launchSelfCheckInStation(context: RouteContext, plenoraId: string, exitCode: string): void {
+  pushPage(context, () => (
+    <Suspense fallback={null}>
+      <SelfCheckInStationPage plenoraId={plenoraId} exitCode={exitCode} />
     </Suspense>
   ));
 }

@@ -137,4 +137,31 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['home', 'dialog']);
     expect(history.depth).toBe(1);
   });
+
+  it('keeps a held route on the back action, with its history entry written again, until code closes it', async () => {
+    const { history, stack, open, names, closed } = setUp();
+    const station = open('station');
+    let held = 0;
+    stack.holdBack(station, () => held++);
+    history.back();
+    expect(names()).toEqual(['home', 'station']);
+    expect(history.depth).toBe(1);
+    await settle();
+    expect(held).toBe(1);
+    expect(closed).toEqual([]);
+
+    // A dialog above it closes on the back action as usual; the route under it stays held.
+    open('keypad', true);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['home', 'station']);
+    expect(held).toBe(1);
+
+    stack.close(station);
+    await settle();
+    history.land();
+    expect(names()).toEqual(['home']);
+    expect(history.depth).toBe(0);
+    expect(closed).toEqual(['keypad', 'station']);
+  });
 });

@@ -38,6 +38,7 @@ export class NavigationStack<Content = unknown> {
   private deferredPushes = 0;
   private flushQueued = false;
   private readonly backListeners = new Map<number, () => void>();
+  private readonly backHolds = new Map<number, () => void>();
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -75,6 +76,17 @@ export class NavigationStack<Content = unknown> {
     };
   }
 
+  /**
+   * While this route is the topmost, the system back action does not close it: its history entry
+   * is written again and `onHeld` runs instead. Closing it in code still closes it.
+   */
+  holdBack(entry: RouteEntry<Content>, onHeld: () => void): () => void {
+    this.backHolds.set(entry.id, onHeld);
+    return () => {
+      if (this.backHolds.get(entry.id) === onHeld) this.backHolds.delete(entry.id);
+    };
+  }
+
   isOpen(entry: RouteEntry<Content>): boolean {
     return this.entries.includes(entry);
   }
@@ -102,10 +114,17 @@ export class NavigationStack<Content = unknown> {
       return;
     }
     if (this.historyDepth === 0 || this.entries.length <= 1) return;
-    // The entry is already gone from the browser: drop it from our count before closing.
-    this.historyDepth--;
     const top = this.entries.at(-1);
     if (!top) return;
+    const held = this.backHolds.get(top.id);
+    if (held) {
+      // The browser has dropped the route's entry: it gets a new one, and the route stays.
+      this.history.pushState();
+      queueMicrotask(held);
+      return;
+    }
+    // The entry is already gone from the browser: drop it from our count before closing.
+    this.historyDepth--;
     this.entries = this.entries.slice(0, -1);
     this.emit();
     const onBack = this.backListeners.get(top.id);
@@ -143,6 +162,7 @@ export class NavigationStack<Content = unknown> {
 
   private notifyClosed(entry: RouteEntry<Content>): void {
     this.backListeners.delete(entry.id);
+    this.backHolds.delete(entry.id);
     // Closing callbacks run after the close has completed, as callers of a route expect.
     const onClosed = entry.onClosed;
     if (onClosed) queueMicrotask(onClosed);

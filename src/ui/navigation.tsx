@@ -101,6 +101,26 @@ export function useBackAction(onBack: () => void): void {
   useEffect(() => stack.onBack(context.entry, () => latest.current()), [context.entry]);
 }
 
+/**
+ * While the route holding this component is the topmost, the system back action leaves it open
+ * and runs `onBack` instead: for a screen that may be left only by its own rule.
+ */
+export function useHeldBackAction(onBack: () => void): void {
+  const context = useRouteContext();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => stack.holdBack(context.entry, () => latest.current()), [context.entry]);
+}
+
+/** Whether a page (not a dialog or sheet) has been pushed above the route holding this component. */
+export function useIsCoveredByPage(): boolean {
+  const { entry } = useRouteContext();
+  return useSyncExternalStore(stack.subscribe, () => {
+    const routes = stack.getSnapshot();
+    return routes.slice(routes.indexOf(entry) + 1).some((route) => route.modal === undefined);
+  });
+}
+
 /** Whether the route holding this component is the topmost: no page, dialog or sheet covers it. */
 export function useIsTopRoute(): boolean {
   const { entry } = useRouteContext();

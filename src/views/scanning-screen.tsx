@@ -5,7 +5,14 @@ import { X } from 'lucide-react';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
-import { isRouteOpen, pop, useBackAction, useIsTopRoute, useRouteContext } from '../ui/navigation';
+import {
+  isRouteOpen,
+  pop,
+  useBackAction,
+  useIsCoveredByPage,
+  useIsTopRoute,
+  useRouteContext,
+} from '../ui/navigation';
 import { useFirstShown } from '../ui/use-first-shown';
 import { useHardwareScanner } from './hardware-scanner-input';
 import { IconButton, iconButtonClassName } from './icon-button';
@@ -154,8 +161,13 @@ interface ScanningContentProps {
 
 /** The camera scanner, spread over the height between what the flow shows above and below it. */
 export function ScanningContent({ session, readingText, before, recent, after }: ScanningContentProps) {
+  // Under another page (the self check-in station) the screen takes no code, and lets go of the
+  // camera: many devices run one camera at a time.
+  const covered = useIsCoveredByPage();
   // A hardware scanner's code goes the camera's way, busy flag included.
-  useHardwareScanner((code) => session.handleScanData(code));
+  useHardwareScanner((code) => {
+    if (!covered) session.handleScanData(code);
+  });
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   const reading = useReading(isBusy);
   return (
@@ -163,11 +175,13 @@ export function ScanningContent({ session, readingText, before, recent, after }:
       {before}
       <div className={styles.scanner}>
         <Suspense fallback={null}>
-          <CameraScanner
-            onScanned={(text) => session.handleScanData(text)}
-            overlay={reading && <ReadingFeedback text={readingText} />}
-            accepting={!isBusy}
-          />
+          {!covered && (
+            <CameraScanner
+              onScanned={(text) => session.handleScanData(text)}
+              overlay={reading && <ReadingFeedback text={readingText} />}
+              accepting={!isBusy}
+            />
+          )}
         </Suspense>
       </div>
       {recent}

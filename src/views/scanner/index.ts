@@ -5,6 +5,7 @@ export { CameraScanner } from './camera-scanner';
 export { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
 export { type CameraPermission, PermissionExtension } from './permission-extension';
 export {
+  type CameraFacing,
   createScannerController,
   type ScannerController,
   type ScannerState,

@@ -1,5 +1,6 @@
-// The camera scanner: runs the back camera from its creation, with the torch off, and reports
-// every QR code it decodes in the frames of the view attached to it.
+// The camera scanner: runs the back camera (or, for a screen people face, the front one) from its
+// creation, with the torch off, and reports every QR code it decodes in the frames of the view
+// attached to it.
 
 import { log } from '../../log/log';
 import { registerCamera } from './camera-registry';
@@ -30,10 +31,23 @@ export interface ScannerController {
   stop(): void;
 }
 
-const CAMERA: MediaStreamConstraints = {
-  audio: false,
-  video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
-};
+/** Which way the camera looks: at the user (the front camera) or away from them (the back one). */
+export type CameraFacing = 'user' | 'environment';
+
+function cameraConstraints(facing: CameraFacing): MediaStreamConstraints {
+  return { audio: false, video: { facingMode: facing, width: { ideal: 1280 }, height: { ideal: 720 } } };
+}
+
+/**
+ * A device without a front camera hands out its back one for the front one asked for, and says so
+ * in the track's settings; a camera that names no facing (a desktop webcam) is taken as asked.
+ */
+function facesOtherWay(stream: MediaStream, facing: CameraFacing): boolean {
+  const track = stream.getVideoTracks()[0];
+  if (!track || typeof track.getSettings !== 'function') return false;
+  const actual = track.getSettings().facingMode;
+  return actual !== undefined && actual !== '' && actual !== facing;
+}
 
 // The torch is not in the DOM's track types; it is a constraint some cameras support.
 interface TorchConstraints extends MediaTrackConstraintSet {
@@ -66,19 +80,28 @@ class CameraScannerController implements ScannerController {
   private readonly decoder = new FrameDecoder();
   private readonly unregister = registerCamera(this);
 
-  constructor(mediaDevices: MediaDevices | undefined) {
+  constructor(mediaDevices: MediaDevices | undefined, facing: CameraFacing) {
     this.decoder.ready.catch((error: unknown) => this.fail(`decoder failed to load: ${describe(error)}`));
     if (!mediaDevices) {
       this.fail('camera failed to start: no camera access in this context');
       return;
     }
-    mediaDevices.getUserMedia(CAMERA).then(
+    mediaDevices.getUserMedia(cameraConstraints(facing)).then(
       (stream) => {
         if (this.state !== 'starting') {
           for (const track of stream.getTracks()) track.stop();
           return;
         }
+        if (facing === 'user' && facesOtherWay(stream, facing)) {
+          for (const track of stream.getTracks()) track.stop();
+          this.fail('camera failed to start: no front camera');
+          return;
+        }
         this.stream = stream;
+        // Unplugged, taken by another app, or stopped by the system: the picture is gone for good.
+        for (const track of stream.getVideoTracks()) {
+          track.addEventListener('ended', () => this.fail('camera lost while open'));
+        }
         this.setState('running');
         if (this.view) this.show(this.view);
       },
@@ -195,7 +218,7 @@ class CameraScannerController implements ScannerController {
   }
 }
 
-/** Starts the back camera, torch off, and the decoder. Stop it with `stop()` when the screen closes. */
-export function createScannerController(): ScannerController {
-  return new CameraScannerController(navigator.mediaDevices);
+/** Starts the camera, torch off, and the decoder. Stop it with `stop()` when the screen closes. */
+export function createScannerController(facing: CameraFacing = 'environment'): ScannerController {
+  return new CameraScannerController(navigator.mediaDevices, facing);
 }

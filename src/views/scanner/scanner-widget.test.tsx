@@ -152,6 +152,29 @@ describe('ScannerWidget', () => {
     fake.setState('failed');
     expect(screen.getByText('Camera unavailable')).toBeTruthy();
   });
+
+  it('for a screen that lays itself out: the box it gives, the picture mirrored, its own controls and message', () => {
+    const fake = fakeController();
+    const { container } = render(
+      <ScannerWidget
+        controller={fake.controller}
+        onScanned={() => undefined}
+        mirrored
+        box={{ width: 700, height: 500 }}
+        controls={null}
+        unavailable={<p>Staff: use the exit code</p>}
+      />,
+    );
+    const video = container.querySelector('video');
+    expect(video?.className).toMatch(/mirrored/);
+    expect(video?.parentElement?.style.width).toBe('700px');
+    expect(video?.parentElement?.style.height).toBe('500px');
+    expect(screen.queryByText('Scan the QR code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Torch' })).toBeNull();
+    fake.setState('failed');
+    expect(screen.getByText('Staff: use the exit code')).toBeTruthy();
+    expect(screen.queryByText('Camera unavailable')).toBeNull();
+  });
 });
 
 it('exposes the box size on the view', () => {

@@ -11,7 +11,7 @@ import { log } from '../../log/log';
 import { CheckInScannerInfoWidget } from './check-in-scanner-info-widget';
 import type { ScannerController, ScanReport } from './scanner-controller';
 import { ScannerControlsWidget } from './scanner-controls-widget';
-import { getScannerSize, isPreviewTurned } from './scanner-size';
+import { getScannerSize, isPreviewTurned, type LogicalSize } from './scanner-size';
 import styles from './scanner-widget.module.css';
 import { useViewportSize } from './viewport-size';
 
@@ -22,6 +22,14 @@ export interface ScannerWidgetProps {
   readonly overlay?: ReactNode;
   /** False while the screen handles a code; when it turns true again, the picture is read at once. */
   readonly accepting?: boolean;
+  /** The picture shown as in a mirror, as people expect of a camera facing them. */
+  readonly mirrored?: boolean;
+  /** The camera box's size; by default a share of the window's. */
+  readonly box?: LogicalSize;
+  /** Under the camera box in place of the hint and the torch button; `null` for nothing there. */
+  readonly controls?: ReactNode;
+  /** Shown in the camera box when the camera fails. */
+  readonly unavailable?: ReactNode;
 }
 
 /** Every report goes on, repeats included: the owning screen decides what to ignore. */
@@ -35,13 +43,23 @@ export function handleScanReport(report: ScanReport, onScanned: (text: string) =
 }
 
 /** The live camera box, the hint and the torch button, spread over the available height. */
-export function ScannerWidget({ controller, onScanned, overlay, accepting = true }: ScannerWidgetProps) {
+export function ScannerWidget({
+  controller,
+  onScanned,
+  overlay,
+  accepting = true,
+  mirrored = false,
+  box,
+  controls,
+  unavailable,
+}: ScannerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.getState(),
   );
-  const box = getScannerSize(useViewportSize());
+  const defaultBox = getScannerSize(useViewportSize());
+  const { width, height } = box ?? defaultBox;
   const turned = isPreviewTurned(currentPlatform(), {
     width: window.screen.width,
     height: window.screen.height,
@@ -63,20 +81,28 @@ export function ScannerWidget({ controller, onScanned, overlay, accepting = true
 
   return (
     <div className={styles.scanner}>
-      <div className={styles.cameraBox} style={{ width: box.width, height: box.height }}>
+      <div className={styles.cameraBox} style={{ width, height }}>
         <video
           ref={videoRef}
-          className={turned ? styles.videoTurned : styles.video}
-          style={turned ? { width: box.height, height: box.width } : undefined}
+          className={[turned ? styles.videoTurned : styles.video, mirrored && styles.mirrored]
+            .filter(Boolean)
+            .join(' ')}
+          style={turned ? { width: height, height: width } : undefined}
           muted
           playsInline
           autoPlay
         />
-        {state === 'failed' && <p className={styles.unavailable}>Camera unavailable</p>}
+        {state === 'failed' && (unavailable ?? <p className={styles.unavailable}>Camera unavailable</p>)}
         {overlay}
       </div>
-      <CheckInScannerInfoWidget />
-      <ScannerControlsWidget controller={controller} />
+      {controls === undefined ? (
+        <>
+          <CheckInScannerInfoWidget />
+          <ScannerControlsWidget controller={controller} />
+        </>
+      ) : (
+        controls
+      )}
     </div>
   );
 }

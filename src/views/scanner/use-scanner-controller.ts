@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
-import { createScannerController, type ScannerController } from './scanner-controller';
+import { type CameraFacing, createScannerController, type ScannerController } from './scanner-controller';
 
-/** A scanner controller that lives as long as the calling screen: the camera stops when it goes. */
-export function useScannerController(): ScannerController | undefined {
+/**
+ * A scanner controller that lives as long as the calling screen: the camera stops when it goes.
+ * Another facing stops the camera and starts the other one.
+ */
+export function useScannerController(facing: CameraFacing = 'environment'): ScannerController | undefined {
   const [controller, setController] = useState<ScannerController>();
   useEffect(() => {
-    const created = createScannerController();
+    const created = createScannerController(facing);
     setController(created);
     return () => created.stop();
-  }, []);
+  }, [facing]);
   return controller;
 }

@@ -1,0 +1,153 @@
+// The self check-in station: an unattended screen where attendees hold their ticket's code up to
+// the front camera and read a full-screen result, which returns to the ready screen by itself.
+// It shows no list, no search and nobody's data but a first name; it is left only through the
+// exit code, whether by its close control or the host's back action.
+
+import { SwitchCamera, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { manualCheckIn, scanCheckIn } from '../api/organiser-api-service';
+import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
+import { log } from '../log/log';
+import { announce } from '../ui/announcer';
+import { isRouteOpen, pop, useHeldBackAction, useIsTopRoute, useRouteContext } from '../ui/navigation';
+import { useEventConfig } from '../ui/use-event-config';
+import { useFirstShown } from '../ui/use-first-shown';
+import { IconButton } from '../views/icon-button';
+import { playOutcomeCue, useOutcomeSoundWake } from '../views/outcome-cues';
+import type { CameraFacing } from '../views/scanner';
+import { useScanSession } from '../views/scanning-screen';
+import { reportCheckInOutcome } from './check-in-outcomes';
+import { createExitLock } from './exit-code';
+import styles from './self-check-in-station-page.module.css';
+import { loadScanner, StationCamera } from './station-camera';
+import { createStationCheckIn, type StationResult } from './station-check-in';
+import { showStationExitDialog } from './station-exit-dialog';
+import { StationResultView, stationOutcomeWords, stationResultWords } from './station-result-view';
+import { useScreenWakeLock } from './use-screen-wake-lock';
+
+/** How long a result stays before the ready screen returns. */
+const STATION_RESULT_MS = 4000;
+
+const STAFF_WAY_OUT = 'Staff: close the station with the exit code.';
+
+type Camera = 'asking' | 'allowed' | 'refused';
+
+export interface SelfCheckInStationPageProps {
+  readonly plenoraId: string;
+  /** Chosen when the station was opened; it lives as long as the station. */
+  readonly exitCode: string;
+}
+
+/** One result on screen; a new one replaces it, with a wait of its own. */
+interface Shown {
+  readonly result: StationResult;
+  readonly id: number;
+}
+
+export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStationPageProps) {
+  const context = useRouteContext();
+  const isTop = useIsTopRoute();
+  const taking = useRef(isTop);
+  taking.current = isTop;
+  const { combinedInfo } = useEventConfig();
+  const eventName = combinedInfo ? PlenoraCombinedInfoExt.toUIEventInfo(combinedInfo).name : '';
+  const [facing, setFacing] = useState<CameraFacing>('user');
+  const [camera, setCamera] = useState<Camera>('asking');
+  const [shown, setShown] = useState<Shown>();
+  const [lock] = useState(() => createExitLock(exitCode, () => performance.now()));
+  const checkedIn = useRef(0);
+
+  const session = useScanSession(() =>
+    createStationCheckIn({
+      send: (data) => scanCheckIn(plenoraId, { data }),
+      checkIn: async (userId) => {
+        const result = await manualCheckIn(plenoraId, { userIds: [userId] });
+        // Whatever the reply, the event's arrivals may have changed.
+        reportCheckInOutcome();
+        return result;
+      },
+      isShown: () => isRouteOpen(context),
+      isTaking: () => taking.current,
+      onResult: (result) => {
+        if (result.outcome === 'success') checkedIn.current++;
+        const { title, detail } = stationResultWords(result);
+        announce(`${title} ${detail}`);
+        playOutcomeCue(stationOutcomeWords(result).cue);
+        setShown((before) => ({ result, id: (before?.id ?? 0) + 1 }));
+      },
+    }),
+  );
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => setShown(undefined), STATION_RESULT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  useFirstShown(() => {
+    loadScanner().then(
+      ({ PermissionExtension }) =>
+        PermissionExtension.requestPermission(
+          () => setCamera('allowed'),
+          () => {
+            log('station camera refused');
+            if (isRouteOpen(context)) setCamera('refused');
+          },
+        ),
+      (error: unknown) => {
+        log(`scanner failed to load: ${String(error)}`);
+        if (isRouteOpen(context)) setCamera('refused');
+      },
+    );
+  });
+  useOutcomeSoundWake();
+  useScreenWakeLock();
+
+  const askExitCode = () =>
+    showStationExitDialog(context, {
+      lock,
+      checkedIn: checkedIn.current,
+      onExit: () => {
+        log(`self check-in station closed, ${checkedIn.current} checked in`);
+        if (isRouteOpen(context)) pop(context);
+      },
+    });
+  useHeldBackAction(askExitCode);
+
+  const otherFacing: CameraFacing = facing === 'user' ? 'environment' : 'user';
+  return (
+    <main className={styles.page}>
+      <header className={styles.topBar}>
+        <p className={styles.eventName}>{eventName}</p>
+        <IconButton label="Close" onClick={askExitCode}>
+          <X size={24} aria-hidden />
+        </IconButton>
+      </header>
+      <h1 className={styles.instruction}>Hold your ticket's QR code up to the camera</h1>
+      {camera === 'refused' ? (
+        <p className={styles.trouble} role="alert">
+          {`The camera is not allowed for this app. ${STAFF_WAY_OUT}`}
+        </p>
+      ) : (
+        camera === 'allowed' && (
+          <StationCamera
+            session={session}
+            facing={facing}
+            unavailable={
+              <p className={styles.troubleInBox} role="alert">
+                {`This camera is not working. Staff: try the other camera, or close the station with the exit code.`}
+              </p>
+            }
+          />
+        )
+      )}
+      {camera === 'allowed' && (
+        <button type="button" className={styles.switchCamera} onClick={() => setFacing(otherFacing)}>
+          <SwitchCamera size={20} aria-hidden />
+          {otherFacing === 'environment' ? 'Use the back camera' : 'Use the front camera'}
+        </button>
+      )}
+      {shown && <StationResultView key={shown.id} result={shown.result} />}
+    </main>
+  );
+}

@@ -228,7 +228,7 @@ test.describe('auto check-in', () => {
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
     await expect
       .poll(() => flow.logLines())
-      .toContain('check-in reply dropped: the scanning screen is closed');
+      .toContain('check-in reply dropped: the screen is closed');
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(firstPageLoads(backendRequests)).toBe(1);
   });

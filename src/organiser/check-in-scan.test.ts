@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
-import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { type Resource, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
-import { type CheckInScanPorts, createCheckInScan } from './check-in-scan';
+import { createRecentScans } from '../views/recent-scans';
+import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
 import type { CheckInOutcome } from './check-in-status-dialogs';
 import { SAME_TICKET_HOLD_OFF_MS } from './same-ticket-hold-off';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
-  readonly onCheckedIn: (profile: CheckInProfile) => void;
+  readonly steps: ScanCheckInSteps;
   readonly onDismissed: () => void;
 }
 
 interface AutoCheckIn {
   readonly profile: CheckInProfile;
-  readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
+  readonly steps: ScanCheckInSteps;
 }
 
 interface ErrorShown {
@@ -45,30 +46,40 @@ function screen() {
   }[] = [];
   const confirmations: Confirmation[] = [];
   const errors: ErrorShown[] = [];
+  const cues: string[] = [];
+  const recent = createRecentScans(() => 0);
   let open = true;
   let auto = false;
   let clock = 0;
   const checkIns: AutoCheckIn[] = [];
   let toProfile = profileOf;
-  const ports: CheckInScanPorts = {
-    send: (data) =>
-      new Promise((resolve, reject) => {
-        requests.push({ data, reply: resolve, fail: reject });
-      }),
-    confirm: (response, onCheckedIn, onDismissed) =>
-      confirmations.push({ profile: toProfile(response), onCheckedIn, onDismissed }),
-    showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
-    isShown: () => open,
-    isAutoCheckIn: () => auto,
-    checkIn: (response, onClosed) => checkIns.push({ profile: toProfile(response), onClosed }),
-  };
-  const state = createCheckInScan(ports, () => clock);
+  const state = createCheckInScan(
+    {
+      showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
+      isShown: () => open,
+      playCue: (cue) => cues.push(cue),
+    },
+    {
+      send: (data) =>
+        new Promise((resolve, reject) => {
+          requests.push({ data, reply: resolve, fail: reject });
+        }),
+      recent: { scans: recent, key: 'ev' },
+      confirm: (response, steps, onDismissed) =>
+        confirmations.push({ profile: toProfile(response), steps, onDismissed }),
+      isAutoCheckIn: () => auto,
+      checkIn: (response, steps) => checkIns.push({ profile: toProfile(response), steps }),
+    },
+    () => clock,
+  );
   return {
     state,
     requests,
     confirmations,
     errors,
     checkIns,
+    cues,
+    entries: () => recent.entriesOf('ev').map(({ name, words }) => `${name}: ${words}`),
     scan: (text: string) => state.handleScanData(text),
     autoCheckIn: (on = true) => {
       auto = on;
@@ -103,29 +114,25 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('createCheckInScan', () => {
-  it('sends the decoded text unchanged and drops every code until the confirmation has closed', async () => {
+  it('asks about the ticket’s holder; after "Yes" the outcome is told and its user id kept once its dialog has closed', async () => {
     const s = screen();
-    const text = '  PLNR-TKT-ÄÖ "x" {y}\n';
-    s.scan(text);
-    s.scan(text);
-    s.scan('another ticket');
-    expect(s.requests.map((request) => request.data)).toEqual([text]);
-    expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(2);
-
+    s.scan('t1');
     s.requests[0]?.reply(ticket('u1'));
     await settle();
-    s.scan(text);
-    expect(s.requests).toHaveLength(1);
     expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
+    s.scan('t2');
+    expect(s.requests).toHaveLength(1);
 
-    // "Yes, check-in": the status dialog closed, then the sheet.
-    s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
-    s.confirmations[0]?.onDismissed();
+    const [asked] = s.confirmations;
+    asked?.steps.onOutcome('success', asked.profile);
+    expect(s.cues).toEqual(['success']);
+    expect(s.entries()).toEqual(['Name of u1: Checked in']);
+    expect(s.state.isBusy).toBe(true);
+    asked?.steps.onClosed(asked.profile, 'success');
+    asked?.onDismissed();
     expect(s.state.latestScannedUserId).toBe('u1');
-    expect(s.state.isBusy).toBe(false);
-
-    s.scan(text);
-    expect(s.requests).toHaveLength(2);
+    s.scan('t2');
+    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
 
   it('records nothing when the confirmation is answered "No", and scans again', async () => {
@@ -136,49 +143,21 @@ describe('createCheckInScan', () => {
     s.confirmations[0]?.onDismissed();
     expect(lines).toContain('scan dialog dismissed call received');
     expect(s.state.latestScannedUserId).toBeUndefined();
+    expect(s.entries()).toEqual([]);
     s.scan('t2');
     expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
 
-  it.each<[string, ApiException, string]>([
-    ['the backend message', { message: 'Ticket not found' }, 'Ticket not found'],
-    ['a fallback without a message', { code: 'E1' }, 'Unable to check-in'],
-    ['a fallback for an empty message', { message: '' }, 'Unable to check-in'],
-  ])('shows a failed scan with %s and scans again once the dialog closed', async (_, exception, message) => {
+  it('shows "Check-in error" when the reply cannot be turned into a profile', async () => {
     const s = screen();
+    s.failProfiles();
     s.scan('t1');
-    s.requests[0]?.reply(new ResourceError(exception));
-    await settle();
-    expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
-      { title: 'Check-in failed', message },
-    ]);
-    expect(s.confirmations).toEqual([]);
-    s.scan('t1');
-    expect(s.requests).toHaveLength(1);
-    s.errors[0]?.onClosed();
-    s.scan('t1');
-    expect(s.requests).toHaveLength(2);
-    expect(s.state.latestScannedUserId).toBeUndefined();
-  });
-
-  it.each([
-    ['the request rejects', (s: ReturnType<typeof screen>) => s.requests[0]?.fail(new Error('boom'))],
-    [
-      'the reply cannot be turned into a profile',
-      (s: ReturnType<typeof screen>) => {
-        s.failProfiles();
-        s.requests[0]?.reply(ticket('u1'));
-      },
-    ],
-  ])('shows "Check-in error" when %s', async (_, go) => {
-    const s = screen();
-    s.scan('t1');
-    go(s);
+    s.requests[0]?.reply(ticket('u1'));
     await settle();
     expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
       { title: 'Check-in error', message: 'Unable to check-in' },
     ]);
-    expect(lines.some((line) => line.startsWith('handle scan exception caught:  '))).toBe(true);
+    expect(s.entries()).toEqual([': Check-in failed']);
     s.errors[0]?.onClosed();
     s.scan('t2');
     expect(s.requests).toHaveLength(2);
@@ -195,7 +174,7 @@ describe('createCheckInScan', () => {
     s.scan('t2');
     expect(s.requests).toHaveLength(1);
 
-    s.checkIns[0]?.onClosed(s.checkIns[0].profile, 'success');
+    s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, 'success');
     expect(s.state.latestScannedUserId).toBe('u1');
     s.scan('t2');
     expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
@@ -211,7 +190,7 @@ describe('createCheckInScan', () => {
       await settle();
       // Read again while its dialog is up: dropped as busy, as any code.
       s.scan('t1');
-      s.checkIns[0]?.onClosed(s.checkIns[0].profile, outcome);
+      s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, outcome);
       return s;
     }
     const ignoredLines = () => lines.filter((line) => line === 'same ticket ignored');
@@ -240,7 +219,7 @@ describe('createCheckInScan', () => {
       expect(sent(s)).toEqual(['t1', 't2']);
       s.requests[1]?.reply(ticket('u2'));
       await settle();
-      s.checkIns[1]?.onClosed(s.checkIns[1].profile, 'denied');
+      s.checkIns[1]?.steps.onClosed(s.checkIns[1].profile, 'denied');
       s.scan('t1');
       expect(sent(s)).toEqual(['t1', 't2', 't1']);
     });
@@ -263,25 +242,11 @@ describe('createCheckInScan', () => {
       s.requests[1]?.reply(ticket('u1'));
       await settle();
       expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
-      s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
+      s.confirmations[0]?.steps.onClosed(s.confirmations[0].profile, 'before');
       s.confirmations[0]?.onDismissed();
       s.scan('t1');
       expect(sent(s)).toEqual(['t1', 't1', 't1']);
       expect(ignoredLines()).toEqual([]);
     });
-  });
-
-  it.each([
-    ['a ticket', ticket('u1')],
-    ['a failure', new ResourceError<ScanCheckInResponse>({ message: 'Ticket not found' })],
-  ])('drops %s that arrives after the screen was left', async (_, result) => {
-    const s = screen();
-    s.scan('t1');
-    s.leave();
-    s.requests[0]?.reply(result);
-    await settle();
-    expect(s.confirmations).toEqual([]);
-    expect(s.errors).toEqual([]);
-    expect(s.state.latestScannedUserId).toBeUndefined();
   });
 });

@@ -2,18 +2,20 @@
 // the order they were picked, and one dialog with the outcome per person.
 
 import { Dialog } from '@base-ui/react/dialog';
-import { manualCheckIn } from '../api/organiser-api-service';
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
-import { ResourceExtension } from '../entity/resource';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
 import { showAlertDialog } from '../ui/dialogs/alert-dialog';
-import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { StatusBadge, type StatusTone } from '../views/status-badge';
-import { showErrorDialog } from '../views/status-sheet';
 import type { SelectedItem } from '../views/use-selection';
-import { reportCheckInOutcome } from './check-in-outcomes';
-import { type CheckInStatus, checkInStatusOf } from './check-in-status-dialogs';
+import { requestCheckIn } from './check-in-request';
+import {
+  CHECK_IN_ERROR,
+  type CheckInStatus,
+  checkInStatusOf,
+  showCheckInFailedDialog,
+} from './check-in-status-dialogs';
 import styles from './group-check-in.module.css';
 
 /** A selection holds at most this many participants: one request the backend answers in time. */
@@ -34,7 +36,7 @@ const SECTIONS: readonly SectionKind[] = [
   { outcome: 'success', title: 'Checked in now', tone: 'checkedIn', always: true },
   { outcome: 'before', title: 'Checked in before', tone: 'before', always: true },
   { outcome: 'denied', title: 'Entry denied', tone: 'denied', always: true },
-  { outcome: 'error', title: 'Check-in error', tone: 'denied', always: false },
+  { outcome: 'error', title: CHECK_IN_ERROR, tone: 'denied', always: false },
 ];
 
 export interface GroupSection {
@@ -154,20 +156,11 @@ async function groupCheckIn(
   steps: GroupCheckInSteps,
 ): Promise<void> {
   log(`group check-in of ${selected.length} participants`);
-  const result = await manualCheckIn(plenoraId, { userIds: selected.map((item) => item.key) });
-  reportCheckInOutcome();
-  if (!isRouteOpen(context)) {
-    log('group check-in reply arrived after its screen closed');
-    return;
-  }
-  ResourceExtension.onSuccess(result, (response) => {
-    const sections = groupSections(selected, response);
-    steps.onCheckedIn([...response.checkedInUsers, ...response.alreadyCheckedInUsers]);
-    showGroupCheckInDialog(context, sections);
-  });
-  ResourceExtension.onError(result, (exception) => {
-    log('group check-in failed');
+  const userIds = selected.map((item) => item.key);
+  const reply = await requestCheckIn(plenoraId, userIds, context, steps.onCheckedIn);
+  if (reply?.kind === 'replied') showGroupCheckInDialog(context, groupSections(selected, reply.response));
+  if (reply?.kind === 'failed') {
     steps.onFailed();
-    showErrorDialog(context, 'Check-in failed', exception.message || 'Check-in error');
-  });
+    showCheckInFailedDialog(context, reply.title, reply.message);
+  }
 }

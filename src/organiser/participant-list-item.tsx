@@ -9,18 +9,26 @@ import { StatusBadge } from '../views/status-badge';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/use-selection';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import { type CheckInSteps, type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import type { OnCheckedIn } from './check-in-request';
 import styles from './participant-list-item.module.css';
 
 export interface ParticipantListItemProps {
   readonly participant: Participant;
   readonly plenoraId: string;
-  /** Runs when a check-in started from this row has finished; the profile's flag tells the outcome. */
-  readonly onCheckInDone: (profile: CheckInProfile) => void;
+  /** The users a check-in started from this row names as checked in. */
+  readonly onCheckedIn?: OnCheckedIn;
+  /** A check-in started from this row has ended: its status dialog has closed. */
+  readonly onCheckInDone?: () => void;
 }
 
 /** One participant: the profile card and, for people at the venue, the check-in control. */
-export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: ParticipantListItemProps) {
+export function ParticipantListItem({
+  participant,
+  plenoraId,
+  onCheckedIn,
+  onCheckInDone,
+}: ParticipantListItemProps) {
   const context = useRouteContext();
   const eventConfig = useEventConfig();
   const selection = useRowSelection();
@@ -36,7 +44,7 @@ export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: P
           plenoraId,
           profile,
           (config) => ParticipantsExtension.toCheckInProfile(participant, config),
-          onCheckInDone,
+          { onCheckedIn, onClosed: onCheckInDone && (() => onCheckInDone()) },
         )
       )}
     </div>
@@ -82,7 +90,7 @@ export function getManualCheckInWidget(
   plenoraId: string,
   profile: CheckInProfile,
   subject: CheckInSubject,
-  onCheckInDone: (profile: CheckInProfile) => void,
+  steps: CheckInSteps,
 ): ReactNode {
   if (!isAtVenue(profile)) return UICustomWidgets.emptyWidget();
   if (profile.checkedIn) {
@@ -96,15 +104,7 @@ export function getManualCheckInWidget(
     <button
       type="button"
       className={`${styles.control} ${styles.checkIn}`}
-      onClick={() =>
-        checkInConfirmation(
-          context,
-          plenoraId,
-          subject,
-          (checkedIn) => onCheckInDone(checkedIn),
-          () => undefined,
-        )
-      }
+      onClick={() => checkInConfirmation(context, plenoraId, subject, steps, () => undefined)}
     >
       Check in
     </button>

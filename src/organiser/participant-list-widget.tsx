@@ -36,7 +36,7 @@ export function ParticipantListWidget({
         <ParticipantListItem
           participant={participant}
           plenoraId={plenoraId}
-          onCheckInDone={(profile) => list.onCheckInDone(profile)}
+          onCheckedIn={(userIds) => list.markCheckedIn(userIds)}
         />
       )}
     />

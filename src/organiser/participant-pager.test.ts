@@ -197,43 +197,26 @@ describe('ParticipantPager input changes', () => {
 });
 
 describe('ParticipantPager row check-in', () => {
-  it.each([
-    [true, true],
-    [false, false],
-    [undefined, false],
-  ])('a profile with checked-in %s sets the row to %s', async (flag, expected) => {
+  it('every row of a user the reply names checked in shows so, in a new state', async () => {
     const { pager, requests } = setUp();
     pager.loadData();
     await answer(requests, page([...participants(0, 3), ...participants(1, 1)]));
     const before = pager.getState();
-    pager.onCheckInDone({
-      checkedIn: flag,
-      userId: 'u1',
-      imageUrl: '',
-      name: 'Person 1',
-      email: '',
-      row3: '',
-      attendeeType: 'hybrid',
-    });
+    pager.markCheckedIn(['u1', 'gone']);
     const rows = pager.getState().items;
-    expect(rows.map((p) => p.checkedIn)).toEqual([false, expected, false, false]);
+    expect(rows.map((p) => p.checkedIn)).toEqual([false, true, false, true]);
     expect(pager.getState()).not.toBe(before);
   });
 
-  it('changes nothing when the participant is no longer in the list', async () => {
+  it.each([
+    ['no user', []],
+    ['users no longer in the list', ['gone']],
+  ])('changes nothing for %s', async (_, userIds) => {
     const { pager, requests } = setUp();
     pager.loadData();
     await answer(requests, page(participants(0, 2)));
     const before = pager.getState();
-    pager.onCheckInDone({
-      checkedIn: true,
-      userId: 'gone',
-      imageUrl: '',
-      name: '',
-      email: '',
-      row3: '',
-      attendeeType: 'hybrid',
-    });
+    pager.markCheckedIn(userIds);
     expect(pager.getState()).toBe(before);
   });
 });

@@ -36,7 +36,7 @@ export function ParticipantSearchListWidget({
         <ParticipantListItem
           participant={participant}
           plenoraId={plenoraId}
-          onCheckInDone={() => onCheckInFinished()}
+          onCheckInDone={onCheckInFinished}
         />
       )}
     />

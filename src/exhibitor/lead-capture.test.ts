@@ -23,11 +23,15 @@ function setUp() {
   const dialog = (entry: Shown) => {
     if (screen.dialogsFail) throw new Error('the dialog cannot open');
     shown.push(entry);
+    return { close: entry.close };
   };
   const capture = createLeadCapture(
     {
       isShown: () => true,
-      showError: (title, message, close) => shown.push({ kind: 'error', title, message, close }),
+      showError: (title, message, close) => {
+        shown.push({ kind: 'error', title, message, close });
+        return { close };
+      },
       playCue: (cue) => cues.push(cue),
     },
     {
@@ -36,6 +40,7 @@ function setUp() {
         return new Promise((resolve) => replies.push(resolve));
       },
       recent: { scans: recent, key: 'booth' },
+      isAutoCapture: () => false,
       showCaptured: (response, close) => dialog({ kind: 'captured', name: response.name, close }),
       showAlreadyAdded: (response, close) => dialog({ kind: 'already', name: response.name, close }),
     },

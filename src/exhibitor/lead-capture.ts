@@ -11,6 +11,7 @@ import {
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
+  type ShownOutcome,
 } from '../views/scan-session';
 
 export type CaptureOutcome = 'added' | 'before' | 'failed';
@@ -29,35 +30,46 @@ export const LEAD_SCAN_TEXTS: ScanSessionTexts = {
   failedMessage: 'Unable to lead',
   errorTitle: 'Lead capture error',
   errorMessage: 'Unable to capture lead',
+  heldOff: 'same badge ignored',
 };
 
 export interface LeadCapturePorts {
   /** Sends the decoded text, unchanged, as a lead capture of the booth. */
   readonly send: (text: string) => Promise<Resource<ScanLeadResponse>>;
   readonly recent: RecentList;
-  readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => void;
-  readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => void;
+  /** Hands-free capture ("Auto capture"). */
+  readonly isAutoCapture: () => boolean;
+  readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => ShownOutcome;
+  readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => ShownOutcome;
 }
 
-export function createLeadCapture(screen: ScanScreenPorts, ports: LeadCapturePorts): ScanSession {
-  return createScanSession<ScanLeadResponse, CaptureOutcome>(screen, {
-    texts: LEAD_SCAN_TEXTS,
-    outcomes: CAPTURE_OUTCOMES,
-    failed: 'failed',
-    recent: ports.recent,
-    send: ports.send,
-    onReply: (response, code) => {
-      log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
-      const onClosed = () => code.done(response.userId);
-      if (response.alreadyAdded) {
-        log('scan lead captured already');
-        ports.showAlreadyAdded(response, onClosed);
-        code.told('before', response.name);
-      } else {
-        log('scan lead captured');
-        ports.showCaptured(response, onClosed);
-        code.told('added', response.name);
-      }
+/** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
+export function createLeadCapture(
+  screen: ScanScreenPorts,
+  ports: LeadCapturePorts,
+  now?: () => number,
+): ScanSession {
+  return createScanSession<ScanLeadResponse, CaptureOutcome>(
+    screen,
+    {
+      texts: LEAD_SCAN_TEXTS,
+      outcomes: CAPTURE_OUTCOMES,
+      failed: 'failed',
+      recent: ports.recent,
+      send: ports.send,
+      isHandsFree: ports.isAutoCapture,
+      onReply: (response, code) => {
+        log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
+        const onClosed = () => code.done(response.userId);
+        if (response.alreadyAdded) {
+          log('scan lead captured already');
+          code.told('before', response.name, ports.showAlreadyAdded(response, onClosed));
+        } else {
+          log('scan lead captured');
+          code.told('added', response.name, ports.showCaptured(response, onClosed));
+        }
+      },
     },
-  });
+    now,
+  );
 }

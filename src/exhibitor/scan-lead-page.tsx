@@ -2,7 +2,8 @@ import { scanLeadInBooth } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
 import { useRouteContext } from '../ui/navigation';
 import { createRecentScans } from '../views/recent-scans';
-import { ScanningContent, ScanningScreen, useScanSession } from '../views/scanning-screen';
+import { ScanningContent, ScanningScreen, ScanningSubtitle, useScanSession } from '../views/scanning-screen';
+import { AutoCaptureToggle, autoCapture } from './auto-capture-toggle';
 import { createLeadCapture } from './lead-capture';
 import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';
 
@@ -22,7 +23,9 @@ export function ScanLeadPage({ plenoraId, booth, onScanPageClosed }: ScanLeadPag
     createLeadCapture(screen, {
       send: (qrString) => scanLeadInBooth(plenoraId, booth.uid, qrString),
       recent: { scans: RECENT_CAPTURES, key: booth.uid },
-      showCaptured: (response, onClosed) => showLeadCapturedSuccessDialog(context, response, onClosed),
+      isAutoCapture: autoCapture.isOn,
+      showCaptured: (response, onClosed) =>
+        showLeadCapturedSuccessDialog(context, response, autoCapture.isOn(), onClosed),
       showAlreadyAdded: (response, onClosed) => showLeadAlreadyAddedDialog(context, response, onClosed),
     }),
   );
@@ -31,10 +34,16 @@ export function ScanLeadPage({ plenoraId, booth, onScanPageClosed }: ScanLeadPag
     <ScanningScreen
       session={session}
       title="Scan QR code"
+      actions={<AutoCaptureToggle />}
       waitingText="Requesting permission"
       onScanPageClosed={onScanPageClosed}
     >
-      <ScanningContent session={session} readingText="Capturing lead…" recentTitle="Recent captures" />
+      <ScanningContent
+        session={session}
+        readingText="Capturing lead…"
+        before={<ScanningSubtitle text={booth.name} />}
+        recentTitle="Recent captures"
+      />
     </ScanningScreen>
   );
 }

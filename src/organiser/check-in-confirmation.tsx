@@ -6,9 +6,10 @@ import type { CheckInProfile } from '../entity/ui-entities';
 import type { EventConfigSource } from '../extension/attendee-card';
 import { CheckInProfileExt } from '../extension/display-conversions';
 import { log } from '../log/log';
-import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
+import type { ShownOutcome } from '../views/scan-session';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { type CheckInReply, type OnCheckedIn, requestCheckIn } from './check-in-request';
@@ -19,6 +20,7 @@ import {
   checkInStatusOf,
   showCheckInFailedDialog,
   showCheckInStatusDialog,
+  UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
 
 const QUESTION = 'Do you want to check-in?';
@@ -49,8 +51,16 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
  */
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
 
-/** Told each outcome once, as its status dialog opens, with the participant it is about. */
-export type OnCheckInOutcome = (outcome: CheckInOutcome, profile: CheckInProfile) => void;
+/**
+ * Told each outcome once, as its dialog opens, with the participant it is about, the dialog and,
+ * for a failure, its message.
+ */
+export type OnCheckInOutcome = (
+  outcome: CheckInOutcome,
+  profile: CheckInProfile,
+  shown: ShownOutcome,
+  reason?: string,
+) => void;
 
 /** What a check-in of one participant tells its caller. */
 export interface CheckInSteps {
@@ -174,25 +184,35 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
  * Sends the check-in for the profile's user id and shows the outcome over the screen of
  * `context`; nothing shows when that screen has been left meanwhile.
  */
-export async function checkInOne(
+async function checkInOne(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
   steps: CheckInSteps,
 ): Promise<void> {
-  const reply = await requestCheckIn(plenoraId, [profile.userId], context, steps.onCheckedIn ?? (() => {}));
+  const reply = await requestCheckIn(plenoraId, [profile.userId], context, steps.onCheckedIn);
   if (reply) showCheckInReply(reply, profile, context, steps);
 }
 
-/** The check-in of a scanned ticket without the confirmation. */
-export function autoCheckIn(
+/**
+ * The check-in of a scanned ticket without the confirmation. Whatever goes wrong ends in a
+ * dialog whose close ends the code, so the scanner never waits for nothing.
+ */
+export function autoCheckInFlow(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
   steps: CheckInSteps,
-) {
+): void {
   log(`auto check-in for ${profile.name}`);
-  checkInOne(plenoraId, profile, context, steps).catch(logLaterCrash);
+  checkInOne(plenoraId, profile, context, steps).catch((error: unknown) => {
+    logLaterCrash(error);
+    if (!isRouteOpen(context)) return;
+    const shown = showCheckInFailedDialog(context, CHECK_IN_ERROR, UNABLE_TO_CHECK_IN, () =>
+      steps.onClosed?.(profile, 'failed'),
+    );
+    steps.onOutcome?.('failed', profile, shown, UNABLE_TO_CHECK_IN);
+  });
 }
 
 function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
@@ -209,16 +229,20 @@ function showCheckInReply(
   const outcome = outcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
   if (reply.kind === 'failed') {
-    showCheckInFailedDialog(context, reply.title, reply.message, onClosed);
-  } else if (outcome === 'failed') {
+    const shown = showCheckInFailedDialog(context, reply.title, reply.message, onClosed);
+    steps.onOutcome?.(outcome, profile, shown, reply.message);
+    return;
+  }
+  if (outcome === 'failed') {
     // A reply that names the id nowhere is a failed check-in, not a spinner left open.
     log(`check-in reply without an outcome for ${name}`);
-    showCheckInFailedDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
-  } else {
-    if (outcome === 'denied') log(`check-in not valid for ${name}`);
-    showCheckInStatusDialog(context, outcome, CheckInProfileExt.toUIProfile(profile), onClosed);
-    if (outcome === 'success') log(`check-in success for ${name}`);
-    if (outcome === 'before') log(`already checked-in for ${name}`);
+    const shown = showCheckInFailedDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+    steps.onOutcome?.(outcome, profile, shown, CHECK_IN_ERROR);
+    return;
   }
-  steps.onOutcome?.(outcome, profile);
+  if (outcome === 'denied') log(`check-in not valid for ${name}`);
+  const shown = showCheckInStatusDialog(context, outcome, CheckInProfileExt.toUIProfile(profile), onClosed);
+  steps.onOutcome?.(outcome, profile, shown);
+  if (outcome === 'success') log(`check-in success for ${name}`);
+  if (outcome === 'before') log(`already checked-in for ${name}`);
 }

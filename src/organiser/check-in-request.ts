@@ -28,7 +28,7 @@ export async function requestCheckIn(
   plenoraId: string,
   userIds: readonly string[],
   context: RouteContext,
-  onCheckedIn: OnCheckedIn,
+  onCheckedIn?: OnCheckedIn,
 ): Promise<CheckInReply | undefined> {
   let reply: CheckInReply;
   try {
@@ -45,7 +45,7 @@ export async function requestCheckIn(
   reportCheckInOutcome();
   if (reply.kind === 'replied') {
     const { checkedInUsers, alreadyCheckedInUsers } = reply.response;
-    onCheckedIn([...checkedInUsers, ...alreadyCheckedInUsers]);
+    onCheckedIn?.([...checkedInUsers, ...alreadyCheckedInUsers]);
   } else {
     log('manual check-in failed');
   }

@@ -3,10 +3,9 @@ import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import { type Resource, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
+import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
 import { createRecentScans } from '../views/recent-scans';
 import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
-import type { CheckInOutcome } from './check-in-status-dialogs';
-import { SAME_TICKET_HOLD_OFF_MS } from './same-ticket-hold-off';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
@@ -42,7 +41,6 @@ function screen() {
   const requests: {
     data: string;
     reply: (result: Resource<ScanCheckInResponse>) => void;
-    fail: (e: Error) => void;
   }[] = [];
   const confirmations: Confirmation[] = [];
   const errors: ErrorShown[] = [];
@@ -55,14 +53,17 @@ function screen() {
   let toProfile = profileOf;
   const state = createCheckInScan(
     {
-      showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
+      showError: (title, message, onClosed) => {
+        errors.push({ title, message, onClosed });
+        return { close: onClosed };
+      },
       isShown: () => open,
       playCue: (cue) => cues.push(cue),
     },
     {
       send: (data) =>
-        new Promise((resolve, reject) => {
-          requests.push({ data, reply: resolve, fail: reject });
+        new Promise((resolve) => {
+          requests.push({ data, reply: resolve });
         }),
       recent: { scans: recent, key: 'ev' },
       confirm: (response, steps, onDismissed) =>
@@ -124,7 +125,7 @@ describe('createCheckInScan', () => {
     expect(s.requests).toHaveLength(1);
 
     const [asked] = s.confirmations;
-    asked?.steps.onOutcome('success', asked.profile);
+    asked?.steps.onOutcome('success', asked.profile, { close: () => undefined });
     expect(s.cues).toEqual(['success']);
     expect(s.entries()).toEqual(['Name of u1: Checked in']);
     expect(s.state.isBusy).toBe(true);
@@ -163,7 +164,7 @@ describe('createCheckInScan', () => {
     expect(s.requests).toHaveLength(2);
   });
 
-  it('with auto check-in on, checks in without the confirmation and takes the next code once it has closed', async () => {
+  it('with auto check-in on, checks in without the confirmation', async () => {
     const s = screen();
     s.autoCheckIn();
     s.scan('t1');
@@ -171,82 +172,37 @@ describe('createCheckInScan', () => {
     await settle();
     expect(s.confirmations).toEqual([]);
     expect(s.checkIns.map((c) => c.profile.userId)).toEqual(['u1']);
-    s.scan('t2');
-    expect(s.requests).toHaveLength(1);
-
     s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, 'success');
     expect(s.state.latestScannedUserId).toBe('u1');
-    s.scan('t2');
-    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
+    expect(lines).not.toContain('scan dialog dismissed call received');
   });
 
-  describe('with auto check-in on, the ticket just checked in', () => {
-    /** Auto check-in on, t1 scanned and checked in with the outcome, its dialog closed. */
-    async function afterAutoCheckIn(outcome: CheckInOutcome) {
-      const s = screen();
-      s.autoCheckIn();
+  it('after "No", the ticket still held up opens no second confirmation; out of the picture for the gap, it does', async () => {
+    const s = screen();
+    s.scan('t1');
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    s.confirmations[0]?.onDismissed();
+    for (let at = 0; at < 3000; at += 200) {
       s.scan('t1');
-      s.requests[0]?.reply(ticket('u1'));
-      await settle();
-      // Read again while its dialog is up: dropped as busy, as any code.
-      s.scan('t1');
-      s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, outcome);
-      return s;
+      s.wait(200);
     }
-    const ignoredLines = () => lines.filter((line) => line === 'same ticket ignored');
-    const sent = (s: ReturnType<typeof screen>) => s.requests.map((request) => request.data);
+    expect(s.requests).toHaveLength(1);
+    expect(lines.filter((line) => line === 'same ticket ignored')).toHaveLength(1);
+    s.wait(HOLD_OFF_GAP_MS);
+    s.scan('t1');
+    expect(s.requests).toHaveLength(2);
+  });
 
-    it('is ignored, logged once, until the hold-off after its dialog has run out', async () => {
-      const s = await afterAutoCheckIn('success');
-      expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(1);
-      s.scan('t1');
-      s.wait(SAME_TICKET_HOLD_OFF_MS - 1);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1']);
-      expect(s.state.isBusy).toBe(false);
-      expect(ignoredLines()).toHaveLength(1);
-
-      s.wait(1);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1']);
-      expect(ignoredLines()).toHaveLength(1);
-    });
-
-    it('does not hold up another code, after which it is taken again', async () => {
-      const s = await afterAutoCheckIn('success');
-      s.scan('t1');
-      s.scan('t2');
-      expect(sent(s)).toEqual(['t1', 't2']);
-      s.requests[1]?.reply(ticket('u2'));
-      await settle();
-      s.checkIns[1]?.steps.onClosed(s.checkIns[1].profile, 'denied');
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't2', 't1']);
-    });
-
-    it.each<CheckInOutcome>(['before', 'denied', 'failed'])(
-      'is taken again at once after "%s"',
-      async (outcome) => {
-        const s = await afterAutoCheckIn(outcome);
-        s.scan('t1');
-        expect(sent(s)).toEqual(['t1', 't1']);
-        expect(ignoredLines()).toEqual([]);
-      },
-    );
-
-    it('is taken at once once auto check-in is off, as confirmed scans always are', async () => {
-      const s = await afterAutoCheckIn('success');
-      s.autoCheckIn(false);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1']);
-      s.requests[1]?.reply(ticket('u1'));
-      await settle();
-      expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
-      s.confirmations[0]?.steps.onClosed(s.confirmations[0].profile, 'before');
-      s.confirmations[0]?.onDismissed();
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1', 't1']);
-      expect(ignoredLines()).toEqual([]);
-    });
+  it('a ticket taken away for the gap while its confirmation was up is taken at once after "No"', async () => {
+    const s = screen();
+    s.scan('t1');
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    s.scan('t1');
+    s.wait(HOLD_OFF_GAP_MS);
+    s.confirmations[0]?.onDismissed();
+    s.scan('t1');
+    expect(s.requests).toHaveLength(2);
   });
 });

@@ -1,7 +1,6 @@
 // What the ticket-scanning screen does with a decoded code: the scan check-in, then the
 // confirmation for the ticket's participant (or, with auto check-in on, the check-in at once);
-// the next code is taken once the last sheet or dialog of the outcome has closed. With auto
-// check-in on, the ticket just checked in is passed over for a while after its success dialog.
+// with auto check-in on, the scanning is hands-free: no outcome stops the next ticket.
 
 import { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { Resource } from '../entity/resource';
@@ -10,10 +9,12 @@ import { log } from '../log/log';
 import {
   createScanSession,
   type RecentList,
+  type ScanFlow,
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
 } from '../views/scan-session';
+import type { OnCheckInOutcome } from './check-in-confirmation';
 import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
@@ -21,12 +22,10 @@ import {
   type CheckInOutcome,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
-import { createSameTicketHoldOff } from './same-ticket-hold-off';
 
 /** What a check-in of a scanned ticket tells the screen. */
 export interface ScanCheckInSteps {
-  /** Each outcome once, as its status dialog opens. */
-  readonly onOutcome: (outcome: CheckInOutcome, profile: CheckInProfile) => void;
+  readonly onOutcome: OnCheckInOutcome;
   /** The status or error dialog has closed. */
   readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
 }
@@ -51,46 +50,37 @@ export const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   failedMessage: UNABLE_TO_CHECK_IN,
   errorTitle: CHECK_IN_ERROR,
   errorMessage: UNABLE_TO_CHECK_IN,
+  heldOff: 'same ticket ignored',
 };
 
-/** `now` is the clock of the auto check-in's hold-off, in milliseconds, only moving forward. */
+/** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
 export function createCheckInScan(
   screen: ScanScreenPorts,
   ports: CheckInScanPorts,
-  now: () => number = () => performance.now(),
+  now?: () => number,
 ): ScanSession {
-  const holdOff = createSameTicketHoldOff(now);
-  return createScanSession<ScanCheckInResponse, CheckInOutcome>(screen, {
+  const flow: ScanFlow<ScanCheckInResponse, CheckInOutcome> = {
     texts: TICKET_SCAN_TEXTS,
     outcomes: CHECK_IN_OUTCOME_WORDS,
     failed: 'failed',
     recent: ports.recent,
     send: ports.send,
-    passesOver: (text) => {
-      if (!ports.isAutoCheckIn()) return false;
-      const read = holdOff.read(text);
-      if (read === 'ignore') log('same ticket ignored');
-      return read !== 'take';
-    },
+    isHandsFree: ports.isAutoCheckIn,
     onReply: (response, code) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-      const onOutcome = (outcome: CheckInOutcome, profile: CheckInProfile) =>
-        code.told(outcome, profile.name);
+      const steps: ScanCheckInSteps = {
+        onOutcome: (outcome, profile, shown, reason) => code.told(outcome, profile.name, shown, reason),
+        onClosed: (checkedIn) => code.done(checkedIn.userId),
+      };
       if (ports.isAutoCheckIn()) {
-        ports.checkIn(response, {
-          onOutcome,
-          onClosed: (checkedIn, outcome) => {
-            // Before the next code is taken, which may be this ticket, still held up.
-            if (outcome === 'success') holdOff.admitted(code.text);
-            code.done(checkedIn.userId);
-          },
-        });
+        ports.checkIn(response, steps);
         return;
       }
-      ports.confirm(response, { onOutcome, onClosed: (checkedIn) => code.done(checkedIn.userId) }, () => {
+      ports.confirm(response, steps, () => {
         log('scan dialog dismissed call received');
         code.done();
       });
     },
-  });
+  };
+  return createScanSession(screen, flow, now);
 }

@@ -2,7 +2,7 @@
 // the check-in flow's outcome wording is here.
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
-import type { RouteContext } from '../ui/navigation';
+import type { RouteContext, RouteHandle } from '../ui/navigation';
 import type { OutcomeWords } from '../views/recent-scans';
 import { type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
 
@@ -76,8 +76,8 @@ export function showCheckInStatusDialog(
   status: CheckInStatus,
   profile: UIProfile,
   onClosed: () => void,
-): void {
-  CHECK_IN_STATUS_DIALOGS[status](context, profile, onClosed);
+): RouteHandle {
+  return CHECK_IN_STATUS_DIALOGS[status](context, profile, onClosed);
 }
 
 /** A check-in that has no outcome for the participant: a failed call or a reply without them. */
@@ -86,6 +86,6 @@ export function showCheckInFailedDialog(
   title: string,
   message: string,
   onClosed?: () => void,
-): void {
-  showErrorDialog(context, title, message, onClosed);
+): RouteHandle {
+  return showErrorDialog(context, title, message, onClosed);
 }

@@ -2,13 +2,21 @@ import { launchSearchPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import type { ScanSession } from '../views/scan-session';
-import { ScanningContent } from '../views/scanning-screen';
+import { ScanningContent, ScanningSubtitle } from '../views/scanning-screen';
+import { ArrivalCountWidget } from './arrival-count-widget';
 import styles from './check-in-widget.module.css';
+import { useScreenArrivalCount } from './use-screen-arrival-count';
 
-/** The event's name, once a home page has loaded the event info. */
-export function CheckInEventInfoWidget() {
+/** The event's name, once a home page has loaded the event info, and its arrival count under it. */
+export function CheckInEventInfoWidget({ plenoraId }: { plenoraId: string }) {
   const { combinedInfo } = useEventConfig();
-  return <p className={styles.eventName}>{combinedInfo?.plenoraInfo.name ?? ''}</p>;
+  const arrivals = useScreenArrivalCount(plenoraId);
+  return (
+    <div className={styles.header}>
+      <ScanningSubtitle text={combinedInfo?.plenoraInfo.name ?? ''} />
+      <ArrivalCountWidget count={arrivals} />
+    </div>
+  );
 }
 
 interface ManualCheckInWidgetProps {
@@ -47,7 +55,7 @@ export function CheckInWidget({ plenoraId, session }: CheckInWidgetProps) {
     <ScanningContent
       session={session}
       readingText="Checking ticket…"
-      before={<CheckInEventInfoWidget />}
+      before={<CheckInEventInfoWidget plenoraId={plenoraId} />}
       recentTitle="Recent scans"
       after={<ManualCheckInWidget plenoraId={plenoraId} />}
     />

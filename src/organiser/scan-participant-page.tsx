@@ -4,8 +4,8 @@ import { ScanCheckInResponseExt } from '../extension/display-conversions';
 import { useRouteContext } from '../ui/navigation';
 import { createRecentScans } from '../views/recent-scans';
 import { ScanningScreen, useScanSession } from '../views/scanning-screen';
-import { AutoCheckInToggle, autoCheckIn as autoCheckInSetting } from './auto-check-in-toggle';
-import { autoCheckIn, checkInConfirmation } from './check-in-confirmation';
+import { AutoCheckInToggle, autoCheckIn } from './auto-check-in-toggle';
+import { autoCheckInFlow, checkInConfirmation } from './check-in-confirmation';
 import { createCheckInScan } from './check-in-scan';
 import { CheckInWidget } from './check-in-widget';
 
@@ -32,9 +32,9 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
           steps,
           onDismissed,
         ),
-      isAutoCheckIn: autoCheckInSetting.isOn,
+      isAutoCheckIn: autoCheckIn.isOn,
       checkIn: (response, steps) =>
-        autoCheckIn(
+        autoCheckInFlow(
           plenoraId,
           ScanCheckInResponseExt.toCheckInProfile(response, EventConfig.instance),
           context,

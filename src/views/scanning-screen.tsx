@@ -150,6 +150,11 @@ function useReading(isBusy: boolean): boolean {
   return isBusy && isTop && !covered;
 }
 
+/** What the screen is for, under the top bar's title: the event's or the booth's name. */
+export function ScanningSubtitle({ text }: { text: string }) {
+  return <p className={styles.subtitle}>{text}</p>;
+}
+
 /** A spinner over the camera box and what is being done, said once to screen readers. */
 function ReadingFeedback({ text }: { text: string }) {
   useEffect(() => announce(text), [text]);
@@ -175,8 +180,8 @@ interface ScanningContentProps {
 
 /** The camera scanner, spread over the height between what the flow shows above and below it. */
 export function ScanningContent({ session, readingText, before, recentTitle, after }: ScanningContentProps) {
-  // A hardware scanner's code goes the camera's way, busy flag included.
-  useHardwareScanner((code) => session.handleScanData(code));
+  // A hardware scanner's code goes the camera's way, but is never held off: it comes once per trigger.
+  useHardwareScanner((code) => session.handleScanData(code, 'hardware'));
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   const reading = useReading(isBusy);
   return (

@@ -4,7 +4,7 @@
 // its screen once and walks every fault kind, ending with a slow but good reply.
 
 import { createServer } from 'node:http';
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
 import {
   armFault,
@@ -73,6 +73,16 @@ interface FaultKind {
  * Final statuses from 200 to 599; 1xx replies are interim over HTTP, never the final one (the
  * backend's switch refuses them), and are tried apart, through a proxy, at the end of this file.
  */
+/**
+ * Takes the code out of the picture for longer than the scanner holds a code off after its
+ * outcome, then shows it again, as a person presenting it once more.
+ */
+async function showAgain(frame: Frame, code: string): Promise<void> {
+  await clearCode(frame);
+  await frame.page().waitForTimeout(1000);
+  await showCode(frame, code);
+}
+
 const KINDS: readonly FaultKind[] = [
   {
     name: '204 without a body',
@@ -483,12 +493,14 @@ test.describe('ticket scanning', () => {
     return flow;
   }
 
-  test('every scan fault shows "Check-in failed" with its message; the ticket still in view is taken next', async ({
+  test('every scan fault shows "Check-in failed" with its message; the ticket shown again is taken next', async ({
     page,
     openFlow,
     backend,
     backendRequests,
   }) => {
+    // Each fault's ticket is shown again after a pause longer than the hold-off.
+    test.setTimeout(60_000);
     const requests = watchRequests(page);
     const flow = await openScanner(page, openFlow);
     const participant = seeded(backend, 0);
@@ -496,7 +508,6 @@ test.describe('ticket scanning', () => {
     const [first] = KINDS;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'scan-checkin', first);
-    // Held in view throughout: each close of the error dialog lets the next decode through.
     await showCode(flow.frame, participant.ticketCode);
     for (const [index, kind] of KINDS.entries()) {
       await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
@@ -505,6 +516,7 @@ test.describe('ticket scanning', () => {
       if (next) await arm(backend, 'scan-checkin', next);
       else await armSlow(backend, 'scan-checkin');
       await answer(failed, 'Okay');
+      await showAgain(flow.frame, participant.ticketCode);
     }
 
     // Slow: the screen stays on the camera and drops the decodes meanwhile.
@@ -535,7 +547,7 @@ test.describe('ticket scanning', () => {
       await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
       await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
       await answer(failed, 'Okay');
-      // The ticket is still in view: the next decode starts over.
+      await showAgain(flow.frame, participant.ticketCode);
       await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     }
     expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);
@@ -727,11 +739,13 @@ test.describe('lead scanning', () => {
     await installFakeCamera(page);
   });
 
-  test('every capture fault shows "Lead capture failed" with its message; the code still in view is taken next', async ({
+  test('every capture fault shows "Lead capture failed" with its message; the code shown again is taken next', async ({
     page,
     openFlow,
     backend,
   }) => {
+    // Each fault's badge is shown again after a pause longer than the hold-off.
+    test.setTimeout(60_000);
     const requests = watchRequests(page);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const captureKinds = [
@@ -763,7 +777,6 @@ test.describe('lead scanning', () => {
     const [first] = captureKinds;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'lead-capture', first);
-    // Held in view throughout: each close of the error dialog lets the next decode through.
     await showCode(frame, visitor.badgeCode);
     for (const [index, kind] of captureKinds.entries()) {
       await expect(failed.getByText(kind.capture, { exact: true }), kind.name).toBeVisible();
@@ -772,6 +785,7 @@ test.describe('lead scanning', () => {
       if (next) await arm(backend, 'lead-capture', next);
       else await armSlow(backend, 'lead-capture');
       await answer(failed, 'Okay');
+      await showAgain(frame, visitor.badgeCode);
     }
 
     // The truncated reply's capture was made: the slow reply finds it made before.

@@ -202,8 +202,8 @@ test.describe('hands-free lead capture', () => {
     await auto.click();
     await expect(auto).toHaveAttribute('aria-pressed', 'true');
 
-    const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const known = capturedVisitorOf(backend, NORDLICHT.uid);
+    const visitor = newVisitorOf(backend, NORDLICHT.uid);
     await showCode(flow.frame, visitor.badgeCode);
     const added = dialog(flow, 'Added successfully!');
     await expect(added).toBeVisible();
@@ -213,17 +213,22 @@ test.describe('hands-free lead capture', () => {
     expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
 
     await showCode(flow.frame, known.badgeCode);
-    const already = dialog(flow, 'Already been added!!');
-    await expect(already).toBeVisible();
+    const already = (who: { name: string }) =>
+      dialog(flow, 'Already been added!!').filter({ hasText: who.name });
+    await expect(already(known)).toBeVisible();
+    // The first badge again, once away for more than a second: it closes the outcome shown, no tap.
+    await page.waitForTimeout(1200);
+    await expect(already(known)).toBeVisible();
     await showCode(flow.frame, visitor.badgeCode);
-    await expect(already).toHaveCount(0);
-    await expect(dialog(flow, 'Already been added!!')).toContainText(visitor.name);
+    await expect(already(visitor)).toBeVisible();
+    await expect(already(known)).toHaveCount(0);
     await clearCode(flow.frame);
     expect(backendRequests(CAPTURE_PATH).map((request) => JSON.parse(request.body).qr_string)).toEqual([
       visitor.badgeCode,
       known.badgeCode,
       visitor.badgeCode,
     ]);
+    await already(visitor).getByRole('button', { name: 'Okay' }).click();
     await expect(recentRows(flow, 'Recent captures')).toHaveCount(3);
 
     // Kept for the module's life.

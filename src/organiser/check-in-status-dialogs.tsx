@@ -64,12 +64,6 @@ export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIPro
 export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
   showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), onClosed);
 
-const CHECK_IN_STATUS_DIALOGS = {
-  success: showCheckInSuccessDialog,
-  before: showAlreadyCheckedInDialog,
-  denied: showInvalidEntryDialog,
-} satisfies Record<CheckInStatus, unknown>;
-
 /** The status dialog of a check-in's outcome. */
 export function showCheckInStatusDialog(
   context: RouteContext,
@@ -77,7 +71,7 @@ export function showCheckInStatusDialog(
   profile: UIProfile,
   onClosed: () => void,
 ): RouteHandle {
-  return CHECK_IN_STATUS_DIALOGS[status](context, profile, onClosed);
+  return showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), onClosed);
 }
 
 /** A check-in that has no outcome for the participant: a failed call or a reply without them. */

@@ -317,6 +317,8 @@ test.describe('automated check: no serious or critical violation', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(flow, 'Added successfully!')).toBeHidden();
 
+    // The lead just added, shown again once it has been away for longer than the hold-off.
+    await page.waitForTimeout(1000);
     await showCode(flow.frame, capturedVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await expect(dialog(flow, 'Already been added!!')).toBeVisible();
     await clearCode(flow.frame);
@@ -388,6 +390,8 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await clearCode(flow.frame);
     await page.keyboard.press('Escape');
     await expect(confirmation(flow)).toHaveCount(0);
+    // Shown again below once it has been away for longer than the hold-off.
+    await page.waitForTimeout(1000);
 
     const toggle = flow.frame.getByRole('button', { name: 'Auto check-in' });
     await toggle.focus();
@@ -452,6 +456,8 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await expect(confirmation(flow)).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(confirmation(flow)).toHaveCount(0);
+    // Shown again below once it has been away for longer than the hold-off.
+    await page.waitForTimeout(1000);
     await expect(checkIn).toBeFocused();
   });
 
@@ -509,6 +515,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(added).toBeHidden();
 
+    await page.waitForTimeout(1000);
     await showCode(flow.frame, visitor.badgeCode);
     const already = dialog(flow, 'Already been added!!');
     await expect(already).toBeVisible();

@@ -47,7 +47,7 @@ function firstPageLoads(requests: BackendRequests): number {
 }
 
 test.describe('auto check-in', () => {
-  test('a ticket in view is checked in without the confirmation, with the same dialog and cue; still in view, it is ignored for 3 s after the dialog closed', async ({
+  test('a ticket in view is checked in without the confirmation, with the same dialog and cue; still in view, it is ignored until it has been away for a second', async ({
     page,
     openFlow,
     backend,
@@ -65,15 +65,17 @@ test.describe('auto check-in', () => {
     await expect(confirmation(flow)).toHaveCount(0);
     await expect(success.getByRole('button')).toHaveCount(0);
     await expectCues(flow, ['success']);
-    // It closes itself; the ticket still in view is read again and again, and ignored. A second of
-    // the 3 s: the rest is margin for a busy machine, where the test sees the close late.
+    // It closes itself; the ticket still in view is read again and again, and ignored.
     await expect(success).toBeHidden({ timeout: 3000 });
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(checkInCalls(backendRequests)).toEqual(scanned);
     expect((await flow.logLines()).filter((line) => line === 'same ticket ignored')).toHaveLength(1);
 
-    // After the hold-off it is taken again, and is now checked in before.
+    // Away for more than a second and shown again, it is taken again, and is now checked in before.
+    await clearCode(flow.frame);
+    await page.waitForTimeout(1200);
+    await showCode(flow.frame, participant.ticketCode);
     const already = dialog(flow, 'Already Checked in!');
     await expect(already.getByText(`${participant.name} is already checked-in!`)).toBeVisible();
     await clearCode(flow.frame);
@@ -223,9 +225,7 @@ test.describe('auto check-in', () => {
     await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
-    await expect
-      .poll(() => flow.logLines())
-      .toContain('check-in reply dropped: the scanning screen is closed');
+    await expect.poll(() => flow.logLines()).toContain('check-in reply dropped: the screen is closed');
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(firstPageLoads(backendRequests)).toBe(1);
   });

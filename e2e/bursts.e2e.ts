@@ -27,7 +27,6 @@ import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-c
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import { loadedCount, openHome, participantList, row, rows, scrollListToEnd } from './organiser-home-page';
 import {
-  answer,
   lastRowIndex,
   readAllRows,
   replyHandled,
@@ -66,7 +65,7 @@ async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
 }
 
 test.describe('a code held in view', () => {
-  test('a ticket held for five seconds sends one scan request per flow it starts', async ({
+  test('a ticket held for five seconds across its sheet and outcome sends one scan request', async ({
     page,
     openFlow,
     backend,
@@ -79,47 +78,27 @@ test.describe('a code held in view', () => {
     );
     if (!participant) throw new Error('the seed has nobody to check in');
 
-    let flows = 0;
-    let confirmed = 0;
     const heldUntil = Date.now() + HOLD_MS;
     await showCode(frame, participant.ticketCode);
-    while (Date.now() < heldUntil) {
-      const sheet = confirmation(frame);
-      await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
-      flows += 1;
-      // Every flow is finished: "No" on every other one, "Yes, check-in" on the rest.
-      if (flows % 2 === 0) {
-        await answer(sheet, 'No');
-        continue;
-      }
-      const element = await sheet.elementHandle();
-      await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
-      confirmed += 1;
-      if (confirmed === 1) {
-        await expect(frame.getByRole('dialog', { name: 'Checked in successfully!' })).toBeVisible();
-      } else {
-        await answer(frame.getByRole('dialog', { name: 'Already Checked in!' }), 'Okay');
-      }
-      await element?.waitForElementState('hidden');
-    }
+    const sheet = confirmation(frame);
+    await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
+    const success = frame.getByRole('dialog', { name: 'Checked in successfully!' });
+    await expect(success).toBeVisible();
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await page.waitForTimeout(Math.max(0, heldUntil - Date.now()));
+    await expect(frame.getByRole('dialog')).toHaveCount(0);
     await clearCode(frame);
-    // A decode of the last frames with the code may have started one more flow: finish it too.
-    await page.waitForTimeout(500);
-    if ((await confirmation(frame).count()) > 0) {
-      flows += 1;
-      await answer(confirmation(frame), 'No');
-    }
-    await page.waitForTimeout(500);
 
-    expect(flows).toBeGreaterThanOrEqual(3);
-    expect(requests.count(SCAN_PATH)).toBe(flows);
-    expect(requests.count(CHECK_IN_PATH)).toBe(confirmed);
+    expect(requests.count(SCAN_PATH)).toBe(1);
+    expect(requests.count(CHECK_IN_PATH)).toBe(1);
     const lines = await flow.logLines();
-    expect(lines.filter((line) => line === 'scanned data received checking-in')).toHaveLength(flows);
-    expect(lines.filter((line) => line === 'scan already checking in a user').length).toBeGreaterThan(flows);
+    expect(lines.filter((line) => line === 'scanned data received checking-in')).toHaveLength(1);
+    expect(lines.filter((line) => line === 'scan already checking in a user').length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line === 'same ticket ignored')).toHaveLength(1);
   });
 
-  test('a badge held for five seconds sends one capture request per dialog', async ({
+  test('a badge held for five seconds across its dialog sends one capture request', async ({
     page,
     openFlow,
     backend,
@@ -129,38 +108,22 @@ test.describe('a code held in view', () => {
     const { frame } = flow;
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
 
-    let dialogs = 0;
     const heldUntil = Date.now() + HOLD_MS;
     await showCode(frame, visitor.badgeCode);
-    while (Date.now() < heldUntil) {
-      const outcome = frame.getByRole('dialog', {
-        name: dialogs === 0 ? 'Added successfully!' : 'Already been added!!',
-      });
-      await expect(outcome).toContainText(visitor.name);
-      dialogs += 1;
-      if (dialogs === 1) {
-        const element = await outcome.elementHandle();
-        await tapAboveSheet(flow);
-        await element?.waitForElementState('hidden');
-      } else {
-        await answer(outcome, 'Okay');
-      }
-    }
+    const added = frame.getByRole('dialog', { name: 'Added successfully!' });
+    await expect(added).toContainText(visitor.name);
+    const element = await added.elementHandle();
+    await tapAboveSheet(flow);
+    await element?.waitForElementState('hidden');
+    await page.waitForTimeout(Math.max(0, heldUntil - Date.now()));
+    await expect(frame.getByRole('dialog')).toHaveCount(0);
     await clearCode(frame);
-    await page.waitForTimeout(500);
-    const late = frame.getByRole('dialog', { name: 'Already been added!!' });
-    if ((await late.count()) > 0) {
-      dialogs += 1;
-      await answer(late, 'Okay');
-    }
-    await page.waitForTimeout(500);
 
-    expect(dialogs).toBeGreaterThanOrEqual(3);
-    expect(requests.count(CAPTURE_PATH)).toBe(dialogs);
+    expect(requests.count(CAPTURE_PATH)).toBe(1);
     expect(backend.store.leadPage(NORDLICHT.uid, 1, 1).total).toBe(NORDLICHT.leads + 1);
-    expect(
-      (await flow.logLines()).filter((line) => line === 'already capturing a lead').length,
-    ).toBeGreaterThan(dialogs);
+    const lines = await flow.logLines();
+    // Read again and again while its outcome was up and after: held off, told once.
+    expect(lines.filter((line) => line === 'same badge ignored')).toHaveLength(1);
   });
 });
 

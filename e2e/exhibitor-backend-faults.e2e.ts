@@ -23,7 +23,7 @@ import {
   seededLeads,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, EXPORTED, FAULT_CALLS, KINDS, spinners } from './fault-steps';
+import { arm, armSlow, EXPORTED, FAULT_CALLS, KINDS, showAgain, spinners } from './fault-steps';
 import { expect, type Flow, test } from './fixtures';
 import {
   answer,
@@ -216,11 +216,13 @@ test.describe('lead scanning', () => {
     await installFakeCamera(page);
   });
 
-  test('every capture fault shows "Lead capture failed" with its message; the code still in view is taken next', async ({
+  test('every capture fault shows "Lead capture failed" with its message; the code shown again is taken next', async ({
     page,
     openFlow,
     backend,
   }) => {
+    // Each fault's badge is shown again after a pause longer than the hold-off.
+    test.setTimeout(60_000);
     const requests = watchRequests(page);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const captureKinds = [
@@ -252,7 +254,6 @@ test.describe('lead scanning', () => {
     const [first] = captureKinds;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'lead-capture', first);
-    // Held in view throughout: each close of the error dialog lets the next decode through.
     await showCode(frame, visitor.badgeCode);
     for (const [index, kind] of captureKinds.entries()) {
       await expect(failed.getByText(kind.capture, { exact: true }), kind.name).toBeVisible();
@@ -261,6 +262,7 @@ test.describe('lead scanning', () => {
       if (next) await arm(backend, 'lead-capture', next);
       else await armSlow(backend, 'lead-capture');
       await answer(failed, 'Okay');
+      await showAgain(frame, visitor.badgeCode);
     }
 
     // The truncated reply's capture was made: the slow reply finds it made before.

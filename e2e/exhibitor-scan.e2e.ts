@@ -168,7 +168,7 @@ test.describe('lead capture', () => {
     });
   }
 
-  test('a code held in view for seconds sends one request; the next is taken after the dialog', async ({
+  test('a code held in view for seconds sends one request, across its dialog; away for a second, it is taken again', async ({
     page,
     openFlow,
     backend,
@@ -181,11 +181,20 @@ test.describe('lead capture', () => {
     await expect(sheet(flow, 'Added successfully!')).toBeVisible();
     await page.waitForTimeout(2500);
     expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
-    const dropped = (await flow.logLines()).filter((line) => line === 'already capturing a lead');
-    expect(dropped.length).toBeGreaterThan(5);
+    // Read again and again under its dialog: held off from its outcome on, told once.
+    expect((await flow.logLines()).filter((line) => line === 'same badge ignored')).toHaveLength(1);
 
-    // Still in view when the dialog goes: the same code is taken again, now captured before.
+    // Still in view when the dialog goes: held off, nothing shown.
     await tapAboveSheet(flow);
+    await expect(sheet(flow, 'Added successfully!')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
+    expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
+
+    // Away for more than a second and shown again: taken, now captured before.
+    await clearCode(flow.frame);
+    await page.waitForTimeout(1200);
+    await showCode(flow.frame, visitor.badgeCode);
     await expect(sheet(flow, 'Already been added!!')).toBeVisible();
     await clearCode(flow.frame);
     expect(backendRequests(CAPTURE_PATH)).toHaveLength(2);

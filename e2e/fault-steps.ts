@@ -1,10 +1,11 @@
 // The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
 // says for each, and arming them through the reference backend's fault switches.
 
-import type { Locator } from '@playwright/test';
+import type { Frame, Locator } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
 import type { RunningBackend } from '../server/start-backend';
 import { armFault } from './exhibitor-flow';
+import { clearCode, showCode } from './fake-camera';
 import type { Flow } from './fixtures';
 
 const UNABLE = 'Unable to connect to server';
@@ -205,3 +206,13 @@ export function armSlow(backend: RunningBackend, endpoint: EndpointKey): Promise
 
 export const spinners = (scope: Locator | Flow['frame']) =>
   scope.getByRole('progressbar', { name: 'Loading' });
+
+/**
+ * Takes the code out of the picture for longer than the scanner holds a code off after its
+ * outcome, then shows it again, as a person presenting it once more.
+ */
+export async function showAgain(frame: Frame, code: string): Promise<void> {
+  await clearCode(frame);
+  await frame.page().waitForTimeout(1000);
+  await showCode(frame, code);
+}

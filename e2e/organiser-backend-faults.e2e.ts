@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, KINDS, SAMPLE, spinners } from './fault-steps';
+import { arm, armSlow, KINDS, SAMPLE, showAgain, spinners } from './fault-steps';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import {
   FIRST_PAGE_BODY,
@@ -268,12 +268,14 @@ test.describe('ticket scanning', () => {
     return flow;
   }
 
-  test('every scan fault shows "Check-in failed" with its message; the ticket still in view is taken next', async ({
+  test('every scan fault shows "Check-in failed" with its message; the ticket shown again is taken next', async ({
     page,
     openFlow,
     backend,
     backendRequests,
   }) => {
+    // Each fault's ticket is shown again after a pause longer than the hold-off.
+    test.setTimeout(60_000);
     const requests = watchRequests(page);
     const flow = await openScanner(page, openFlow);
     const participant = seeded(backend, 0);
@@ -281,7 +283,6 @@ test.describe('ticket scanning', () => {
     const [first] = KINDS;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'scan-checkin', first);
-    // Held in view throughout: each close of the error dialog lets the next decode through.
     await showCode(flow.frame, participant.ticketCode);
     for (const [index, kind] of KINDS.entries()) {
       await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
@@ -290,6 +291,7 @@ test.describe('ticket scanning', () => {
       if (next) await arm(backend, 'scan-checkin', next);
       else await armSlow(backend, 'scan-checkin');
       await answer(failed, 'Okay');
+      await showAgain(flow.frame, participant.ticketCode);
     }
 
     // Slow: the screen stays on the camera and drops the decodes meanwhile.
@@ -320,7 +322,7 @@ test.describe('ticket scanning', () => {
       await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
       await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
       await answer(failed, 'Okay');
-      // The ticket is still in view: the next decode starts over.
+      await showAgain(flow.frame, participant.ticketCode);
       await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     }
     expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);

@@ -45,7 +45,7 @@ async function scanningAgain(flow: Flow): Promise<void> {
 }
 
 test.describe('ticket scanning', () => {
-  test('a ticket in view starts one check-in; the same ticket again is already checked in', async ({
+  test('a ticket in view starts one check-in, held off while it stays; shown again, it is already checked in', async ({
     page,
     openFlow,
     backendRequests,
@@ -73,9 +73,15 @@ test.describe('ticket scanning', () => {
         `${participant.name} checked-in successfully!`,
       ),
     ).toBeVisible();
-    // It closes itself, and the confirmation with it; the ticket still in view starts again.
+    // It closes itself, and the confirmation with it; the ticket still in view is held off.
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
-    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(2);
+    await page.waitForTimeout(1500);
+    await expect(confirmation(flow)).toHaveCount(0);
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
+    // Away for more than a second and shown again, it starts again.
+    await clearCode(flow.frame);
+    await page.waitForTimeout(1200);
+    await showCode(flow.frame, participant.ticketCode);
     await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(statusDialog(flow, 'Already Checked in!')).toBeVisible();
     await expect(

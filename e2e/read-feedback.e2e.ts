@@ -86,15 +86,17 @@ test.describe('read feedback', () => {
     await expect(failed.getByText('Ticket not recognised')).toBeVisible();
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
 
-    // Still in view: closing the dialog lets the same code through, read again.
+    // Still in view, the same code is held off; the next one is taken, with the feedback again.
     await failed.getByRole('button', { name: 'Okay' }).click();
+    await expect(failed).toHaveCount(0);
+    await showCode(flow.frame, 'PLNR-TKT-ALSO-NOT-A-TICKET');
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     await expect(failed).toBeVisible();
     await clearCode(flow.frame);
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
     expect(backendRequests(SCAN_CHECK_IN_PATH).map((request) => request.body)).toEqual([
       JSON.stringify({ data: unknown }),
-      JSON.stringify({ data: unknown }),
+      JSON.stringify({ data: 'PLNR-TKT-ALSO-NOT-A-TICKET' }),
     ]);
   });
 

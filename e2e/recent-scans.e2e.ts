@@ -24,13 +24,15 @@ test.use({ timezoneId: 'America/New_York' });
 
 const recentList = (flow: Flow, title: string) => flow.frame.getByRole('list', { name: title });
 
-/** Each entry as name, outcome words, outcome colour and time. */
+/** Each entry as name, outcome words, outcome colour and time, and the reason of a failure. */
 async function entriesOf(list: Locator) {
   return list.getByRole('listitem').evaluateAll((items) =>
     items.map((item) => {
-      const [name, outcome, time] = [...item.children];
+      const [who, outcome, time] = [...item.children];
+      const [name, reason] = who ? [...who.children] : [];
       return {
         name: name?.textContent ?? '',
+        ...(reason ? { reason: reason.textContent } : {}),
         outcome: outcome?.textContent ?? '',
         colour: outcome ? getComputedStyle(outcome).backgroundColor : '',
         time: time?.textContent ?? '',
@@ -97,7 +99,13 @@ test.describe('recent scans', () => {
 
     const list = recentList(flow, 'Recent scans');
     const expected = [
-      { name: '', outcome: 'Check-in failed', colour: DARK_RED, time: '4:05:09 PM' },
+      {
+        name: '',
+        reason: 'Ticket not recognised',
+        outcome: 'Check-in failed',
+        colour: DARK_RED,
+        time: '4:05:09 PM',
+      },
       { name: noAccess.name, outcome: 'Entry denied', colour: DARK_RED, time: '4:05:09 PM' },
       { name: before.name, outcome: 'Already checked in', colour: ORANGE, time: '4:05:09 PM' },
       { name: markup, outcome: 'Checked in', colour: GREEN, time: '4:05:09 PM' },
@@ -172,10 +180,12 @@ test.describe('recent scans', () => {
     await tapAboveSheet(flow);
     await showAndAnswer(flow, before.badgeCode, 'Already been added!!', 'Okay');
     await armFault(backend, { endpoint: 'lead-capture', kind: 'status', status: 500, body: '{}', times: 1 });
+    // Away for more than a second since its outcome, the first badge is taken again.
+    await page.waitForTimeout(1200);
     await showAndAnswer(flow, visitor.badgeCode, 'Lead capture failed', 'Okay');
 
     const expected = [
-      { name: '', outcome: 'Capture failed', colour: DARK_RED, time: '4:05:09 PM' },
+      { name: '', reason: 'Unable to lead', outcome: 'Capture failed', colour: DARK_RED, time: '4:05:09 PM' },
       { name: before.name, outcome: 'Already added', colour: ORANGE, time: '4:05:09 PM' },
       { name: visitor.name, outcome: 'Added', colour: LEAD_GREEN, time: '4:05:09 PM' },
     ];

@@ -8,8 +8,8 @@ export interface UIProfile {
 
 /** A participant as the check-in dialogs need it. */
 export interface CheckInProfile {
-  /** Set by the check-in flow once the backend reports the participant as checked in. */
-  checkedIn: boolean | undefined;
+  /** As the list or the scan reply had it when the profile was made. */
+  readonly checkedIn: boolean | undefined;
   readonly imageUrl: string;
   readonly name: string;
   readonly email: string;

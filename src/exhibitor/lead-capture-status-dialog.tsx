@@ -8,6 +8,7 @@ import { useEventConfig } from '../ui/use-event-config';
 import { userProfileImage } from '../views/app-image-view';
 import { RoundedRectangleButton } from '../views/rounded-rectangle-button';
 import { StatusBadge, type StatusTone } from '../views/status-badge';
+import { SelfClosing } from '../views/status-sheet';
 import styles from './lead-capture-status-dialog.module.css';
 import { LeadProfileInfo } from './lead-profile-info';
 
@@ -77,26 +78,38 @@ function announceCapture(title: string, response: ScanLeadResponse): void {
   announce([title, profile.name, profile.row2, profile.row3].filter((line) => line !== '').join(' '));
 }
 
+/** Hands-free, "Added successfully!" closes itself after this long. */
+const ADDED_CLOSES_AFTER_MS = 1500;
+
+/** `closesItself` hands-free; otherwise an outside tap or a drag down closes it. */
 export function showLeadCapturedSuccessDialog(
   context: RouteContext,
   response: ScanLeadResponse,
+  closesItself: boolean,
   onClosed: () => void,
-): void {
+): RouteHandle {
   announceCapture('Added successfully!', response);
-  showModal(context, {
+  const close = () => route.close();
+  const route: RouteHandle = showModal(context, {
     kind: 'sheet',
     dismissible: true,
     label: 'Added successfully!',
     onClosed,
-    render: () => <LeadCapturedSuccessDialog response={response} />,
+    render: () => (
+      <>
+        <LeadCapturedSuccessDialog response={response} />
+        {closesItself && <SelfClosing close={close} afterMs={ADDED_CLOSES_AFTER_MS} />}
+      </>
+    ),
   });
+  return route;
 }
 
 export function showLeadAlreadyAddedDialog(
   context: RouteContext,
   response: ScanLeadResponse,
   onClosed: () => void,
-): void {
+): RouteHandle {
   announceCapture('Already been added!!', response);
   const route: RouteHandle = showModal(context, {
     kind: 'sheet',
@@ -105,4 +118,5 @@ export function showLeadAlreadyAddedDialog(
     onClosed,
     render: () => <LeadAlreadyAddedDialog response={response} onOkay={() => route.close()} />,
   });
+  return route;
 }

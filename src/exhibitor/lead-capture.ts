@@ -2,21 +2,27 @@
 // a dialog, and the next code accepted only once that dialog has closed.
 
 import { ScanLeadResponse } from '../entity/lead';
+import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
+import type { OutcomeWords } from '../views/recent-scans';
 import {
   createScanSession,
+  type RecentList,
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
+  type ShownOutcome,
 } from '../views/scan-session';
 
-/** `send` sends the decoded text, unchanged, as a lead capture of the booth. */
-export interface LeadCapturePorts extends ScanScreenPorts<ScanLeadResponse> {
-  readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => void;
-  readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => void;
-}
+export type CaptureOutcome = 'added' | 'before' | 'failed';
 
-const LEAD_SCAN_TEXTS: ScanSessionTexts = {
+export const CAPTURE_OUTCOMES: Readonly<Record<CaptureOutcome, OutcomeWords>> = {
+  added: { words: 'Added', tone: 'newLead', cue: 'success' },
+  before: { words: 'Already added', tone: 'before', cue: 'before' },
+  failed: { words: 'Capture failed', tone: 'denied', cue: 'denied' },
+};
+
+export const LEAD_SCAN_TEXTS: ScanSessionTexts = {
   busy: 'already capturing a lead',
   late: 'lead capture reply arrived after the scanning screen closed',
   failedLog: 'scan lead error',
@@ -24,22 +30,46 @@ const LEAD_SCAN_TEXTS: ScanSessionTexts = {
   failedMessage: 'Unable to lead',
   errorTitle: 'Lead capture error',
   errorMessage: 'Unable to capture lead',
+  heldOff: 'same badge ignored',
 };
 
-export function createLeadCapture(ports: LeadCapturePorts): ScanSession {
-  return createScanSession<ScanLeadResponse>({
-    ...ports,
-    texts: LEAD_SCAN_TEXTS,
-    onSuccess: (response, session) => {
-      log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
-      if (response.alreadyAdded) {
-        log('scan lead captured already');
-        ports.showAlreadyAdded(response, session.resetFlag);
-      } else {
-        log('scan lead captured');
-        ports.showCaptured(response, session.resetFlag);
-      }
-      session.record(response.userId);
+export interface LeadCapturePorts {
+  /** Sends the decoded text, unchanged, as a lead capture of the booth. */
+  readonly send: (text: string) => Promise<Resource<ScanLeadResponse>>;
+  readonly recent: RecentList;
+  /** Hands-free capture ("Auto capture"). */
+  readonly isAutoCapture: () => boolean;
+  readonly showCaptured: (response: ScanLeadResponse, onClosed: () => void) => ShownOutcome;
+  readonly showAlreadyAdded: (response: ScanLeadResponse, onClosed: () => void) => ShownOutcome;
+}
+
+/** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
+export function createLeadCapture(
+  screen: ScanScreenPorts,
+  ports: LeadCapturePorts,
+  now?: () => number,
+): ScanSession {
+  return createScanSession<ScanLeadResponse, CaptureOutcome>(
+    screen,
+    {
+      texts: LEAD_SCAN_TEXTS,
+      outcomes: CAPTURE_OUTCOMES,
+      failed: 'failed',
+      recent: ports.recent,
+      send: ports.send,
+      isHandsFree: ports.isAutoCapture,
+      onReply: (response, code) => {
+        log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
+        const onClosed = () => code.done(response.userId);
+        if (response.alreadyAdded) {
+          log('scan lead captured already');
+          code.told('before', response.name, ports.showAlreadyAdded(response, onClosed));
+        } else {
+          log('scan lead captured');
+          code.told('added', response.name, ports.showCaptured(response, onClosed));
+        }
+      },
     },
-  });
+    now,
+  );
 }

@@ -2,32 +2,28 @@
 // manual check-in call goes out for that one user id, and a status dialog tells the outcome.
 
 import { useRef, useState } from 'react';
-import { manualCheckIn } from '../api/organiser-api-service';
-import type { ManualCheckInResponse } from '../entity/check-in-entities';
-import { type Resource, ResourceExtension } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import type { EventConfigSource } from '../extension/attendee-card';
 import { CheckInProfileExt } from '../extension/display-conversions';
 import { log } from '../log/log';
-import {
-  isRouteOpen,
-  type RouteContext,
-  type RouteHandle,
-  showModal,
-  useRouteContext,
-} from '../ui/navigation';
+import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
-import { showErrorDialog } from '../views/status-sheet';
+import type { ShownOutcome } from '../views/scan-session';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
-import { reportCheckInOutcome } from './check-in-outcomes';
-import { type CheckInOutcome, checkInStatusOf, showCheckInStatusDialog } from './check-in-status-dialogs';
-import { CheckedInUsers } from './checked-in-users';
+import { type CheckInReply, requestCheckIn } from './check-in-request';
+import {
+  CHECK_IN_ERROR,
+  CHECK_IN_FAILED,
+  type CheckInOutcome,
+  checkInStatusOf,
+  showCheckInFailedDialog,
+  showCheckInStatusDialog,
+  UNABLE_TO_CHECK_IN,
+} from './check-in-status-dialogs';
 
 const QUESTION = 'Do you want to check-in?';
-const CHECK_IN_FAILED = 'Check-in failed';
-const CHECK_IN_ERROR = 'Check-in error';
 
 function logCrash(error: unknown): void {
   log(`crash in check-in flow ${String(error)}`);
@@ -55,23 +51,38 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
  */
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
 
-/** Told each outcome once, as its status dialog opens, with the participant it is about. */
-export type OnCheckInOutcome = (outcome: CheckInOutcome, profile: CheckInProfile) => void;
+/**
+ * Told each outcome once, as its dialog opens, with the participant it is about, the dialog and,
+ * for a failure, its message.
+ */
+export type OnCheckInOutcome = (
+  outcome: CheckInOutcome,
+  profile: CheckInProfile,
+  shown: ShownOutcome,
+  reason?: string,
+) => void;
+
+/** What a check-in of one participant tells its caller. */
+export interface CheckInSteps {
+  /** Each outcome once, as its status dialog opens. */
+  readonly onOutcome?: OnCheckInOutcome;
+  /** The status or error dialog has closed. */
+  readonly onClosed?: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
+}
 
 /**
  * Asks whether to check the participant in. After "Yes, check-in" the caller hears
- * `onCheckedIn` when the status dialog has closed, then `onDismissed` when the sheet has;
+ * `steps.onClosed` when the status dialog has closed, then `onDismissed` when the sheet has;
  * after "No" only `onDismissed`. A back action while waiting closes the sheet at once
- * (`onDismissed`); the outcome still shows and `onCheckedIn` follows when it closes.
- * `onOutcome` hears each outcome once, as its status dialog opens.
+ * (`onDismissed`); the outcome still shows over the screen of `context`, and `steps.onClosed`
+ * follows when it closes.
  */
 export function checkInConfirmation(
   context: RouteContext,
   plenoraId: string,
   subject: CheckInSubject,
-  onCheckedIn: (profile: CheckInProfile) => void,
+  steps: CheckInSteps,
   onDismissed: () => void,
-  onOutcome?: OnCheckInOutcome,
 ): void {
   try {
     const sheet: RouteHandle = showModal(context, {
@@ -81,15 +92,18 @@ export function checkInConfirmation(
       onClosed: guarded(onDismissed),
       render: () => (
         <CheckInConfirmationSheet
-          plenoraId={plenoraId}
+          onYes={(profile) => {
+            checkInOne(plenoraId, profile, context, {
+              ...steps,
+              onClosed: guarded((checkedIn: CheckInProfile, outcome: CheckInOutcome) => {
+                // The sheet may already be gone (back action while waiting): close nothing else.
+                if (sheet.isOpen) sheet.close();
+                steps.onClosed?.(checkedIn, outcome);
+              }),
+            }).catch(logLaterCrash);
+          }}
           subject={subject}
-          onOutcome={onOutcome}
           onNo={guarded(() => sheet.close())}
-          onDone={guarded((checkedIn: CheckInProfile) => {
-            // The sheet may already be gone (back action while waiting): close nothing else.
-            if (sheet.isOpen) sheet.close();
-            onCheckedIn(checkedIn);
-          })}
         />
       ),
     });
@@ -99,22 +113,13 @@ export function checkInConfirmation(
 }
 
 interface CheckInConfirmationSheetProps {
-  readonly plenoraId: string;
   readonly subject: CheckInSubject;
+  readonly onYes: (profile: CheckInProfile) => void;
   readonly onNo: () => void;
-  readonly onDone: (profile: CheckInProfile) => void;
-  readonly onOutcome: OnCheckInOutcome | undefined;
 }
 
 /** The sheet's content with its one state: whether the check-in request is outstanding. */
-function CheckInConfirmationSheet({
-  plenoraId,
-  subject,
-  onNo,
-  onDone,
-  onOutcome,
-}: CheckInConfirmationSheetProps) {
-  const sheetContext = useRouteContext();
+function CheckInConfirmationSheet({ subject, onYes: sendCheckIn, onNo }: CheckInConfirmationSheetProps) {
   const profile = subject(useEventConfig());
   const [isLoading, setIsLoading] = useState(false);
   // Set before the rebuild, so a second tap in the same frame sends nothing.
@@ -123,7 +128,7 @@ function CheckInConfirmationSheet({
     if (started.current) return;
     started.current = true;
     setIsLoading(true);
-    manualCheckInFlow(plenoraId, profile, sheetContext, onDone, onOutcome).catch(logLaterCrash);
+    sendCheckIn(profile);
   });
   return <ParticipantCheckInDialog onYes={onYes} onNo={onNo} isLoading={isLoading} profile={profile} />;
 }
@@ -174,81 +179,68 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 }
 
 /**
- * Sends the check-in for the profile's user id and shows the outcome; `onDone` runs with the
- * profile when the status dialog has closed.
- * `onOutcome` hears the outcome once its status dialog has opened.
+ * Sends the check-in for the profile's user id and shows the outcome over the screen of
+ * `context`; nothing shows when that screen has been left meanwhile.
  */
-export async function manualCheckInFlow(
+async function checkInOne(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
-  onDone: (profile: CheckInProfile) => void,
-  onOutcome?: OnCheckInOutcome,
+  steps: CheckInSteps,
 ): Promise<void> {
-  const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
-  // Whatever the reply, the event's arrivals may have changed.
-  reportCheckInOutcome();
-  CheckedInUsers.addFromReply(result);
-  showCheckInOutcome(result, profile, context, onDone, onOutcome);
+  const reply = await requestCheckIn(plenoraId, [profile.userId], context);
+  if (reply) showCheckInReply(reply, profile, context, steps);
 }
 
 /**
- * The check-in of a scanned ticket without the confirmation: the same call and status dialog,
- * but a reply that arrives after the screen was left shows nothing. `onDone` runs whatever
- * happens, with the outcome told, once the status dialog or the error dialog has closed.
+ * The check-in of a scanned ticket without the confirmation. Whatever goes wrong ends in a
+ * dialog whose close ends the code, so the scanner never waits for nothing.
  */
-export async function autoCheckInFlow(
+export function autoCheckInFlow(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
-  onDone: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
-  onOutcome: OnCheckInOutcome,
-): Promise<void> {
+  steps: CheckInSteps,
+): void {
   log(`auto check-in for ${profile.name}`);
-  try {
-    const result = await manualCheckIn(plenoraId, { userIds: [profile.userId] });
-    reportCheckInOutcome();
-    CheckedInUsers.addFromReply(result);
-    if (!isRouteOpen(context)) {
-      log('check-in reply dropped: the scanning screen is closed');
-      return;
-    }
-    showCheckInOutcome(result, profile, context, onDone, onOutcome);
-  } catch (error) {
+  checkInOne(plenoraId, profile, context, steps).catch((error: unknown) => {
     logLaterCrash(error);
     if (!isRouteOpen(context)) return;
-    showErrorDialog(context, CHECK_IN_ERROR, 'Unable to check-in', () => onDone(profile, 'failed'));
-    onOutcome('failed', profile);
-  }
+    const shown = showCheckInFailedDialog(context, CHECK_IN_ERROR, UNABLE_TO_CHECK_IN, () =>
+      steps.onClosed?.(profile, 'failed'),
+    );
+    steps.onOutcome?.('failed', profile, shown, UNABLE_TO_CHECK_IN);
+  });
 }
 
-function showCheckInOutcome(
-  result: Resource<ManualCheckInResponse>,
+function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
+  return reply.kind === 'replied' ? (checkInStatusOf(reply.response, userId) ?? 'failed') : 'failed';
+}
+
+function showCheckInReply(
+  reply: CheckInReply,
   profile: CheckInProfile,
   context: RouteContext,
-  onDone: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
-  onOutcome: OnCheckInOutcome | undefined,
-): void {
-  const onClosed = (outcome: CheckInOutcome) => () => onDone(profile, outcome);
-  ResourceExtension.onSuccess(result, (response) => {
-    const { name } = profile;
-    const status = checkInStatusOf(response, profile.userId);
-    if (status === undefined) {
-      // A reply that names the id nowhere is a failed check-in, not a spinner left open.
-      log(`check-in reply without an outcome for ${name}`);
-      showErrorDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed('failed'));
-      onOutcome?.('failed', profile);
-      return;
-    }
-    if (status === 'denied') log(`check-in not valid for ${name}`);
-    showCheckInStatusDialog(context, status, CheckInProfileExt.toUIProfile(profile), onClosed(status));
-    onOutcome?.(status, profile);
-    if (status === 'success') log(`check-in success for ${name}`);
-    if (status === 'before') log(`already checked-in for ${name}`);
-  });
-  ResourceExtension.onError(result, (exception) => {
-    log('manual check-in failed');
-    showErrorDialog(context, CHECK_IN_FAILED, exception.message || CHECK_IN_ERROR, onClosed('failed'));
-    onOutcome?.('failed', profile);
-  });
+  steps: CheckInSteps,
+) {
+  const { name } = profile;
+  const outcome = outcomeOf(reply, profile.userId);
+  const onClosed = () => steps.onClosed?.(profile, outcome);
+  if (reply.kind === 'failed') {
+    const shown = showCheckInFailedDialog(context, reply.title, reply.message, onClosed);
+    steps.onOutcome?.(outcome, profile, shown, reply.message);
+    return;
+  }
+  if (outcome === 'failed') {
+    // A reply that names the id nowhere is a failed check-in, not a spinner left open.
+    log(`check-in reply without an outcome for ${name}`);
+    const shown = showCheckInFailedDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+    steps.onOutcome?.(outcome, profile, shown, CHECK_IN_ERROR);
+    return;
+  }
+  if (outcome === 'denied') log(`check-in not valid for ${name}`);
+  const shown = showCheckInStatusDialog(context, outcome, CheckInProfileExt.toUIProfile(profile), onClosed);
+  steps.onOutcome?.(outcome, profile, shown);
+  if (outcome === 'success') log(`check-in success for ${name}`);
+  if (outcome === 'before') log(`already checked-in for ${name}`);
 }

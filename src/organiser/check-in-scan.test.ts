@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
-import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { type Resource, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
-import { type CheckInScanPorts, createCheckInScan } from './check-in-scan';
-import type { CheckInOutcome } from './check-in-status-dialogs';
-import { SAME_TICKET_HOLD_OFF_MS } from './same-ticket-hold-off';
+import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
+import { createRecentScans } from '../views/recent-scans';
+import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
-  readonly onCheckedIn: (profile: CheckInProfile) => void;
+  readonly steps: ScanCheckInSteps;
   readonly onDismissed: () => void;
 }
 
 interface AutoCheckIn {
   readonly profile: CheckInProfile;
-  readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
+  readonly steps: ScanCheckInSteps;
 }
 
 interface ErrorShown {
@@ -41,34 +41,46 @@ function screen() {
   const requests: {
     data: string;
     reply: (result: Resource<ScanCheckInResponse>) => void;
-    fail: (e: Error) => void;
   }[] = [];
   const confirmations: Confirmation[] = [];
   const errors: ErrorShown[] = [];
+  const cues: string[] = [];
+  const recent = createRecentScans(() => 0);
   let open = true;
   let auto = false;
   let clock = 0;
   const checkIns: AutoCheckIn[] = [];
   let toProfile = profileOf;
-  const ports: CheckInScanPorts = {
-    send: (data) =>
-      new Promise((resolve, reject) => {
-        requests.push({ data, reply: resolve, fail: reject });
-      }),
-    confirm: (response, onCheckedIn, onDismissed) =>
-      confirmations.push({ profile: toProfile(response), onCheckedIn, onDismissed }),
-    showError: (title, message, onClosed) => errors.push({ title, message, onClosed }),
-    isShown: () => open,
-    isAutoCheckIn: () => auto,
-    checkIn: (response, onClosed) => checkIns.push({ profile: toProfile(response), onClosed }),
-  };
-  const state = createCheckInScan(ports, () => clock);
+  const state = createCheckInScan(
+    {
+      showError: (title, message, onClosed) => {
+        errors.push({ title, message, onClosed });
+        return { close: onClosed };
+      },
+      isShown: () => open,
+      playCue: (cue) => cues.push(cue),
+    },
+    {
+      send: (data) =>
+        new Promise((resolve) => {
+          requests.push({ data, reply: resolve });
+        }),
+      recent: { scans: recent, key: 'ev' },
+      confirm: (response, steps, onDismissed) =>
+        confirmations.push({ profile: toProfile(response), steps, onDismissed }),
+      isAutoCheckIn: () => auto,
+      checkIn: (response, steps) => checkIns.push({ profile: toProfile(response), steps }),
+    },
+    () => clock,
+  );
   return {
     state,
     requests,
     confirmations,
     errors,
     checkIns,
+    cues,
+    entries: () => recent.entriesOf('ev').map(({ name, words }) => `${name}: ${words}`),
     scan: (text: string) => state.handleScanData(text),
     autoCheckIn: (on = true) => {
       auto = on;
@@ -103,29 +115,25 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('createCheckInScan', () => {
-  it('sends the decoded text unchanged and drops every code until the confirmation has closed', async () => {
+  it('asks about the ticket’s holder; after "Yes" the outcome is told and its user id kept once its dialog has closed', async () => {
     const s = screen();
-    const text = '  PLNR-TKT-ÄÖ "x" {y}\n';
-    s.scan(text);
-    s.scan(text);
-    s.scan('another ticket');
-    expect(s.requests.map((request) => request.data)).toEqual([text]);
-    expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(2);
-
+    s.scan('t1');
     s.requests[0]?.reply(ticket('u1'));
     await settle();
-    s.scan(text);
-    expect(s.requests).toHaveLength(1);
     expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
+    s.scan('t2');
+    expect(s.requests).toHaveLength(1);
 
-    // "Yes, check-in": the status dialog closed, then the sheet.
-    s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
-    s.confirmations[0]?.onDismissed();
+    const [asked] = s.confirmations;
+    asked?.steps.onOutcome('success', asked.profile, { close: () => undefined });
+    expect(s.cues).toEqual(['success']);
+    expect(s.entries()).toEqual(['Name of u1: Checked in']);
+    expect(s.state.isBusy).toBe(true);
+    asked?.steps.onClosed(asked.profile, 'success');
+    asked?.onDismissed();
     expect(s.state.latestScannedUserId).toBe('u1');
-    expect(s.state.isBusy).toBe(false);
-
-    s.scan(text);
-    expect(s.requests).toHaveLength(2);
+    s.scan('t2');
+    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
 
   it('records nothing when the confirmation is answered "No", and scans again', async () => {
@@ -136,55 +144,27 @@ describe('createCheckInScan', () => {
     s.confirmations[0]?.onDismissed();
     expect(lines).toContain('scan dialog dismissed call received');
     expect(s.state.latestScannedUserId).toBeUndefined();
+    expect(s.entries()).toEqual([]);
     s.scan('t2');
     expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
   });
 
-  it.each<[string, ApiException, string]>([
-    ['the backend message', { message: 'Ticket not found' }, 'Ticket not found'],
-    ['a fallback without a message', { code: 'E1' }, 'Unable to check-in'],
-    ['a fallback for an empty message', { message: '' }, 'Unable to check-in'],
-  ])('shows a failed scan with %s and scans again once the dialog closed', async (_, exception, message) => {
+  it('shows "Check-in error" when the reply cannot be turned into a profile', async () => {
     const s = screen();
+    s.failProfiles();
     s.scan('t1');
-    s.requests[0]?.reply(new ResourceError(exception));
-    await settle();
-    expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
-      { title: 'Check-in failed', message },
-    ]);
-    expect(s.confirmations).toEqual([]);
-    s.scan('t1');
-    expect(s.requests).toHaveLength(1);
-    s.errors[0]?.onClosed();
-    s.scan('t1');
-    expect(s.requests).toHaveLength(2);
-    expect(s.state.latestScannedUserId).toBeUndefined();
-  });
-
-  it.each([
-    ['the request rejects', (s: ReturnType<typeof screen>) => s.requests[0]?.fail(new Error('boom'))],
-    [
-      'the reply cannot be turned into a profile',
-      (s: ReturnType<typeof screen>) => {
-        s.failProfiles();
-        s.requests[0]?.reply(ticket('u1'));
-      },
-    ],
-  ])('shows "Check-in error" when %s', async (_, go) => {
-    const s = screen();
-    s.scan('t1');
-    go(s);
+    s.requests[0]?.reply(ticket('u1'));
     await settle();
     expect(s.errors.map(({ title, message }) => ({ title, message }))).toEqual([
       { title: 'Check-in error', message: 'Unable to check-in' },
     ]);
-    expect(lines.some((line) => line.startsWith('handle scan exception caught:  '))).toBe(true);
+    expect(s.entries()).toEqual([': Check-in failed']);
     s.errors[0]?.onClosed();
     s.scan('t2');
     expect(s.requests).toHaveLength(2);
   });
 
-  it('with auto check-in on, checks in without the confirmation and takes the next code once it has closed', async () => {
+  it('with auto check-in on, checks in without the confirmation', async () => {
     const s = screen();
     s.autoCheckIn();
     s.scan('t1');
@@ -192,96 +172,37 @@ describe('createCheckInScan', () => {
     await settle();
     expect(s.confirmations).toEqual([]);
     expect(s.checkIns.map((c) => c.profile.userId)).toEqual(['u1']);
-    s.scan('t2');
-    expect(s.requests).toHaveLength(1);
-
-    s.checkIns[0]?.onClosed(s.checkIns[0].profile, 'success');
+    s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, 'success');
     expect(s.state.latestScannedUserId).toBe('u1');
-    s.scan('t2');
-    expect(s.requests.map((request) => request.data)).toEqual(['t1', 't2']);
+    expect(lines).not.toContain('scan dialog dismissed call received');
   });
 
-  describe('with auto check-in on, the ticket just checked in', () => {
-    /** Auto check-in on, t1 scanned and checked in with the outcome, its dialog closed. */
-    async function afterAutoCheckIn(outcome: CheckInOutcome) {
-      const s = screen();
-      s.autoCheckIn();
-      s.scan('t1');
-      s.requests[0]?.reply(ticket('u1'));
-      await settle();
-      // Read again while its dialog is up: dropped as busy, as any code.
-      s.scan('t1');
-      s.checkIns[0]?.onClosed(s.checkIns[0].profile, outcome);
-      return s;
-    }
-    const ignoredLines = () => lines.filter((line) => line === 'same ticket ignored');
-    const sent = (s: ReturnType<typeof screen>) => s.requests.map((request) => request.data);
-
-    it('is ignored, logged once, until the hold-off after its dialog has run out', async () => {
-      const s = await afterAutoCheckIn('success');
-      expect(lines.filter((line) => line === 'scan already checking in a user')).toHaveLength(1);
-      s.scan('t1');
-      s.wait(SAME_TICKET_HOLD_OFF_MS - 1);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1']);
-      expect(s.state.isBusy).toBe(false);
-      expect(ignoredLines()).toHaveLength(1);
-
-      s.wait(1);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1']);
-      expect(ignoredLines()).toHaveLength(1);
-    });
-
-    it('does not hold up another code, after which it is taken again', async () => {
-      const s = await afterAutoCheckIn('success');
-      s.scan('t1');
-      s.scan('t2');
-      expect(sent(s)).toEqual(['t1', 't2']);
-      s.requests[1]?.reply(ticket('u2'));
-      await settle();
-      s.checkIns[1]?.onClosed(s.checkIns[1].profile, 'denied');
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't2', 't1']);
-    });
-
-    it.each<CheckInOutcome>(['before', 'denied', 'failed'])(
-      'is taken again at once after "%s"',
-      async (outcome) => {
-        const s = await afterAutoCheckIn(outcome);
-        s.scan('t1');
-        expect(sent(s)).toEqual(['t1', 't1']);
-        expect(ignoredLines()).toEqual([]);
-      },
-    );
-
-    it('is taken at once once auto check-in is off, as confirmed scans always are', async () => {
-      const s = await afterAutoCheckIn('success');
-      s.autoCheckIn(false);
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1']);
-      s.requests[1]?.reply(ticket('u1'));
-      await settle();
-      expect(s.confirmations.map((c) => c.profile.userId)).toEqual(['u1']);
-      s.confirmations[0]?.onCheckedIn(s.confirmations[0].profile);
-      s.confirmations[0]?.onDismissed();
-      s.scan('t1');
-      expect(sent(s)).toEqual(['t1', 't1', 't1']);
-      expect(ignoredLines()).toEqual([]);
-    });
-  });
-
-  it.each([
-    ['a ticket', ticket('u1')],
-    ['a failure', new ResourceError<ScanCheckInResponse>({ message: 'Ticket not found' })],
-  ])('drops %s that arrives after the screen was left', async (_, result) => {
+  it('after "No", the ticket still held up opens no second confirmation; out of the picture for the gap, it does', async () => {
     const s = screen();
     s.scan('t1');
-    s.leave();
-    s.requests[0]?.reply(result);
+    s.requests[0]?.reply(ticket('u1'));
     await settle();
-    expect(s.confirmations).toEqual([]);
-    expect(s.errors).toEqual([]);
-    expect(s.state.latestScannedUserId).toBeUndefined();
+    s.confirmations[0]?.onDismissed();
+    for (let at = 0; at < 3000; at += 200) {
+      s.scan('t1');
+      s.wait(200);
+    }
+    expect(s.requests).toHaveLength(1);
+    expect(lines.filter((line) => line === 'same ticket ignored')).toHaveLength(1);
+    s.wait(HOLD_OFF_GAP_MS);
+    s.scan('t1');
+    expect(s.requests).toHaveLength(2);
+  });
+
+  it('a ticket taken away for the gap while its confirmation was up is taken at once after "No"', async () => {
+    const s = screen();
+    s.scan('t1');
+    s.requests[0]?.reply(ticket('u1'));
+    await settle();
+    s.scan('t1');
+    s.wait(HOLD_OFF_GAP_MS);
+    s.confirmations[0]?.onDismissed();
+    s.scan('t1');
+    expect(s.requests).toHaveLength(2);
   });
 });

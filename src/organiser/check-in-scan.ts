@@ -1,85 +1,86 @@
 // What the ticket-scanning screen does with a decoded code: the scan check-in, then the
 // confirmation for the ticket's participant (or, with auto check-in on, the check-in at once);
-// the next code is taken once the last sheet or dialog of the outcome has closed. With auto
-// check-in on, the ticket just checked in is passed over for a while after its success dialog.
+// with auto check-in on, the scanning is hands-free: no outcome stops the next ticket.
 
 import { ScanCheckInResponse } from '../entity/check-in-entities';
+import type { Resource } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { log } from '../log/log';
 import {
   createScanSession,
+  type RecentList,
+  type ScanFlow,
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
 } from '../views/scan-session';
-import type { CheckInOutcome } from './check-in-status-dialogs';
-import { createSameTicketHoldOff } from './same-ticket-hold-off';
+import type { OnCheckInOutcome } from './check-in-confirmation';
+import {
+  CHECK_IN_ERROR,
+  CHECK_IN_FAILED,
+  CHECK_IN_OUTCOME_WORDS,
+  type CheckInOutcome,
+  UNABLE_TO_CHECK_IN,
+} from './check-in-status-dialogs';
 
-/** `send` sends the decoded text as "data" of the scan check-in. */
-export interface CheckInScanPorts extends ScanScreenPorts<ScanCheckInResponse> {
-  /** Opens the check-in confirmation for the ticket's participant. */
-  readonly confirm: (
-    response: ScanCheckInResponse,
-    onCheckedIn: (profile: CheckInProfile) => void,
-    onDismissed: () => void,
-  ) => void;
-  /** Whether a scanned ticket is checked in without the confirmation. */
-  readonly isAutoCheckIn: () => boolean;
-  /**
-   * Checks the ticket's participant in at once; `onClosed` once the status or error dialog has
-   * closed, with the outcome it told.
-   */
-  readonly checkIn: (
-    response: ScanCheckInResponse,
-    onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void,
-  ) => void;
+/** What a check-in of a scanned ticket tells the screen. */
+export interface ScanCheckInSteps {
+  readonly onOutcome: OnCheckInOutcome;
+  /** The status or error dialog has closed. */
+  readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
 }
 
-const UNABLE_TO_CHECK_IN = 'Unable to check-in';
+export interface CheckInScanPorts {
+  /** Sends the decoded text as "data" of the scan check-in. */
+  readonly send: (text: string) => Promise<Resource<ScanCheckInResponse>>;
+  readonly recent: RecentList;
+  /** Opens the check-in confirmation; `onDismissed` once the sheet has closed. */
+  readonly confirm: (response: ScanCheckInResponse, steps: ScanCheckInSteps, onDismissed: () => void) => void;
+  /** Whether a scanned ticket is checked in without the confirmation. */
+  readonly isAutoCheckIn: () => boolean;
+  /** Checks the ticket's participant in at once. */
+  readonly checkIn: (response: ScanCheckInResponse, steps: ScanCheckInSteps) => void;
+}
 
-const TICKET_SCAN_TEXTS: ScanSessionTexts = {
+export const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   busy: 'scan already checking in a user',
   late: 'scan check-in reply dropped: the scanning screen is closed',
   failedLog: 'scan check-in error',
-  failedTitle: 'Check-in failed',
+  failedTitle: CHECK_IN_FAILED,
   failedMessage: UNABLE_TO_CHECK_IN,
-  errorTitle: 'Check-in error',
+  errorTitle: CHECK_IN_ERROR,
   errorMessage: UNABLE_TO_CHECK_IN,
+  heldOff: 'same ticket ignored',
 };
 
-/** `now` is the clock of the auto check-in's hold-off, in milliseconds, only moving forward. */
+/** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
 export function createCheckInScan(
+  screen: ScanScreenPorts,
   ports: CheckInScanPorts,
-  now: () => number = () => performance.now(),
+  now?: () => number,
 ): ScanSession {
-  const holdOff = createSameTicketHoldOff(now);
-  return createScanSession<ScanCheckInResponse>({
-    ...ports,
+  const flow: ScanFlow<ScanCheckInResponse, CheckInOutcome> = {
     texts: TICKET_SCAN_TEXTS,
-    passesOver: (text) => {
-      if (!ports.isAutoCheckIn()) return false;
-      const read = holdOff.read(text);
-      if (read === 'ignore') log('same ticket ignored');
-      return read !== 'take';
-    },
-    onSuccess: (response, session, text) => {
+    outcomes: CHECK_IN_OUTCOME_WORDS,
+    failed: 'failed',
+    recent: ports.recent,
+    send: ports.send,
+    isHandsFree: ports.isAutoCheckIn,
+    onReply: (response, code) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-      const onCheckedIn = (checkedIn: CheckInProfile) => {
-        session.record(checkedIn.userId);
-        session.resetFlag();
+      const steps: ScanCheckInSteps = {
+        onOutcome: (outcome, profile, shown, reason) => code.told(outcome, profile.name, shown, reason),
+        onClosed: (checkedIn) => code.done(checkedIn.userId),
       };
       if (ports.isAutoCheckIn()) {
-        ports.checkIn(response, (checkedIn, outcome) => {
-          // Before the next code is taken, which may be this ticket, still held up.
-          if (outcome === 'success') holdOff.admitted(text);
-          onCheckedIn(checkedIn);
-        });
+        ports.checkIn(response, steps);
         return;
       }
-      ports.confirm(response, onCheckedIn, () => {
+      ports.confirm(response, steps, () => {
         log('scan dialog dismissed call received');
-        session.resetFlag();
+        code.done();
       });
     },
-  });
+  };
+  return createScanSession(screen, flow, now);
 }

@@ -1,9 +1,14 @@
-// How each check-in outcome is told: badge, wording and whether the sheet closes itself.
+// How each check-in outcome is told: badge, wording and whether the sheet closes itself. All of
+// the check-in flow's outcome wording is here.
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
-import type { RouteContext } from '../ui/navigation';
+import type { RouteContext, RouteHandle } from '../ui/navigation';
 import type { OutcomeWords } from '../views/recent-scans';
-import { type StatusSheet, showStatusSheet } from '../views/status-sheet';
+import { type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
+
+export const CHECK_IN_FAILED = 'Check-in failed';
+export const CHECK_IN_ERROR = 'Check-in error';
+export const UNABLE_TO_CHECK_IN = 'Unable to check-in';
 
 export type CheckInStatus = 'success' | 'before' | 'denied';
 
@@ -59,18 +64,22 @@ export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIPro
 export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
   showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), onClosed);
 
-const CHECK_IN_STATUS_DIALOGS = {
-  success: showCheckInSuccessDialog,
-  before: showAlreadyCheckedInDialog,
-  denied: showInvalidEntryDialog,
-} satisfies Record<CheckInStatus, unknown>;
-
 /** The status dialog of a check-in's outcome. */
 export function showCheckInStatusDialog(
   context: RouteContext,
   status: CheckInStatus,
   profile: UIProfile,
   onClosed: () => void,
-): void {
-  CHECK_IN_STATUS_DIALOGS[status](context, profile, onClosed);
+): RouteHandle {
+  return showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), onClosed);
+}
+
+/** A check-in that has no outcome for the participant: a failed call or a reply without them. */
+export function showCheckInFailedDialog(
+  context: RouteContext,
+  title: string,
+  message: string,
+  onClosed?: () => void,
+): RouteHandle {
+  return showErrorDialog(context, title, message, onClosed);
 }

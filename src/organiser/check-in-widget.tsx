@@ -1,16 +1,22 @@
 import { launchSearchPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
-import type { RecentScans } from '../views/recent-scans';
-import { RecentScansList } from '../views/recent-scans-list';
 import type { ScanSession } from '../views/scan-session';
-import { ScanningContent } from '../views/scanning-screen';
+import { ScanningContent, ScanningSubtitle } from '../views/scanning-screen';
+import { ArrivalCountWidget } from './arrival-count-widget';
 import styles from './check-in-widget.module.css';
+import { useScreenArrivalCount } from './use-screen-arrival-count';
 
-/** The event's name, once a home page has loaded the event info. */
-export function CheckInEventInfoWidget() {
+/** The event's name, once a home page has loaded the event info, and its arrival count under it. */
+export function CheckInEventInfoWidget({ plenoraId }: { plenoraId: string }) {
   const { combinedInfo } = useEventConfig();
-  return <p className={styles.eventName}>{combinedInfo?.plenoraInfo.name ?? ''}</p>;
+  const arrivals = useScreenArrivalCount(plenoraId);
+  return (
+    <div className={styles.header}>
+      <ScanningSubtitle text={combinedInfo?.plenoraInfo.name ?? ''} />
+      <ArrivalCountWidget count={arrivals} />
+    </div>
+  );
 }
 
 interface ManualCheckInWidgetProps {
@@ -27,8 +33,9 @@ export function ManualCheckInWidget({ plenoraId }: ManualCheckInWidgetProps) {
         type="button"
         className={styles.manualButton}
         onClick={() => {
-          pop(context);
+          // The search takes the scanning screen's place: opened from it, then it closes.
           launchSearchPage(context, plenoraId);
+          pop(context);
         }}
       >
         Manual check-in
@@ -40,17 +47,16 @@ export function ManualCheckInWidget({ plenoraId }: ManualCheckInWidgetProps) {
 interface CheckInWidgetProps {
   readonly plenoraId: string;
   readonly session: ScanSession;
-  readonly recent: RecentScans;
 }
 
 /** The scanning content: event name, camera, recent scans, and the manual check-in link. */
-export function CheckInWidget({ plenoraId, session, recent }: CheckInWidgetProps) {
+export function CheckInWidget({ plenoraId, session }: CheckInWidgetProps) {
   return (
     <ScanningContent
       session={session}
       readingText="Checking ticket…"
-      before={<CheckInEventInfoWidget />}
-      recent={<RecentScansList title="Recent scans" recent={recent} listKey={plenoraId} />}
+      before={<CheckInEventInfoWidget plenoraId={plenoraId} />}
+      recentTitle="Recent scans"
       after={<ManualCheckInWidget plenoraId={plenoraId} />}
     />
   );

@@ -1,9 +1,7 @@
 // The users checked in during the module's life, by any screen: every participant list shows
 // them checked in at once, with no request of its own, and so does every page that arrives later.
 
-import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import { createListenerSet } from '../entity/listener-set';
-import { type Resource, ResourceExtension } from '../entity/resource';
 
 const checkedIn = new Set<string>();
 const added = createListenerSet<readonly string[]>();
@@ -19,12 +17,5 @@ export const CheckedInUsers = {
     if (fresh.length === 0) return;
     for (const userId of fresh) checkedIn.add(userId);
     added.emit(fresh);
-  },
-
-  /** Takes the users a check-in reply names as checked in, now or before; a failure names none. */
-  addFromReply(result: Resource<ManualCheckInResponse>): void {
-    ResourceExtension.onSuccess(result, (response) =>
-      CheckedInUsers.add([...response.checkedInUsers, ...response.alreadyCheckedInUsers]),
-    );
   },
 };

@@ -2,19 +2,20 @@
 // the order they were picked, and one dialog with the outcome per person.
 
 import { Dialog } from '@base-ui/react/dialog';
-import { manualCheckIn } from '../api/organiser-api-service';
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
-import { ResourceExtension } from '../entity/resource';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
 import { showAlertDialog } from '../ui/dialogs/alert-dialog';
-import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { StatusBadge, type StatusTone } from '../views/status-badge';
-import { showErrorDialog } from '../views/status-sheet';
 import type { SelectedItem } from '../views/use-selection';
-import { reportCheckInOutcome } from './check-in-outcomes';
-import { type CheckInStatus, checkInStatusOf } from './check-in-status-dialogs';
-import { CheckedInUsers } from './checked-in-users';
+import { requestCheckIn } from './check-in-request';
+import {
+  CHECK_IN_ERROR,
+  type CheckInStatus,
+  checkInStatusOf,
+  showCheckInFailedDialog,
+} from './check-in-status-dialogs';
 import styles from './group-check-in.module.css';
 
 /** A selection holds at most this many participants: one request the backend answers in time. */
@@ -35,7 +36,7 @@ const SECTIONS: readonly SectionKind[] = [
   { outcome: 'success', title: 'Checked in now', tone: 'checkedIn', always: true },
   { outcome: 'before', title: 'Checked in before', tone: 'before', always: true },
   { outcome: 'denied', title: 'Entry denied', tone: 'denied', always: true },
-  { outcome: 'error', title: 'Check-in error', tone: 'denied', always: false },
+  { outcome: 'error', title: CHECK_IN_ERROR, tone: 'denied', always: false },
 ];
 
 export interface GroupSection {
@@ -112,8 +113,8 @@ function showGroupCheckInDialog(context: RouteContext, sections: readonly GroupS
 export interface GroupCheckInSteps {
   /** The question has closed: with "Yes" (the request is out) or otherwise. */
   readonly onAnswered: (sent: boolean) => void;
-  /** The reply came: the users it names as checked in, now or before. */
-  readonly onCheckedIn: (userIds: readonly string[]) => void;
+  /** The reply came; the rows follow the users it checked in by themselves. */
+  readonly onReplied: () => void;
   /** The call failed: the selection stays for another try. */
   readonly onFailed: () => void;
 }
@@ -155,21 +156,14 @@ async function groupCheckIn(
   steps: GroupCheckInSteps,
 ): Promise<void> {
   log(`group check-in of ${selected.length} participants`);
-  const result = await manualCheckIn(plenoraId, { userIds: selected.map((item) => item.key) });
-  reportCheckInOutcome();
-  CheckedInUsers.addFromReply(result);
-  if (!isRouteOpen(context)) {
-    log('group check-in reply arrived after its screen closed');
-    return;
+  const userIds = selected.map((item) => item.key);
+  const reply = await requestCheckIn(plenoraId, userIds, context);
+  if (reply?.kind === 'replied') {
+    steps.onReplied();
+    showGroupCheckInDialog(context, groupSections(selected, reply.response));
   }
-  ResourceExtension.onSuccess(result, (response) => {
-    const sections = groupSections(selected, response);
-    steps.onCheckedIn([...response.checkedInUsers, ...response.alreadyCheckedInUsers]);
-    showGroupCheckInDialog(context, sections);
-  });
-  ResourceExtension.onError(result, (exception) => {
-    log('group check-in failed');
+  if (reply?.kind === 'failed') {
     steps.onFailed();
-    showErrorDialog(context, 'Check-in failed', exception.message || 'Check-in error');
-  });
+    showCheckInFailedDialog(context, reply.title, reply.message);
+  }
 }

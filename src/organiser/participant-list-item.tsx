@@ -9,7 +9,7 @@ import { StatusBadge } from '../views/status-badge';
 import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/use-selection';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import { type CheckInSteps, type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
 import styles from './participant-list-item.module.css';
 
 export interface ParticipantListItemProps {
@@ -39,7 +39,7 @@ export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: P
           plenoraId,
           profile,
           (config) => ParticipantsExtension.toCheckInProfile(participant, config),
-          onCheckInDone,
+          { onClosed: onCheckInDone && (() => onCheckInDone()) },
         )
       )}
     </div>
@@ -88,7 +88,7 @@ export function getManualCheckInWidget(
   plenoraId: string,
   profile: CheckInProfile,
   subject: CheckInSubject,
-  onCheckInDone: (() => void) | undefined,
+  steps: CheckInSteps,
 ): ReactNode {
   if (!isAtVenue(profile)) return UICustomWidgets.emptyWidget();
   if (profile.checkedIn) {
@@ -102,15 +102,7 @@ export function getManualCheckInWidget(
     <button
       type="button"
       className={`${styles.control} ${styles.checkIn}`}
-      onClick={() =>
-        checkInConfirmation(
-          context,
-          plenoraId,
-          subject,
-          () => onCheckInDone?.(),
-          () => undefined,
-        )
-      }
+      onClick={() => checkInConfirmation(context, plenoraId, subject, steps, () => undefined)}
     >
       Check in
     </button>

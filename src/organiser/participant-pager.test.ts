@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { FilterMap } from '../entity/filter-entities';
 import type { JsonObject } from '../entity/json-reader';
 import { Participant, type ParticipantsListResponse } from '../entity/participants';
@@ -235,32 +234,5 @@ describe('ParticipantPager rows and check-ins', () => {
     const before = pager.getState();
     CheckedInUsers.add(['u720']);
     expect(pager.getState()).toBe(before);
-  });
-});
-
-describe('CheckedInUsers.addFromReply', () => {
-  it.each<[string, Resource<ManualCheckInResponse>, number, string[]]>([
-    [
-      'takes those checked in now and before, not those denied',
-      new ResourceSuccess({
-        checkedInUsers: ['u730'],
-        alreadyCheckedInUsers: ['u731'],
-        invalidUsers: ['u732'],
-      }),
-      730,
-      ['u730:true', 'u731:true', 'u732:false'],
-    ],
-    [
-      'takes nobody from a failed call',
-      new ResourceError({ message: 'Check-in error' }),
-      740,
-      ['u740:false'],
-    ],
-  ])('%s', async (_, reply, from, expected) => {
-    const { pager, requests } = setUp();
-    pager.loadData();
-    await answer(requests, page(participants(from, expected.length)));
-    CheckedInUsers.addFromReply(reply);
-    expect(ids(pager)).toEqual(expected);
   });
 });

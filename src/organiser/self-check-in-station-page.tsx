@@ -4,8 +4,8 @@
 // exit code, whether by its close control or the host's back action.
 
 import { SwitchCamera, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { manualCheckIn, scanCheckIn } from '../api/organiser-api-service';
+import { useRef, useState } from 'react';
+import { scanCheckIn } from '../api/organiser-api-service';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
@@ -16,13 +16,13 @@ import { IconButton } from '../views/icon-button';
 import { playOutcomeCue, useOutcomeSoundWake } from '../views/outcome-cues';
 import type { CameraFacing } from '../views/scanner';
 import { useScanSession } from '../views/scanning-screen';
-import { reportCheckInOutcome } from './check-in-outcomes';
+import { requestCheckIn } from './check-in-request';
 import { createExitLock } from './exit-code';
 import styles from './self-check-in-station-page.module.css';
 import { loadScanner, StationCamera } from './station-camera';
 import { createStationCheckIn, type StationResult } from './station-check-in';
 import { showStationExitDialog } from './station-exit-dialog';
-import { StationResultView, stationOutcomeWords, stationResultWords } from './station-result-view';
+import { StationResultView, stationResultWords } from './station-result-view';
 import { useScreenWakeLock } from './use-screen-wake-lock';
 
 /** How long a result stays before the ready screen returns. */
@@ -56,33 +56,33 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
   const [shown, setShown] = useState<Shown>();
   const [lock] = useState(() => createExitLock(exitCode, () => performance.now()));
   const checkedIn = useRef(0);
+  const lastResultId = useRef(0);
 
   const session = useScanSession(() =>
     createStationCheckIn({
       send: (data) => scanCheckIn(plenoraId, { data }),
-      checkIn: async (userId) => {
-        const result = await manualCheckIn(plenoraId, { userIds: [userId] });
-        // Whatever the reply, the event's arrivals may have changed.
-        reportCheckInOutcome();
-        return result;
-      },
+      checkIn: (userId) => requestCheckIn(plenoraId, [userId], context),
       isShown: () => isRouteOpen(context),
-      isTaking: () => taking.current,
-      onResult: (result) => {
+      playCue: playOutcomeCue,
+      showResult: (result, onClosed) => {
         if (result.outcome === 'success') checkedIn.current++;
         const { title, detail } = stationResultWords(result);
         announce(`${title} ${detail}`);
-        playOutcomeCue(stationOutcomeWords(result).cue);
-        setShown((before) => ({ result, id: (before?.id ?? 0) + 1 }));
+        const id = ++lastResultId.current;
+        setShown({ result, id });
+        let open = true;
+        const close = () => {
+          if (!open) return;
+          open = false;
+          clearTimeout(timer);
+          setShown((current) => (current?.id === id ? undefined : current));
+          onClosed();
+        };
+        const timer = setTimeout(close, STATION_RESULT_MS);
+        return { close };
       },
     }),
   );
-
-  useEffect(() => {
-    if (!shown) return undefined;
-    const timer = setTimeout(() => setShown(undefined), STATION_RESULT_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
 
   useFirstShown(() => {
     loadScanner().then(
@@ -132,6 +132,7 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
         camera === 'allowed' && (
           <StationCamera
             session={session}
+            isTaking={() => taking.current}
             facing={facing}
             unavailable={
               <p className={styles.troubleInBox} role="alert">

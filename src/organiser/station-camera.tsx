@@ -56,13 +56,17 @@ function useAreaSize() {
 
 interface StationCameraProps {
   readonly session: ScanSession;
+  /** False while something covers the station (its exit keypad): codes are passed over. */
+  readonly isTaking: () => boolean;
   readonly facing: CameraFacing;
   /** In the camera box when the camera fails. */
   readonly unavailable: ReactNode;
 }
 
-export function StationCamera({ session, facing, unavailable }: StationCameraProps) {
-  useHardwareScanner((code) => session.handleScanData(code));
+export function StationCamera({ session, isTaking, facing, unavailable }: StationCameraProps) {
+  useHardwareScanner((code) => {
+    if (isTaking()) session.handleScanData(code, 'hardware');
+  });
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   const { area, size } = useAreaSize();
   const box = size && stationBoxSize(size);
@@ -72,7 +76,9 @@ export function StationCamera({ session, facing, unavailable }: StationCameraPro
         <div className={styles.cameraBox} style={box}>
           <Suspense fallback={null}>
             <CameraScanner
-              onScanned={(text) => session.handleScanData(text)}
+              onScanned={(text) => {
+                if (isTaking()) session.handleScanData(text);
+              }}
               overlay={
                 isBusy && (
                   <div className={styles.reading}>

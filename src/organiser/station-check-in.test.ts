@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NO_INTERNET } from '../api/api-utils';
 import type { ManualCheckInResponse, ScanCheckInResponse } from '../entity/check-in-entities';
-import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { ResourceError, ResourceSuccess } from '../entity/resource';
+import type { CheckInReply } from './check-in-request';
 import { createStationCheckIn, firstNameOf, type StationResult } from './station-check-in';
-import { OUT_OF_PICTURE_MS } from './station-hold-off';
 
 const holder = (userId: string): ScanCheckInResponse => ({
   userId,
@@ -13,21 +13,26 @@ const holder = (userId: string): ScanCheckInResponse => ({
   email: 'alice@example.org',
 });
 
-const reply = (lists: Partial<Record<'checked' | 'before' | 'denied', string[]>>): ManualCheckInResponse => ({
-  checkedInUsers: lists.checked ?? [],
-  alreadyCheckedInUsers: lists.before ?? [],
-  invalidUsers: lists.denied ?? [],
+const reply = (lists: Partial<Record<'checked' | 'before' | 'denied', string[]>>): CheckInReply => ({
+  kind: 'replied',
+  response: {
+    checkedInUsers: lists.checked ?? [],
+    alreadyCheckedInUsers: lists.before ?? [],
+    invalidUsers: lists.denied ?? [],
+  } satisfies ManualCheckInResponse,
 });
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+type CheckIn = (userId: string) => Promise<CheckInReply | undefined>;
+
 /** A station whose backend answers every ticket `T-<id>` as that user and checks in with `checkIn`. */
-function station(checkIn: (userId: string) => Promise<Resource<ManualCheckInResponse>>) {
+function station(checkIn: CheckIn) {
   const results: StationResult[] = [];
+  const cues: string[] = [];
   const sent: string[] = [];
-  let clock = 0;
+  const shown: { close: () => void }[] = [];
   let open = true;
-  let taking = true;
   const session = createStationCheckIn(
     {
       send: async (text) => {
@@ -38,36 +43,36 @@ function station(checkIn: (userId: string) => Promise<Resource<ManualCheckInResp
       },
       checkIn,
       isShown: () => open,
-      isTaking: () => taking,
-      onResult: (result) => results.push(result),
+      playCue: (cue) => cues.push(cue),
+      showResult: (result, onClosed) => {
+        results.push(result);
+        const handle = { close: onClosed };
+        shown.push(handle);
+        return handle;
+      },
     },
-    () => clock,
+    () => 0,
   );
   return {
     session,
     results,
+    cues,
     sent,
+    shown,
     scan: async (text: string) => {
       session.handleScanData(text);
       await settle();
     },
-    wait: (ms: number) => {
-      clock += ms;
-    },
     leave: () => {
       open = false;
-    },
-    cover: (covered: boolean) => {
-      taking = !covered;
     },
   };
 }
 
-const answering = (response: (userId: string) => ManualCheckInResponse) => async (userId: string) =>
-  new ResourceSuccess(response(userId));
+const answering = (response: (userId: string) => CheckInReply) => async (userId: string) => response(userId);
 
 describe('station check-in', () => {
-  it.each<[string, (userId: string) => Promise<Resource<ManualCheckInResponse>>, StationResult]>([
+  it.each<[string, CheckIn, StationResult]>([
     [
       'checked in now',
       answering((id) => reply({ checked: [id] })),
@@ -80,7 +85,11 @@ describe('station check-in', () => {
       answering(() => reply({ checked: ['someone-else'] })),
       { outcome: 'failed' },
     ],
-    ['a failed check-in', async () => new ResourceError({ message: NO_INTERNET }), { outcome: 'failed' }],
+    [
+      'a failed check-in',
+      async () => ({ kind: 'failed', title: 'Check-in failed', message: NO_INTERNET }),
+      { outcome: 'failed' },
+    ],
     [
       'a check-in that throws',
       async () => {
@@ -106,60 +115,41 @@ describe('station check-in', () => {
       send: async () => new ResourceError({ message: NO_INTERNET }),
       checkIn: answering((id) => reply({ checked: [id] })),
       isShown: () => true,
-      isTaking: () => true,
-      onResult: (result) => s.results.push(result),
+      playCue: () => undefined,
+      showResult: (result) => {
+        s.results.push(result);
+        return { close: () => undefined };
+      },
     });
     offline.handleScanData('T-u1');
     await settle();
     expect(s.results.at(-1)).toEqual({ outcome: 'failed' });
   });
 
-  it('holds a code off until it has not been read for a second, and lets another code through at once', async () => {
+  it('takes the next code during a result at once, and holds off the code just shown', async () => {
     const s = station(answering((id) => reply({ checked: [id] })));
     await s.scan('T-u1');
-    // Held up for a long while: read every half second, it is never taken.
-    for (let i = 0; i < 10; i++) {
-      s.wait(OUT_OF_PICTURE_MS / 2);
-      await s.scan('T-u1');
-    }
-    expect(s.sent).toEqual(['T-u1']);
-    // Out of the picture for a second: taken again.
-    s.wait(OUT_OF_PICTURE_MS);
     await s.scan('T-u1');
-    expect(s.sent).toEqual(['T-u1', 'T-u1']);
-    // Another code is taken at once, and ends the hold-off of the first.
     await s.scan('T-u2');
-    await s.scan('T-u1');
-    expect(s.sent).toEqual(['T-u1', 'T-u1', 'T-u2', 'T-u1']);
-  });
-
-  it('holds off an unknown code as well', async () => {
-    const s = station(answering((id) => reply({ checked: [id] })));
-    await s.scan('NOT-A-TICKET');
-    s.wait(100);
-    await s.scan('NOT-A-TICKET');
-    expect(s.results).toHaveLength(1);
+    expect(s.sent).toEqual(['T-u1', 'T-u2']);
+    expect(s.results).toEqual([
+      { outcome: 'success', firstName: 'Alice' },
+      { outcome: 'success', firstName: 'Alice' },
+    ]);
+    expect(s.cues).toEqual(['success', 'success']);
+    // The second code closed the first result: the greeting's user id is the one reported.
+    expect(s.session.latestScannedUserId).toBe('u1');
   });
 
   it('shows nothing for a reply that arrives after the station was left', async () => {
-    let answer: (result: Resource<ManualCheckInResponse>) => void = () => {};
+    let answer: (result: CheckInReply | undefined) => void = () => {};
     const s = station(() => new Promise((resolve) => (answer = resolve)));
     await s.scan('T-u1');
     s.leave();
-    answer(new ResourceSuccess(reply({ checked: ['u1'] })));
+    answer(reply({ checked: ['u1'] }));
     await settle();
     expect(s.results).toEqual([]);
     expect(s.session.latestScannedUserId).toBeUndefined();
-  });
-
-  it('passes codes over while the station is covered, sending nothing', async () => {
-    const s = station(answering((id) => reply({ checked: [id] })));
-    s.cover(true);
-    await s.scan('T-u1');
-    expect(s.sent).toEqual([]);
-    s.cover(false);
-    await s.scan('T-u1');
-    expect(s.sent).toEqual(['T-u1']);
   });
 });
 

@@ -1,15 +1,23 @@
 // What the self check-in station does with a decoded code: the scan check-in, then the check-in
 // of that user id at once, as Auto check-in does, ending in one result for the person in front
-// of the camera. Unlike the ticket screen nothing waits for a dialog: the next code is taken as
-// soon as a result shows, and replaces it.
+// of the camera. The station is always hands-free: the next code is taken as soon as a result
+// shows, and replaces it; the code just shown is held off as on every scanning screen.
 
 import { NO_INTERNET, UNABLE_TO_CONNECT } from '../api/api-utils';
-import type { ManualCheckInResponse, ScanCheckInResponse } from '../entity/check-in-entities';
-import { type Resource, ResourceSuccess } from '../entity/resource';
+import type { ScanCheckInResponse } from '../entity/check-in-entities';
+import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import { createScanSession, type ScanSession, type ScanSessionTexts } from '../views/scan-session';
-import { type CheckInOutcome, checkInStatusOf } from './check-in-status-dialogs';
-import { createStationHoldOff } from './station-hold-off';
+import type { OutcomeCue } from '../views/outcome-cues';
+import type { OutcomeWords } from '../views/recent-scans';
+import {
+  createScanSession,
+  type ScannedCode,
+  type ScanSession,
+  type ScanSessionTexts,
+  type ShownOutcome,
+} from '../views/scan-session';
+import type { CheckInReply } from './check-in-request';
+import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome, checkInStatusOf } from './check-in-status-dialogs';
 
 /** A check-in's outcome, or a code the backend does not know as a ticket. */
 export type StationOutcome = CheckInOutcome | 'unknown';
@@ -23,13 +31,13 @@ export interface StationResult {
 export interface StationCheckInPorts {
   /** The scan check-in of the decoded text. */
   readonly send: (text: string) => Promise<Resource<ScanCheckInResponse>>;
-  /** The check-in of one user id. */
-  readonly checkIn: (userId: string) => Promise<Resource<ManualCheckInResponse>>;
+  /** The check-in of one user id; nothing when the station was left meanwhile. */
+  readonly checkIn: (userId: string) => Promise<CheckInReply | undefined>;
   /** False once the station has been left: a late reply then shows nothing. */
   readonly isShown: () => boolean;
-  /** False while something covers the station (its exit keypad): codes are passed over. */
-  readonly isTaking: () => boolean;
-  readonly onResult: (result: StationResult) => void;
+  /** Shows a result until its time is up or the next code replaces it; `onClosed` runs either way. */
+  readonly showResult: (result: StationResult, onClosed: () => void) => ShownOutcome;
+  readonly playCue: (cue: OutcomeCue) => void;
 }
 
 const STATION_TEXTS: ScanSessionTexts = {
@@ -40,6 +48,13 @@ const STATION_TEXTS: ScanSessionTexts = {
   failedMessage: 'Unable to check-in',
   errorTitle: 'Check-in error',
   errorMessage: 'Unable to check-in',
+  heldOff: 'same ticket ignored',
+};
+
+/** The colour and cue of each result; an unknown code sounds and looks like a failed check-in. */
+export const STATION_OUTCOME_WORDS: Readonly<Record<StationOutcome, OutcomeWords>> = {
+  ...CHECK_IN_OUTCOME_WORDS,
+  unknown: CHECK_IN_OUTCOME_WORDS.failed,
 };
 
 const CONNECTION_FAILURES: readonly string[] = [NO_INTERNET, UNABLE_TO_CONNECT];
@@ -59,18 +74,38 @@ export function firstNameOf(response: ScanCheckInResponse): string | undefined {
   return name || undefined;
 }
 
-async function checkInOutcome(ports: StationCheckInPorts, userId: string): Promise<CheckInOutcome> {
-  try {
-    const result = await ports.checkIn(userId);
-    if (!(result instanceof ResourceSuccess)) {
-      log(`station check-in failed: ${result.exception.message ?? 'null'}`);
-      return 'failed';
-    }
-    return checkInStatusOf(result.data, userId) ?? 'failed';
-  } catch (error) {
-    log(`station check-in crashed: ${String(error)}`);
+function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
+  if (reply.kind === 'failed') {
+    log(`station check-in failed: ${reply.message}`);
     return 'failed';
   }
+  return checkInStatusOf(reply.response, userId) ?? 'failed';
+}
+
+async function checkInHolder(
+  ports: StationCheckInPorts,
+  response: ScanCheckInResponse,
+  code: ScannedCode<StationOutcome>,
+): Promise<void> {
+  let reply: CheckInReply | undefined;
+  try {
+    reply = await ports.checkIn(response.userId);
+  } catch (error) {
+    log(`station check-in crashed: ${String(error)}`);
+    reply = { kind: 'failed', title: STATION_TEXTS.errorTitle, message: STATION_TEXTS.errorMessage };
+  }
+  if (!reply || !ports.isShown()) {
+    log(STATION_TEXTS.late);
+    code.done();
+    return;
+  }
+  const outcome = outcomeOf(reply, response.userId);
+  const result: StationResult =
+    outcome === 'success' ? { outcome, firstName: firstNameOf(response) } : { outcome };
+  const userId = outcome === 'success' ? response.userId : undefined;
+  const shown = ports.showResult(result, () => code.done(userId));
+  // Nobody's name goes anywhere but the greeting: the station keeps no recent list.
+  code.told(outcome, '', shown);
 }
 
 /** `now` is the hold-off's clock, in milliseconds, only moving forward. */
@@ -78,32 +113,24 @@ export function createStationCheckIn(
   ports: StationCheckInPorts,
   now: () => number = () => performance.now(),
 ): ScanSession {
-  const holdOff = createStationHoldOff(now);
-  const show = (result: StationResult) => {
-    holdOff.shown();
-    ports.onResult(result);
-  };
-  return createScanSession<ScanCheckInResponse>({
-    send: ports.send,
-    isShown: ports.isShown,
-    texts: STATION_TEXTS,
-    passesOver: (text) => !ports.isTaking() || holdOff.passesOver(text),
-    showError: (title, message, onClosed) => {
-      show({ outcome: scanFailureOf(title, message) });
-      onClosed();
+  return createScanSession<ScanCheckInResponse, StationOutcome>(
+    {
+      isShown: ports.isShown,
+      showError: (title, message, onClosed) =>
+        ports.showResult({ outcome: scanFailureOf(title, message) }, onClosed),
+      playCue: ports.playCue,
     },
-    onSuccess: (response, scanSession) => {
-      log(`station check-in for ${response.userId}`);
-      void checkInOutcome(ports, response.userId).then((outcome) => {
-        if (!ports.isShown()) {
-          log(STATION_TEXTS.late);
-          scanSession.resetFlag();
-          return;
-        }
-        if (outcome === 'success') scanSession.record(response.userId);
-        show(outcome === 'success' ? { outcome, firstName: firstNameOf(response) } : { outcome });
-        scanSession.resetFlag();
-      });
+    {
+      texts: STATION_TEXTS,
+      outcomes: STATION_OUTCOME_WORDS,
+      failed: 'failed',
+      send: ports.send,
+      isHandsFree: () => true,
+      onReply: (response, code) => {
+        log(`station check-in for ${response.userId}`);
+        void checkInHolder(ports, response, code);
+      },
     },
-  });
+    now,
+  );
 }

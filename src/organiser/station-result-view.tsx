@@ -2,8 +2,7 @@
 // way to the desk with a short reason. Nothing else of the person shows, for the next in line sees it.
 
 import { CircleAlert, CircleCheck } from 'lucide-react';
-import { CHECK_IN_OUTCOME_WORDS } from './check-in-status-dialogs';
-import type { StationOutcome, StationResult } from './station-check-in';
+import { STATION_OUTCOME_WORDS, type StationOutcome, type StationResult } from './station-check-in';
 import styles from './station-result-view.module.css';
 
 /** Why the desk is asked for, in words for the attendee. */
@@ -28,14 +27,9 @@ export function stationResultWords(result: StationResult): {
   return { title: 'Please see the desk', detail: DESK_REASONS[result.outcome] };
 }
 
-/** The colour and cue of the check-in outcome it stands for; an unknown code as a failed check-in. */
-export function stationOutcomeWords(result: StationResult) {
-  return CHECK_IN_OUTCOME_WORDS[result.outcome === 'unknown' ? 'failed' : result.outcome];
-}
-
 export function StationResultView({ result }: { readonly result: StationResult }) {
   const { title, detail } = stationResultWords(result);
-  const { tone } = stationOutcomeWords(result);
+  const { tone } = STATION_OUTCOME_WORDS[result.outcome];
   const Icon = result.outcome === 'success' ? CircleCheck : CircleAlert;
   return (
     <section className={`${styles.result} ${styles[tone]}`} aria-label={title} data-outcome={result.outcome}>

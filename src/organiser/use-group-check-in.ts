@@ -25,8 +25,7 @@ export function useGroupCheckIn(context: RouteContext, plenoraId: string): Group
         busy.current = sent;
         setSending(sent);
       },
-      // The rows follow the users checked in by themselves.
-      onCheckedIn: () => {
+      onReplied: () => {
         selection.end();
         busy.current = false;
         setSending(false);

@@ -100,12 +100,6 @@ export class NavigationStack<Content = unknown> {
     this.notifyClosed(entry);
   }
 
-  /** Closes the topmost route. */
-  closeTop(): void {
-    const top = this.entries.at(-1);
-    if (top) this.close(top);
-  }
-
   /** The browser moved back in history. */
   onPopState(): void {
     if (this.ownTraversals > 0) {

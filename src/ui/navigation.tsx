@@ -9,6 +9,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { log } from '../log/log';
 import styles from './navigation.module.css';
 import { type ModalKind, NavigationStack, type RouteEntry } from './navigation-stack';
 import { RouteErrorBoundary } from './route-error-boundary';
@@ -62,27 +63,40 @@ export function startNavigation(render: Render): RouteHandle {
   return handle(stack.start(render));
 }
 
-/** Pushes a full page; the page below keeps its state while covered. */
-export function pushPage(_context: RouteContext, render: Render): RouteHandle {
-  return handle(stack.push(render));
+/**
+ * Whether a route may be opened from the caller's route: not once that route has closed, so
+ * that a reply or timer that outlives its screen opens nothing. The handle given back then is
+ * closed already.
+ */
+function opensFrom(context: RouteContext, render: Render): RouteHandle | undefined {
+  if (stack.isOpen(context.entry)) return undefined;
+  log('route not opened: the screen it was opened from is closed');
+  return handle({ id: 0, content: render });
+}
+
+/** Pushes a full page above the caller's route; the page below keeps its state while covered. */
+export function pushPage(context: RouteContext, render: Render): RouteHandle {
+  return opensFrom(context, render) ?? handle(stack.push(render));
 }
 
 // The control each modal route was opened from. The page below turns inert before the overlay
 // has loaded, which takes the focus off that control, so it is kept here to be focused again.
 const openers = new WeakMap<RouteEntry<Render>, HTMLElement>();
 
-/** Shows a dialog or bottom sheet as a modal route above everything. */
-export function showModal(_context: RouteContext, options: ModalRouteOptions): RouteHandle {
+/** Shows a dialog or bottom sheet as a modal route above everything, for the caller's route. */
+export function showModal(context: RouteContext, options: ModalRouteOptions): RouteHandle {
   const { kind, dismissible, label, render, onClosed } = options;
+  const closed = opensFrom(context, render);
+  if (closed) return closed;
   const opener = document.activeElement;
   const entry = stack.push(render, { kind, dismissible, label }, onClosed);
   if (opener instanceof HTMLElement && opener !== document.body) openers.set(entry, opener);
   return handle(entry);
 }
 
-/** Closes the topmost route of the stack. */
-export function pop(_context: RouteContext): void {
-  stack.closeTop();
+/** Closes the caller's own route, wherever it stands; routes above it stay. */
+export function pop(context: RouteContext): void {
+  stack.close(context.entry);
 }
 
 const RouteContextValue = createContext<RouteContext | undefined>(undefined);

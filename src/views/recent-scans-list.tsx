@@ -24,7 +24,10 @@ export function RecentScansList({ title, recent, listKey }: RecentScansListProps
       <ol className={styles.entries} tabIndex={0} aria-labelledby={titleId}>
         {entries.map((entry) => (
           <li key={entry.id} className={styles.entry}>
-            <span className={styles.name}>{entry.name}</span>
+            <span className={styles.who}>
+              <span className={styles.name}>{entry.name}</span>
+              {entry.reason && <span className={styles.reason}>{entry.reason}</span>}
+            </span>
             <span className={`${styles.outcome} ${styles[entry.tone]}`}>{entry.words}</span>
             <time className={styles.time} dateTime={new Date(entry.at).toISOString()}>
               {IntExt.formatToClockTime(entry.at)}

@@ -19,6 +19,8 @@ export interface RecentScan {
   readonly name: string;
   /** The outcome in words. */
   readonly words: string;
+  /** Why it failed, as its dialog said: "Ticket not recognised". */
+  readonly reason?: string;
   readonly tone: StatusTone;
   /** Milliseconds since the epoch. */
   readonly at: number;

@@ -1,10 +1,12 @@
 // The screen both flows scan on: the top bar, the camera permission, then the scanner with the
-// hardware-scanner input. Codes go to the page's scan session; the page says what a code does.
+// hardware-scanner input and the recent outcomes. Codes go to the page's scan session; the page
+// says what a code does.
 
 import { X } from 'lucide-react';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
+import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
 import {
   isRouteOpen,
   pop,
@@ -16,9 +18,10 @@ import {
 import { useFirstShown } from '../ui/use-first-shown';
 import { useHardwareScanner } from './hardware-scanner-input';
 import { IconButton, iconButtonClassName } from './icon-button';
-import { useOutcomeSoundWake } from './outcome-cues';
+import { playOutcomeCue, useOutcomeSoundWake } from './outcome-cues';
 import { ProgressSpinner } from './progress-spinner';
-import type { ScanSession } from './scan-session';
+import { RecentScansList } from './recent-scans-list';
+import type { ScanScreenPorts, ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
 import { SoundToggleButton } from './sound-toggle-button';
 import { showErrorDialog } from './status-sheet';
@@ -27,9 +30,19 @@ import { showErrorDialog } from './status-sheet';
 const loadScanner = () => import('./scanner');
 const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
 
-/** The session of one visit to a scanning screen, made once with the screen. */
-export function useScanSession(create: () => ScanSession): ScanSession {
-  const [session] = useState(create);
+/**
+ * The session of one visit to a scanning screen, made once with the screen and given what the
+ * screen does for every session: whether it is still open, its error dialog and the outcome cues.
+ */
+export function useScanSession(create: (screen: ScanScreenPorts) => ScanSession): ScanSession {
+  const context = useRouteContext();
+  const [session] = useState(() =>
+    create({
+      isShown: () => isRouteOpen(context),
+      showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+      playCue: playOutcomeCue,
+    }),
+  );
   return session;
 }
 
@@ -41,7 +54,7 @@ interface ScanningAppBarProps {
 }
 
 /** Close button, centred title, then the flow's controls and the sound toggle. */
-export function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps) {
+function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps) {
   return (
     <header className={styles.appBar}>
       <span className={styles.start}>
@@ -60,12 +73,11 @@ export function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps)
 
 interface ScanningScreenProps {
   readonly session: ScanSession;
-  /** The top bar, given the close action. */
-  readonly appBar: (onClose: () => void) => ReactNode;
+  readonly title: string;
+  /** The flow's own top-bar controls. */
+  readonly actions?: ReactNode;
   /** Shown until the camera may be used. */
   readonly waitingText: string;
-  /** The camera was refused while the screen is still open. */
-  readonly onPermissionDenied: () => void;
   /** Told the session's last recorded user id when the screen is left by its close button or back. */
   readonly onScanPageClosed: (userId: string | undefined) => void;
   /** The scanning content, shown once the camera may be used. */
@@ -74,9 +86,9 @@ interface ScanningScreenProps {
 
 export function ScanningScreen({
   session,
-  appBar,
+  title,
+  actions,
   waitingText,
-  onPermissionDenied,
   onScanPageClosed,
   children,
 }: ScanningScreenProps) {
@@ -89,8 +101,13 @@ export function ScanningScreen({
         PermissionExtension.requestPermission(
           () => setPermissionGranted(true),
           () => {
-            // The screen may have been left while the answer was awaited.
-            if (isRouteOpen(context)) onPermissionDenied();
+            // The screen may have been left while the answer was awaited. The dialog shows over
+            // the screen, which closes with it, whatever the choice; leaving it so reports no id.
+            if (!isRouteOpen(context)) return;
+            showAppSettingsDialog(context, () => {
+              log('app setting dialog dismiss called');
+              pop(context);
+            });
           },
         ),
       (error: unknown) => {
@@ -113,10 +130,14 @@ export function ScanningScreen({
 
   return (
     <main className={styles.page}>
-      {appBar(() => {
-        onScanPageClosed(session.latestScannedUserId);
-        pop(context);
-      })}
+      <ScanningAppBar
+        title={title}
+        actions={actions}
+        onClose={() => {
+          onScanPageClosed(session.latestScannedUserId);
+          pop(context);
+        }}
+      />
       {isPermissionGranted ? children : <p className={styles.waiting}>{waitingText}</p>}
     </main>
   );
@@ -136,6 +157,11 @@ function useReading(isBusy: boolean): boolean {
   return isBusy && isTop && !covered;
 }
 
+/** What the screen is for, under the top bar's title: the event's or the booth's name. */
+export function ScanningSubtitle({ text }: { text: string }) {
+  return <p className={styles.subtitle}>{text}</p>;
+}
+
 /** A spinner over the camera box and what is being done, said once to screen readers. */
 function ReadingFeedback({ text }: { text: string }) {
   useEffect(() => announce(text), [text]);
@@ -153,20 +179,20 @@ interface ScanningContentProps {
   readonly readingText: string;
   /** Above the scanner. */
   readonly before?: ReactNode;
-  /** Below the scanner: the recent outcomes. */
-  readonly recent: ReactNode;
+  /** The heading of the recent outcomes below the scanner: "Recent scans". */
+  readonly recentTitle: string;
   /** At the bottom. */
   readonly after?: ReactNode;
 }
 
 /** The camera scanner, spread over the height between what the flow shows above and below it. */
-export function ScanningContent({ session, readingText, before, recent, after }: ScanningContentProps) {
+export function ScanningContent({ session, readingText, before, recentTitle, after }: ScanningContentProps) {
   // Under another page (the self check-in station) the screen takes no code, and lets go of the
   // camera: many devices run one camera at a time.
   const covered = useIsCoveredByPage();
-  // A hardware scanner's code goes the camera's way, busy flag included.
+  // A hardware scanner's code goes the camera's way, but is never held off: it comes once per trigger.
   useHardwareScanner((code) => {
-    if (!covered) session.handleScanData(code);
+    if (!covered) session.handleScanData(code, 'hardware');
   });
   const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
   const reading = useReading(isBusy);
@@ -184,7 +210,9 @@ export function ScanningContent({ session, readingText, before, recent, after }:
           )}
         </Suspense>
       </div>
-      {recent}
+      {session.recent && (
+        <RecentScansList title={recentTitle} recent={session.recent.scans} listKey={session.recent.key} />
+      )}
       {after}
     </div>
   );

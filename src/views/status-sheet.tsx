@@ -16,17 +16,27 @@ export interface StatusSheet {
   readonly closesItself: boolean;
 }
 
-/** `close` must keep its identity while the sheet is up, or a redraw would start the wait again. */
-function SelfClosing({ close }: { close: () => void }) {
+interface SelfClosingProps {
+  /** Must keep its identity while the sheet is up, or a redraw would start the wait again. */
+  readonly close: () => void;
+  readonly afterMs: number;
+}
+
+/** Closes the sheet it is drawn in after a while. */
+export function SelfClosing({ close, afterMs }: SelfClosingProps) {
   // The timer lives as long as the sheet's content: any other close cancels it.
   useEffect(() => {
-    const timer = setTimeout(close, SUCCESS_CLOSES_AFTER_MS);
+    const timer = setTimeout(close, afterMs);
     return () => clearTimeout(timer);
-  }, [close]);
+  }, [close, afterMs]);
   return null;
 }
 
-export function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClosed?: () => void): void {
+export function showStatusSheet(
+  context: RouteContext,
+  sheet: StatusSheet,
+  onClosed?: () => void,
+): RouteHandle {
   announce(`${sheet.title} ${sheet.message}`);
   const close = () => route.close();
   const route: RouteHandle = showModal(context, {
@@ -43,10 +53,11 @@ export function showStatusSheet(context: RouteContext, sheet: StatusSheet, onClo
           showButton={sheet.closable}
           onOkay={close}
         />
-        {sheet.closesItself && <SelfClosing close={close} />}
+        {sheet.closesItself && <SelfClosing close={close} afterMs={SUCCESS_CLOSES_AFTER_MS} />}
       </>
     ),
   });
+  return route;
 }
 
 /** A failure of either flow, in dark red, closed by "Okay" or an outside tap. */
@@ -55,8 +66,8 @@ export function showErrorDialog(
   title: string,
   message: string,
   onClosed?: () => void,
-): void {
-  showStatusSheet(
+): RouteHandle {
+  return showStatusSheet(
     context,
     { badge: { icon: 'denied', tone: 'denied' }, title, message, closable: true, closesItself: false },
     onClosed,

@@ -1,5 +1,5 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { pop, type RouteContext, type RouteHandle, showModal } from '../navigation';
+import { type RouteContext, type RouteHandle, showModal } from '../navigation';
 import styles from './alert-dialog.module.css';
 
 export interface AlertAction {
@@ -35,7 +35,7 @@ export function showAlertDialog(context: RouteContext, options: AlertDialogOptio
               className={styles.action}
               onClick={() => {
                 if (!route.isOpen) return;
-                pop(route.context);
+                route.close();
                 action.onPress?.();
               }}
             >

@@ -15,15 +15,17 @@ import {
   openLeadScanner,
   openTicketScanner,
 } from './scan-steps';
+import { type ScreenShape, shapedOpenFlow } from './screen-shapes';
 
 const [NORDLICHT] = OWN_BOOTHS;
 
-test.use({ viewport: { width: 412, height: 860 } });
+/** People at a door hold phones of about this size upright. */
+const DOOR_PHONE: ScreenShape = { shape: 'phone-upright', width: 412, height: 860, pictures: false };
 
 const toggle = (flow: Flow, name: string) => flow.frame.getByRole('button', { name, includeHidden: true });
 
 async function openTickets(page: Page, openFlow: OpenFlow, auto: boolean): Promise<Flow> {
-  const flow = await openTicketScanner(page, openFlow);
+  const flow = await openTicketScanner(page, shapedOpenFlow(openFlow, DOOR_PHONE));
   await cameraRunning(flow);
   if (auto) {
     await toggle(flow, 'Auto check-in').click();
@@ -191,7 +193,7 @@ test.describe('hands-free lead capture', () => {
     backendRequests,
   }) => {
     await installFakeCamera(page);
-    const flow = await openBoothList(page, openFlow);
+    const flow = await openBoothList(page, shapedOpenFlow(openFlow, DOOR_PHONE));
     await openLeadScanner(flow, NORDLICHT);
     await expect(flow.frame.getByRole('main').getByText(NORDLICHT.name, { exact: true })).toBeVisible();
     const auto = toggle(flow, 'Auto capture');

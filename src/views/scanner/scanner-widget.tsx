@@ -81,7 +81,10 @@ export function ScannerWidget({
 
   return (
     <div className={styles.scanner}>
-      <div className={styles.cameraBox} style={{ width, height }}>
+      <div
+        className={box ? styles.cameraBox : `${styles.cameraBox} ${styles.screenShaped}`}
+        style={{ width, height }}
+      >
         <video
           ref={videoRef}
           className={[turned ? styles.videoTurned : styles.video, mirrored && styles.mirrored]

@@ -9,10 +9,15 @@ import { CAPTURE_OUTCOMES, createLeadCapture, LEAD_SCAN_TEXTS } from '../exhibit
 import { setLogSink } from '../log/log';
 import { createCheckInScan, TICKET_SCAN_TEXTS } from '../organiser/check-in-scan';
 import { CHECK_IN_OUTCOME_WORDS } from '../organiser/check-in-status-dialogs';
-import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
-import type { OutcomeCue } from '../views/outcome-cues';
-import { createRecentScans, type OutcomeWords } from '../views/recent-scans';
-import type { ScanScreenPorts, ScanSession, ScanSessionTexts, ShownOutcome } from '../views/scan-session';
+import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
+import type { OutcomeCue } from '../views/scanning/outcome-cues';
+import { createRecentScans, type OutcomeWords } from '../views/scanning/recent-scans';
+import type {
+  ScanScreenPorts,
+  ScanSession,
+  ScanSessionTexts,
+  ShownOutcome,
+} from '../views/scanning/scan-session';
 
 /** A request the test answers: with the flow's good reply for its text, a failure, or by throwing. */
 interface Pending {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScanLeadResponse } from '../entity/lead';
 import { type Resource, ResourceSuccess } from '../entity/resource';
 import { setLogSink } from '../log/log';
-import { createRecentScans } from '../views/recent-scans';
+import { createRecentScans } from '../views/scanning/recent-scans';
 import { createLeadCapture } from './lead-capture';
 
 type Shown =

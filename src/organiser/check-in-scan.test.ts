@@ -3,8 +3,8 @@ import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import { type Resource, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
 import { setLogSink } from '../log/log';
-import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
-import { createRecentScans } from '../views/recent-scans';
+import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
+import { createRecentScans } from '../views/scanning/recent-scans';
 import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
 
 interface Confirmation {

@@ -10,10 +10,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useHardwareScanner } from '../views/hardware-scanner-input';
 import { ProgressSpinner } from '../views/progress-spinner';
-import type { ScanSession } from '../views/scan-session';
 import type { CameraFacing } from '../views/scanner';
+import { useHardwareScanner } from '../views/scanning/hardware-scanner-input';
+import type { ScanSession } from '../views/scanning/scan-session';
 import styles from './self-check-in-station-page.module.css';
 
 // With the camera and the decoder, loaded when the station opens.

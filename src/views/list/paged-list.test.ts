@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
-import { setLogSink } from '../log/log';
+import { type Resource, ResourceError, ResourceSuccess } from '../../entity/resource';
+import { setLogSink } from '../../log/log';
 import { isPastLoadThreshold, PagedList } from './paged-list';
 
 interface Page {

@@ -3,8 +3,8 @@
 // user id recorded last. What a reply means is the flow's; the steps around it, the outcome's cue
 // and its recent-scans entry are the same for every scanning screen.
 
-import { type Resource, ResourceExtension } from '../entity/resource';
-import { log } from '../log/log';
+import { type Resource, ResourceExtension } from '../../entity/resource';
+import { log } from '../../log/log';
 import { createCodeHoldOff } from './code-hold-off';
 import type { OutcomeCue } from './outcome-cues';
 import type { OutcomeWords, RecentScans } from './recent-scans';

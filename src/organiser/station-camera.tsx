@@ -10,9 +10,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ProgressSpinner } from '../views/progress-spinner';
 import type { CameraFacing } from '../views/scanner';
 import { useHardwareScanner } from '../views/scanning/hardware-scanner-input';
+import { ReadingOverlay } from '../views/scanning/reading-overlay';
 import type { ScanSession } from '../views/scanning/scan-session';
 import styles from './self-check-in-station-page.module.css';
 
@@ -79,14 +79,7 @@ export function StationCamera({ session, isTaking, facing, unavailable }: Statio
               onScanned={(text) => {
                 if (isTaking()) session.handleScanData(text);
               }}
-              overlay={
-                isBusy && (
-                  <div className={styles.reading}>
-                    <ProgressSpinner />
-                    <p className={styles.readingText}>Checking your ticket…</p>
-                  </div>
-                )
-              }
+              overlay={isBusy && <ReadingOverlay text="Checking your ticket…" size="large" />}
               accepting={!isBusy}
               facing={facing}
               box={box}

@@ -17,10 +17,10 @@ import {
 } from '../../ui/navigation';
 import { useFirstShown } from '../../ui/use-first-shown';
 import { IconButton, iconButtonClassName } from '../icon-button';
-import { ProgressSpinner } from '../progress-spinner';
 import { showErrorDialog } from '../status-sheet';
 import { useHardwareScanner } from './hardware-scanner-input';
 import { playOutcomeCue, useOutcomeSoundWake } from './outcome-cues';
+import { ReadingOverlay } from './reading-overlay';
 import { RecentScansList } from './recent-scans-list';
 import type { ScanScreenPorts, ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
@@ -165,12 +165,7 @@ export function ScanningSubtitle({ text }: { text: string }) {
 /** A spinner over the camera box and what is being done, said once to screen readers. */
 function ReadingFeedback({ text }: { text: string }) {
   useEffect(() => announce(text), [text]);
-  return (
-    <div className={styles.reading}>
-      <ProgressSpinner />
-      <p className={styles.readingText}>{text}</p>
-    </div>
-  );
+  return <ReadingOverlay text={text} size="regular" />;
 }
 
 interface ScanningContentProps {

@@ -2,17 +2,22 @@
 // (one code at a time, the hold-off, the hands-free mode, failures, late replies) are the same,
 // told in each flow's own words.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScanLeadResponse } from '../entity/lead';
 import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { CAPTURE_OUTCOMES, createLeadCapture, LEAD_SCAN_TEXTS } from '../exhibitor/lead-capture';
-import { setLogSink } from '../log/log';
+import { logLinesOfEachTest } from '../log/log-lines.test-helper';
 import { createCheckInScan, TICKET_SCAN_TEXTS } from '../organiser/check-in-scan';
 import { CHECK_IN_OUTCOME_WORDS } from '../organiser/check-in-status-dialogs';
-import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
-import type { OutcomeCue } from '../views/outcome-cues';
-import { createRecentScans, type OutcomeWords } from '../views/recent-scans';
-import type { ScanScreenPorts, ScanSession, ScanSessionTexts, ShownOutcome } from '../views/scan-session';
+import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
+import type { OutcomeCue } from '../views/scanning/outcome-cues';
+import { createRecentScans, type OutcomeWords } from '../views/scanning/recent-scans';
+import type {
+  ScanScreenPorts,
+  ScanSession,
+  ScanSessionTexts,
+  ShownOutcome,
+} from '../views/scanning/scan-session';
 
 /** A request the test answers: with the flow's good reply for its text, a failure, or by throwing. */
 interface Pending {
@@ -159,13 +164,7 @@ const FLOWS: readonly FlowFixture[] = [
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 function open(flow: FlowFixture, mode: { handsFree: boolean } = { handsFree: false }) {
   const pending: Pending[] = [];

@@ -1,5 +1,5 @@
-import { HandsFreeToggle } from '../views/hands-free-toggle';
-import { createMemorySetting } from '../views/memory-setting';
+import { HandsFreeToggle } from '../views/scanning/hands-free-toggle';
+import { createMemorySetting } from '../views/scanning/memory-setting';
 
 /**
  * Hands-free lead capture: "Added successfully!" closes itself and a new badge closes any outcome

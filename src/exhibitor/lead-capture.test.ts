@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScanLeadResponse } from '../entity/lead';
 import { type Resource, ResourceSuccess } from '../entity/resource';
-import { setLogSink } from '../log/log';
-import { createRecentScans } from '../views/recent-scans';
+import { logLinesOfEachTest } from '../log/log-lines.test-helper';
+import { createRecentScans } from '../views/scanning/recent-scans';
 import { createLeadCapture } from './lead-capture';
 
 type Shown =
@@ -57,13 +57,7 @@ function setUp() {
   return { capture, sent, shown, cues, entries, reply, failDialogs };
 }
 
-let lines: string[] = [];
-let restoreLog: () => void = () => {};
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 describe('createLeadCapture', () => {
   it.each([

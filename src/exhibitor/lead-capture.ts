@@ -4,7 +4,7 @@
 import { ScanLeadResponse } from '../entity/lead';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import type { OutcomeWords } from '../views/recent-scans';
+import type { OutcomeWords } from '../views/scanning/recent-scans';
 import {
   createScanSession,
   type RecentList,
@@ -12,7 +12,7 @@ import {
   type ScanSession,
   type ScanSessionTexts,
   type ShownOutcome,
-} from '../views/scan-session';
+} from '../views/scanning/scan-session';
 
 export type CaptureOutcome = 'added' | 'before' | 'failed';
 

@@ -1,5 +1,5 @@
-import { PagedListView } from '../views/paged-list-view';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { PagedListView } from '../views/list/paged-list-view';
+import type { PagedListHandle } from '../views/list/use-paged-list';
 import type { LeadPager } from './lead-pager';
 import { LeadsListItem } from './leads-list-item';
 

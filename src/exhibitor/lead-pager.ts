@@ -3,7 +3,7 @@
 
 import type { Lead, LeadListResponse } from '../entity/lead';
 import type { Resource } from '../entity/resource';
-import { PagedList } from '../views/paged-list';
+import { PagedList } from '../views/list/paged-list';
 
 export const LEAD_PAGE_SIZE = 30;
 

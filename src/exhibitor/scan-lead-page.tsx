@@ -1,8 +1,13 @@
 import { scanLeadInBooth } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
 import { useRouteContext } from '../ui/navigation';
-import { createRecentScans } from '../views/recent-scans';
-import { ScanningContent, ScanningScreen, ScanningSubtitle, useScanSession } from '../views/scanning-screen';
+import { createRecentScans } from '../views/scanning/recent-scans';
+import {
+  ScanningContent,
+  ScanningScreen,
+  ScanningSubtitle,
+  useScanSession,
+} from '../views/scanning/scanning-screen';
 import { AutoCaptureToggle, autoCapture } from './auto-capture-toggle';
 import { createLeadCapture } from './lead-capture';
 import { showLeadAlreadyAddedDialog, showLeadCapturedSuccessDialog } from './lead-capture-status-dialog';

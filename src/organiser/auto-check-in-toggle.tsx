@@ -1,5 +1,5 @@
-import { HandsFreeToggle } from '../views/hands-free-toggle';
-import { createMemorySetting } from '../views/memory-setting';
+import { HandsFreeToggle } from '../views/scanning/hands-free-toggle';
+import { createMemorySetting } from '../views/scanning/memory-setting';
 
 /** Scanned tickets checked in without the confirmation; off until the organiser turns it on. */
 export const autoCheckIn = createMemorySetting(false);

@@ -9,7 +9,7 @@ import { log } from '../log/log';
 import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
-import type { ShownOutcome } from '../views/scan-session';
+import type { ShownOutcome } from '../views/scanning/scan-session';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { type CheckInReply, requestCheckIn } from './check-in-request';

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import { type Resource, ResourceSuccess } from '../entity/resource';
 import type { CheckInProfile } from '../entity/ui-entities';
-import { setLogSink } from '../log/log';
-import { HOLD_OFF_GAP_MS } from '../views/code-hold-off';
-import { createRecentScans } from '../views/recent-scans';
+import { logLinesOfEachTest } from '../log/log-lines.test-helper';
+import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
+import { createRecentScans } from '../views/scanning/recent-scans';
 import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
 
 interface Confirmation {
@@ -104,15 +104,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ticket = (userId: string): Resource<ScanCheckInResponse> =>
   new ResourceSuccess({ userId, userName: `Name of ${userId}` });
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 describe('createCheckInScan', () => {
   it('asks about the ticket’s holder; after "Yes" the outcome is told and its user id kept once its dialog has closed', async () => {

@@ -13,7 +13,7 @@ import {
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
-} from '../views/scan-session';
+} from '../views/scanning/scan-session';
 import type { OnCheckInOutcome } from './check-in-confirmation';
 import {
   CHECK_IN_ERROR,

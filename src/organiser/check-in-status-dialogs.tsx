@@ -3,7 +3,7 @@
 import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
 import type { RouteContext, RouteHandle } from '../ui/navigation';
-import type { OutcomeWords } from '../views/recent-scans';
+import type { OutcomeWords } from '../views/scanning/recent-scans';
 import { type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
 
 export const CHECK_IN_FAILED = 'Check-in failed';

@@ -1,8 +1,8 @@
 import { launchSearchPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
-import type { ScanSession } from '../views/scan-session';
-import { ScanningContent, ScanningSubtitle } from '../views/scanning-screen';
+import type { ScanSession } from '../views/scanning/scan-session';
+import { ScanningContent, ScanningSubtitle } from '../views/scanning/scanning-screen';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import styles from './check-in-widget.module.css';
 import { useScreenArrivalCount } from './use-screen-arrival-count';

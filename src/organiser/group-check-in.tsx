@@ -7,8 +7,8 @@ import { log } from '../log/log';
 import { announce } from '../ui/announcer';
 import { showAlertDialog } from '../ui/dialogs/alert-dialog';
 import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
+import type { SelectedItem } from '../views/list/use-selection';
 import { StatusBadge, type StatusTone } from '../views/status-badge';
-import type { SelectedItem } from '../views/use-selection';
 import { requestCheckIn } from './check-in-request';
 import {
   CHECK_IN_ERROR,

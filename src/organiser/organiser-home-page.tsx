@@ -1,71 +1,33 @@
-import { LogOut, QrCode, Search } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
-import { FilterGroup, FilterItem, type FilterMap } from '../entity/filter-entities';
+import type { FilterGroup, FilterMap } from '../entity/filter-entities';
 import type { UIEventInfo } from '../entity/ui-entities';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
-import { FilterItemListExtension, FilterMapExtension } from '../extension/filter-extension';
+import { FilterItemListExtension } from '../extension/filter-extension';
 import { log } from '../log/log';
-import { launchScanParticipantsPage, launchSearchPage } from '../ui/launchers';
+import { launchScanParticipantsPage } from '../ui/launchers';
 import { pushPage, useRouteContext } from '../ui/navigation';
 import { confirmExit } from '../views/exit-module';
-import { IconButton } from '../views/icon-button';
-import { ListCountRow } from '../views/list-count-row';
+import { useBoxSize } from '../views/list/use-box-size';
+import { usePagedList, usePagedListFirstPageAnswers } from '../views/list/use-paged-list';
+import { SelectionContext } from '../views/list/use-selection';
 import { ProgressSpinner } from '../views/progress-spinner';
-import { ScanFooter } from '../views/scan-footer';
-import { useBoxSize } from '../views/use-box-size';
 import { useEventStart } from '../views/use-event-start';
-import { usePagedList, usePagedListFirstPageAnswers } from '../views/use-paged-list';
-import { SelectionContext } from '../views/use-selection';
 import { ArrivalCountWidget } from './arrival-count-widget';
-import { FilterIconWidget } from './filter-icon-widget';
-import { CancelSelectionButton, GroupCheckInFooter, SelectButton } from './group-check-in-widgets';
+import { applyFilters, prepareFilterGroup } from './default-filter-groups';
+import { EventLandingFooterWidget } from './event-landing-footer-widget';
+import { EventLandingInfoWidget } from './event-landing-info-widget';
+import { GroupCheckInFooter } from './group-check-in-widgets';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
 import { ParticipantPager } from './participant-pager';
-import { SelfCheckInButton } from './self-check-in-button';
+import { ParticipantsMoreInfoWidget } from './participants-more-info-widget';
+import { ParticipantsSearchButtonWidget } from './participants-search-button-widget';
 import { useArrivalCount } from './use-arrival-count';
 import { useGroupCheckIn } from './use-group-check-in';
 
-const participationTypeItems = (): FilterItem[] => [
-  new FilterItem(true, 'All', undefined),
-  new FilterItem(false, 'Attendee', 'ATTENDEE'),
-  new FilterItem(false, 'Exhibitor', 'EXHIBITOR'),
-  new FilterItem(false, 'Speaker', 'SPEAKER'),
-];
-
-const checkInStatusItems = (): FilterItem[] => [
-  new FilterItem(true, 'All', undefined),
-  new FilterItem(false, 'Checked-in', true),
-  new FilterItem(false, 'Not Checked-in', false),
-];
-
-/** The two default groups, "All" selected in each. */
-function prepareFilterGroup(): FilterGroup[] {
-  return [
-    new FilterGroup('Participation Type', participationTypeItems(), 'user_type'),
-    new FilterGroup('Check-in status', checkInStatusItems(), 'checked_in'),
-  ];
-}
-
-/** The selected values per group, as the participant list sends them. */
-function applyFilters(filterGroups: readonly FilterGroup[]): FilterMap {
-  const filters = FilterItemListExtension.toFilterMap(filterGroups);
-  for (const group of filterGroups) {
-    log(`filter group ${group.filterKey}`);
-    log(`filter item selected list ${JSON.stringify(filters.get(group.filterKey) ?? [])}`);
-  }
-  log(`applied filters settings ${JSON.stringify(FilterMapExtension.toJson(filters))}`);
-  return filters;
-}
-
 const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
-
-// The page's icons never change: built once, a re-render of the page keeps them as they are.
-const EXIT_ICON = <LogOut size={22} aria-hidden />;
-const SEARCH_ICON = <Search size={20} aria-hidden />;
-const SCAN_ICON = <QrCode size={22} aria-hidden />;
 
 /** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */
 export function OrganiserHomePage() {
@@ -178,91 +140,4 @@ export function OrganiserHomePage() {
       )}
     </main>
   );
-}
-
-interface EventLandingInfoWidgetProps {
-  /** For "Self check-in", shown once the event is known. */
-  readonly plenoraId: string;
-  readonly onExit: () => void;
-  readonly eventInfo: UIEventInfo;
-  /** Shown while a group is being picked. */
-  readonly onCancelSelection: (() => void) | undefined;
-}
-
-export function EventLandingInfoWidget({
-  plenoraId,
-  onExit,
-  eventInfo,
-  onCancelSelection,
-}: EventLandingInfoWidgetProps) {
-  return (
-    <header className={styles.eventInfo}>
-      <div className={styles.topBar}>
-        <IconButton label="Exit" onClick={onExit} variant="filled">
-          {EXIT_ICON}
-        </IconButton>
-        {onCancelSelection ? (
-          <CancelSelectionButton onPress={onCancelSelection} />
-        ) : (
-          <SelfCheckInButton plenoraId={plenoraId} look="labelled" />
-        )}
-      </div>
-      <h1 className={styles.eventName}>{eventInfo.name}</h1>
-      <p className={styles.startDate}>{eventInfo.startDate}</p>
-    </header>
-  );
-}
-
-interface ParticipantsSearchButtonWidgetProps {
-  readonly plenoraId: string;
-  readonly filtersApplied: boolean;
-  readonly onOpenFilters: () => void;
-}
-
-export function ParticipantsSearchButtonWidget({
-  plenoraId,
-  filtersApplied,
-  onOpenFilters,
-}: ParticipantsSearchButtonWidgetProps) {
-  const context = useRouteContext();
-  return (
-    <div className={styles.searchRow}>
-      <button
-        type="button"
-        className={styles.searchButton}
-        onClick={() => launchSearchPage(context, plenoraId)}
-      >
-        {SEARCH_ICON}
-        <span>Search for a participant</span>
-      </button>
-      <FilterIconWidget filtersApplied={filtersApplied} onPressed={onOpenFilters} />
-    </div>
-  );
-}
-
-interface ParticipantsMoreInfoWidgetProps {
-  readonly countText: string;
-  readonly onRefresh: () => void;
-  /** Starts picking a group; none while one is picked or before the event is known. */
-  readonly onSelect: (() => void) | undefined;
-}
-
-export function ParticipantsMoreInfoWidget({
-  countText,
-  onRefresh,
-  onSelect,
-}: ParticipantsMoreInfoWidgetProps) {
-  return (
-    <ListCountRow countText={countText} onRefresh={onRefresh}>
-      {onSelect && <SelectButton onPress={onSelect} />}
-    </ListCountRow>
-  );
-}
-
-interface EventLandingFooterWidgetProps {
-  readonly onScan: () => void;
-}
-
-export function EventLandingFooterWidget({ onScan }: EventLandingFooterWidgetProps) {
-  return <ScanFooter label="Scan ticket " icon={SCAN_ICON} onScan={onScan} />;
 }

@@ -1,6 +1,6 @@
-import { PagedListView } from '../views/paged-list-view';
-import type { BoxSize } from '../views/use-box-size';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { PagedListView } from '../views/list/paged-list-view';
+import type { BoxSize } from '../views/list/use-box-size';
+import type { PagedListHandle } from '../views/list/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import styles from './participant-list-widget.module.css';
 import type { ParticipantPager } from './participant-pager';

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FilterMap } from '../entity/filter-entities';
 import type { JsonObject } from '../entity/json-reader';
 import { Participant, type ParticipantsListResponse } from '../entity/participants';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
-import { setLogSink } from '../log/log';
+import { logLinesOfEachTest } from '../log/log-lines.test-helper';
 import { CheckedInUsers } from './checked-in-users';
 import { type ParticipantListInputs, ParticipantPager } from './participant-pager';
 
@@ -41,13 +41,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const INPUTS: ParticipantListInputs = { plenoraId: 'ev1', filters: undefined };
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = logLinesOfEachTest();
 
 function setUp(inputs: ParticipantListInputs = INPUTS) {
   const source = pageSource();

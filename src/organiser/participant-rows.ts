@@ -2,7 +2,7 @@
 // check-in of the module's life (`CheckedInUsers`) without a reload.
 
 import type { Participant, ParticipantsListResponse } from '../entity/participants';
-import { PagedList } from '../views/paged-list';
+import { PagedList } from '../views/list/paged-list';
 import { CheckedInUsers } from './checked-in-users';
 
 function shownCheckedIn(participant: Participant): Participant {

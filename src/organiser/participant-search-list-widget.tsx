@@ -1,5 +1,5 @@
-import { PagedListView } from '../views/paged-list-view';
-import type { PagedListHandle } from '../views/use-paged-list';
+import { PagedListView } from '../views/list/paged-list-view';
+import type { PagedListHandle } from '../views/list/use-paged-list';
 import { ParticipantListItem } from './participant-list-item';
 import type { ParticipantSearchPager } from './participant-search-pager';
 import styles from './search-participants-page.module.css';

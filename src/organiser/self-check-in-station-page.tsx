@@ -13,9 +13,9 @@ import { isRouteOpen, pop, useHeldBackAction, useIsTopRoute, useRouteContext } f
 import { useEventConfig } from '../ui/use-event-config';
 import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
-import { playOutcomeCue, useOutcomeSoundWake } from '../views/outcome-cues';
 import type { CameraFacing } from '../views/scanner';
-import { useScanSession } from '../views/scanning-screen';
+import { playOutcomeCue, useOutcomeSoundWake } from '../views/scanning/outcome-cues';
+import { useScanSession } from '../views/scanning/scanning-screen';
 import { requestCheckIn } from './check-in-request';
 import { createExitLock } from './exit-code';
 import styles from './self-check-in-station-page.module.css';

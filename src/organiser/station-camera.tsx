@@ -10,10 +10,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useHardwareScanner } from '../views/hardware-scanner-input';
-import { ProgressSpinner } from '../views/progress-spinner';
-import type { ScanSession } from '../views/scan-session';
 import type { CameraFacing } from '../views/scanner';
+import { useHardwareScanner } from '../views/scanning/hardware-scanner-input';
+import { ReadingOverlay } from '../views/scanning/reading-overlay';
+import type { ScanSession } from '../views/scanning/scan-session';
 import styles from './self-check-in-station-page.module.css';
 
 // With the camera and the decoder, loaded when the station opens.
@@ -79,14 +79,7 @@ export function StationCamera({ session, isTaking, facing, unavailable }: Statio
               onScanned={(text) => {
                 if (isTaking()) session.handleScanData(text);
               }}
-              overlay={
-                isBusy && (
-                  <div className={styles.reading}>
-                    <ProgressSpinner />
-                    <p className={styles.readingText}>Checking your ticket…</p>
-                  </div>
-                )
-              }
+              overlay={isBusy && <ReadingOverlay text="Checking your ticket…" size="large" />}
               accepting={!isBusy}
               facing={facing}
               box={box}

@@ -7,15 +7,15 @@ import { NO_INTERNET, UNABLE_TO_CONNECT } from '../api/api-utils';
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import type { OutcomeCue } from '../views/outcome-cues';
-import type { OutcomeWords } from '../views/recent-scans';
+import type { OutcomeCue } from '../views/scanning/outcome-cues';
+import type { OutcomeWords } from '../views/scanning/recent-scans';
 import {
   createScanSession,
   type ScannedCode,
   type ScanSession,
   type ScanSessionTexts,
   type ShownOutcome,
-} from '../views/scan-session';
+} from '../views/scanning/scan-session';
 import type { CheckInReply } from './check-in-request';
 import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome, checkInStatusOf } from './check-in-status-dialogs';
 

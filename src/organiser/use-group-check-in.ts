@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { RouteContext } from '../ui/navigation';
-import { type Selection, useSelection } from '../views/use-selection';
+import { type Selection, useSelection } from '../views/list/use-selection';
 import { confirmGroupCheckIn, GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-check-in';
 
 export interface GroupCheckInHandle {

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useState } from 'react';
 import styles from './app-image-view.module.css';
-import { ListScrolling } from './list-scrolling';
+import { ListScrolling } from './list/list-scrolling';
 
 export interface ProfileImageProps {
   readonly imageUrl: string;

@@ -2,6 +2,7 @@
 // creation, with the torch off, and reports every QR code it decodes in the frames of the view
 // attached to it.
 
+import { createListenerSet } from '../../entity/listener-set';
 import { log } from '../../log/log';
 import { registerCamera } from './camera-registry';
 import { FrameDecoder } from './frame-decoder';
@@ -76,7 +77,7 @@ class CameraScannerController implements ScannerController {
   // One log line for a run of failing frames, not thirty a second.
   private decodeFailing = false;
   private view: View | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListenerSet();
   private readonly decoder = new FrameDecoder();
   private readonly unregister = registerCamera(this);
 
@@ -114,10 +115,7 @@ class CameraScannerController implements ScannerController {
   }
 
   subscribe(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => {
-      this.listeners.delete(onChange);
-    };
+    return this.listeners.subscribe(onChange);
   }
 
   attach(video: HTMLVideoElement, onReport: (report: ScanReport) => void): () => void {
@@ -214,7 +212,7 @@ class CameraScannerController implements ScannerController {
 
   private setState(next: ScannerState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

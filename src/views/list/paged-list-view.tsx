@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { ProgressSpinner } from '../progress-spinner';
+import { UICustomWidgets } from '../ui-custom-widgets';
 import type { PagedRows } from './paged-list';
 import styles from './paged-list-view.module.css';
-import { ProgressSpinner } from './progress-spinner';
-import { UICustomWidgets } from './ui-custom-widgets';
 import type { BoxSize } from './use-box-size';
 import { VirtualRows } from './virtual-rows';
 

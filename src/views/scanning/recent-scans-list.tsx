@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore } from 'react';
-import { IntExt } from '../extension/date-text';
+import { IntExt } from '../../extension/date-text';
 import type { RecentScans } from './recent-scans';
 import styles from './recent-scans-list.module.css';
 

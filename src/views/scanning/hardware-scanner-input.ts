@@ -2,7 +2,7 @@
 // devices): they type the code as keystrokes, far faster than a person, and end it with Enter or Tab.
 
 import { useEffect, useEffectEvent } from 'react';
-import { log } from '../log/log';
+import { log } from '../../log/log';
 
 /** Longest pause between two keystrokes of one code. */
 export const BURST_KEY_GAP_MS = 50;

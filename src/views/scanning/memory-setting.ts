@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { createListenerSet } from '../entity/listener-set';
+import { createListenerSet } from '../../entity/listener-set';
 
 /** An on/off choice kept in memory for the life of the module; nothing is stored. */
 export interface MemorySetting {

@@ -4,9 +4,9 @@
 
 import { X } from 'lucide-react';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { log } from '../log/log';
-import { announce } from '../ui/announcer';
-import { showAppSettingsDialog } from '../ui/dialogs/app-settings-dialog';
+import { log } from '../../log/log';
+import { announce } from '../../ui/announcer';
+import { showAppSettingsDialog } from '../../ui/dialogs/app-settings-dialog';
 import {
   isRouteOpen,
   pop,
@@ -14,20 +14,20 @@ import {
   useIsCoveredByPage,
   useIsTopRoute,
   useRouteContext,
-} from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
+} from '../../ui/navigation';
+import { useFirstShown } from '../../ui/use-first-shown';
+import { IconButton, iconButtonClassName } from '../icon-button';
+import { showErrorDialog } from '../status-sheet';
 import { useHardwareScanner } from './hardware-scanner-input';
-import { IconButton, iconButtonClassName } from './icon-button';
 import { playOutcomeCue, useOutcomeSoundWake } from './outcome-cues';
-import { ProgressSpinner } from './progress-spinner';
+import { ReadingOverlay } from './reading-overlay';
 import { RecentScansList } from './recent-scans-list';
 import type { ScanScreenPorts, ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
 import { SoundToggleButton } from './sound-toggle-button';
-import { showErrorDialog } from './status-sheet';
 
 // The camera and the decoder come with the scanner chunk, loaded when the screen opens.
-const loadScanner = () => import('./scanner');
+const loadScanner = () => import('../scanner');
 const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
 
 /**
@@ -165,12 +165,7 @@ export function ScanningSubtitle({ text }: { text: string }) {
 /** A spinner over the camera box and what is being done, said once to screen readers. */
 function ReadingFeedback({ text }: { text: string }) {
   useEffect(() => announce(text), [text]);
-  return (
-    <div className={styles.reading}>
-      <ProgressSpinner />
-      <p className={styles.readingText}>{text}</p>
-    </div>
-  );
+  return <ReadingOverlay text={text} size="regular" />;
 }
 
 interface ScanningContentProps {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { announce } from '../ui/announcer';
+import { announce } from '../../ui/announcer';
 
 export interface SelectedItem {
   readonly key: string;

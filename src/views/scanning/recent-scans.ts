@@ -1,8 +1,8 @@
 // What was just scanned on a scanning screen, kept in memory for the life of the module.
 
-import { createListenerSet } from '../entity/listener-set';
+import { createListenerSet } from '../../entity/listener-set';
+import type { StatusTone } from '../status-badge';
 import type { OutcomeCue } from './outcome-cues';
-import type { StatusTone } from './status-badge';
 
 /** An outcome in a word or two, in its status colour, and the cue a scanning screen gives for it. */
 export interface OutcomeWords {

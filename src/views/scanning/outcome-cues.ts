@@ -2,7 +2,7 @@
 // answer without looking. The tones are made on the spot with Web Audio: no audio files.
 
 import { useEffect } from 'react';
-import { log } from '../log/log';
+import { log } from '../../log/log';
 import { createMemorySetting } from './memory-setting';
 
 /** Checked in now or a new lead; checked in or captured before; denied entry or an error. */

@@ -3,8 +3,9 @@
 // user id recorded last. What a reply means is the flow's; the steps around it, the outcome's cue
 // and its recent-scans entry are the same for every scanning screen.
 
-import { type Resource, ResourceExtension } from '../entity/resource';
-import { log } from '../log/log';
+import { createListenerSet } from '../../entity/listener-set';
+import { type Resource, ResourceExtension } from '../../entity/resource';
+import { log } from '../../log/log';
 import { createCodeHoldOff } from './code-hold-off';
 import type { OutcomeCue } from './outcome-cues';
 import type { OutcomeWords, RecentScans } from './recent-scans';
@@ -109,7 +110,7 @@ export function createScanSession<Reply, Outcome extends string>(
   now: () => number = () => performance.now(),
 ): ScanSession {
   const { texts } = flow;
-  const listeners = new Set<() => void>();
+  const busyChanges = createListenerSet();
   const holdOff = createCodeHoldOff(now);
   let phase: Phase<Outcome> = { kind: 'idle' };
   // Hands-free, the newest code read while a request is out: one place, no queue.
@@ -119,7 +120,7 @@ export function createScanSession<Reply, Outcome extends string>(
   const enter = (entered: Phase<Outcome>) => {
     const wasBusy = phase.kind === 'handling';
     phase = entered;
-    if (wasBusy !== (entered.kind === 'handling')) for (const listener of listeners) listener();
+    if (wasBusy !== (entered.kind === 'handling')) busyChanges.emit();
   };
   const isCurrent = (code: ScannedCode<Outcome>) => phase.kind !== 'idle' && phase.code === code;
 
@@ -200,10 +201,7 @@ export function createScanSession<Reply, Outcome extends string>(
       return latestScannedUserId;
     },
     recent: flow.recent,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: busyChanges.subscribe,
     handleScanData(text, source = 'camera') {
       // Every read of a held code counts, whatever is on screen: it is still in the picture.
       const read = source === 'camera' ? holdOff.read(text) : 'take';

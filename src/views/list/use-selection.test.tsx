@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { Announcer } from '../ui/announcer';
+import { Announcer } from '../../ui/announcer';
 import { type Selection, useSelection } from './use-selection';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
-import { setLogSink } from '../log/log';
+import { describe, expect, it } from 'vitest';
+import { type Resource, ResourceError, ResourceSuccess } from '../../entity/resource';
+import { logLinesOfEachTest } from '../../log/log-lines.test-helper';
 import { isPastLoadThreshold, PagedList } from './paged-list';
 
 interface Page {
@@ -398,13 +398,7 @@ describe('PagedList reloads', () => {
 });
 
 describe('PagedList inputs', () => {
-  let lines: string[];
-  let restoreLog: () => void;
-  beforeEach(() => {
-    lines = [];
-    restoreLog = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => restoreLog());
+  const lines = logLinesOfEachTest();
 
   it('starts on the first inputs, then reloads once for each change it finds, after its line', async () => {
     const { list, answer, pageNumbers } = setUp();

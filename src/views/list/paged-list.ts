@@ -4,10 +4,10 @@
 // Its inputs (what its screen hands it: the event, the filters, the search key) follow one rule,
 // `setInputs`.
 
-import { createListenerSet } from '../entity/listener-set';
-import { type ApiException, type Resource, ResourceExtension } from '../entity/resource';
-import { ListExt, ListNullableExt } from '../extension/list-helpers';
-import { log } from '../log/log';
+import { createListenerSet } from '../../entity/listener-set';
+import { type ApiException, type Resource, ResourceExtension } from '../../entity/resource';
+import { ListExt, ListNullableExt } from '../../extension/list-helpers';
+import { log } from '../../log/log';
 
 /** The next page is asked for once the scroll position reaches this share of the scroll extent. */
 export const LOAD_MORE_AT = 0.65;

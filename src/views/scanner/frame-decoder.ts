@@ -103,10 +103,11 @@ export class FrameDecoder {
     if (this.readsPictures && source instanceof HTMLVideoElement) {
       return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source) };
     }
+    // The whole frame goes, not only the box's part: a code the box cuts is read from around it.
     this.canvas ??= scratchCanvas();
-    const { width, height } = region;
-    const pixels = readFramePixels(this.canvas, source, region).data.buffer;
-    return { kind: 'frame', id, read: 'page', width, height, pixels };
+    const { width, height } = sizeOf(source);
+    const pixels = readFramePixels(this.canvas, source, { left: 0, top: 0, width, height }).data.buffer;
+    return { kind: 'frame', id, read: 'page', width, height, region, pixels };
   }
 
   close(): void {

@@ -1,22 +1,28 @@
 // QR decoding with the WebAssembly reader. Runs inside the decode worker.
 
-import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { enlarge, type Pixels, regionAround } from './code-region';
+import { enlarge, MIN_SHARE_IN_BOX, type Pixels, regionAround, shareInBox } from './code-region';
+import type { Region, Size } from './frame-pixels';
+import { inverted } from './pixel-views';
 
-// Tickets are dark-on-light and upright enough; the extra attempts cost time and read nothing more.
+// Most tickets are dark-on-light and upright enough: the inverted and harder looks cost time on every
+// frame, so they are taken only now and then, once frames have read nothing for a while.
+// "Plain" gives the characters the code holds; the reader's default writes control characters as
+// their names ("<GS>").
 const READER_OPTIONS: ReaderOptions = {
   formats: ['QRCode'],
   maxNumberOfSymbols: 1,
   tryHarder: false,
   tryRotate: false,
   tryInvert: false,
+  textMode: 'Plain',
 };
 
 // A look at the frame shrunk to about 240 pixels on its short side reads most noisy and blurred
 // codes; the 480 × 480 that a phone's box shows of a 640 × 480 camera is halved for it, larger
 // frames are cut to a third.
-function firstLook(frame: Pixels): ReaderOptions {
+function firstLook(frame: Size): ReaderOptions {
   const short = Math.min(frame.width, frame.height);
   return {
     ...READER_OPTIONS,
@@ -30,6 +36,28 @@ function firstLook(frame: Pixels): ReaderOptions {
 
 const SECOND_LOOK: ReaderOptions = { ...READER_OPTIONS, tryDownscale: false };
 const ENLARGEMENT = 2;
+
+// Around the box the frame is shrunk to about this short side: a code there is at least partly out
+// of view and being brought in, so large enough; several may be found, the queue's next ticket among them.
+const AROUND_SHORT_SIDE = 400;
+const AROUND_LOOK: ReaderOptions = { ...READER_OPTIONS, maxNumberOfSymbols: 4, tryDownscale: false };
+
+// The reader's own search at its fullest, for small and damaged codes.
+const HARDER_LOOK: ReaderOptions = { ...READER_OPTIONS, tryHarder: true, tryDownscale: true };
+
+/** After this many frames that read nothing, each further one gets one extra look at the box, in turn. */
+const EMPTY_FRAMES_BEFORE_EXTRA = 2;
+const EXTRA_LOOKS = ['inverted', 'harder'] as const;
+
+/** One camera frame as the reader takes it: the camera box's part, or the whole shrunk. */
+export interface FrameLook {
+  readonly size: Size;
+  /** The part of the frame the camera box shows. */
+  readonly box: Region;
+  boxPixels(): Pixels;
+  /** The whole frame, shrunk by the whole factor. */
+  shrunk(factor: number): Pixels;
+}
 
 /** Loads the reader from the module's own bundle; without the override it would go to a CDN. */
 export async function loadQrDecoder(): Promise<void> {
@@ -45,14 +73,71 @@ function asImageData(pixels: Pixels): ImageData {
   return pixels instanceof ImageData ? pixels : new ImageData(pixels.data, pixels.width, pixels.height);
 }
 
-/** The texts of the QR codes found in the frame (at most one). */
-export async function decodeQr(frame: Pixels): Promise<string[]> {
-  const results = await readBarcodes(asImageData(frame), firstLook(frame));
-  const read = results.filter((result) => result.isValid).map((result) => result.text);
+const textsOf = (results: readonly ReadResult[]) =>
+  results.filter((result) => result.isValid).map((result) => result.text);
+
+async function readBox(box: Pixels): Promise<string[]> {
+  const results = await readBarcodes(asImageData(box), firstLook(box));
+  const read = textsOf(results);
   if (read.length > 0) return read;
   const unread = results.find((result) => !result.isValid);
-  const region = unread && regionAround(unread.position, frame);
+  const region = unread && regionAround(unread.position, box);
   if (!region) return [];
-  const second = await readBarcodes(asImageData(enlarge(frame, region, ENLARGEMENT)), SECOND_LOOK);
-  return second.filter((result) => result.isValid).map((result) => result.text);
+  return textsOf(await readBarcodes(asImageData(enlarge(box, region, ENLARGEMENT)), SECOND_LOOK));
+}
+
+/** The codes of the frame around the box that lie mostly in it; never one wholly beside it. */
+async function readAround(look: FrameLook): Promise<string[]> {
+  const factor = Math.max(1, Math.ceil(Math.min(look.size.width, look.size.height) / AROUND_SHORT_SIDE));
+  const results = await readBarcodes(asImageData(look.shrunk(factor)), AROUND_LOOK);
+  const scale = (point: { x: number; y: number }) => ({ x: point.x * factor, y: point.y * factor });
+  return results
+    .filter((result) => {
+      const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+      const corners = {
+        topLeft: scale(topLeft),
+        topRight: scale(topRight),
+        bottomRight: scale(bottomRight),
+        bottomLeft: scale(bottomLeft),
+      };
+      return result.isValid && shareInBox(corners, look.box) >= MIN_SHARE_IN_BOX;
+    })
+    .map((result) => result.text)
+    .slice(0, 1);
+}
+
+const showsWholeFrame = (look: FrameLook) =>
+  look.box.width === look.size.width && look.box.height === look.size.height;
+
+async function readLook(look: FrameLook, emptyFrames: number): Promise<string[]> {
+  const box = look.boxPixels();
+  const inBox = await readBox(box);
+  if (inBox.length > 0) return inBox;
+  if (!showsWholeFrame(look)) {
+    const around = await readAround(look);
+    if (around.length > 0) return around;
+  }
+  if (emptyFrames < EMPTY_FRAMES_BEFORE_EXTRA) return [];
+  switch (EXTRA_LOOKS[emptyFrames % EXTRA_LOOKS.length]) {
+    case 'inverted':
+      return textsOf(await readBarcodes(asImageData(inverted(box)), firstLook(box)));
+    case 'harder':
+      return textsOf(await readBarcodes(asImageData(box), HARDER_LOOK));
+    default:
+      return [];
+  }
+}
+
+/**
+ * A reader of one camera's frames, one at a time: the texts of the QR code in each (at most one).
+ * The camera box is read first; when it reads nothing, the frame around it; once frames have read
+ * nothing for a while, each also gets one extra look at the box, inverted or with the harder search.
+ */
+export function createQrReader(): (look: FrameLook) => Promise<string[]> {
+  let emptyFrames = 0;
+  return async (look) => {
+    const texts = await readLook(look, emptyFrames);
+    emptyFrames = texts.length > 0 ? 0 : emptyFrames + 1;
+    return texts;
+  };
 }

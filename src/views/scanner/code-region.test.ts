@@ -64,7 +64,7 @@ describe('shareInBox: a code found around the camera box is taken when at least 
     ['wholly beside the box: the next ticket in the queue', square(1000, 200, 250), 0, false],
     ['touching the box from outside', square(right, 200, 250), 0, false],
     ['above the frame and the box', square(400, -400, 300), 0, false],
-    ['larger than the box and centred on it', square(190, -200, 900), 1, true],
+    ['larger than the box and centred on it', square(190, -100, 900), 1, true],
     ['larger than the box, covering a third of it', square(right - 230, -100, 900), 230 / 689, false],
     ['turned, its right half beyond the edge', turned(right, 360, 200), 0.5, true],
     ['turned, a corner poking into the box', turned(right + 150, 360, 200), 2500 / 80000, false],

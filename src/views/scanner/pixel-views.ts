@@ -18,6 +18,7 @@ export function crop(frame: Pixels, region: Region): Pixels {
 
 /** The frame shrunk by a whole factor, each pixel the mean grey of the block it stands for. */
 export function shrink(frame: Pixels, factor: number): Pixels {
+  if (factor <= 1) return frame;
   const width = Math.floor(frame.width / factor);
   const height = Math.floor(frame.height / factor);
   const data = new Uint8ClampedArray(width * height * 4);
@@ -46,15 +47,16 @@ export function shrink(frame: Pixels, factor: number): Pixels {
   return { width, height, data };
 }
 
+// Flips the red, green and blue bytes of an RGBA pixel read as one 32-bit word, whatever the
+// platform's byte order, and sets its alpha opaque.
+const FLIP_COLOURS = new Uint32Array(new Uint8Array([255, 255, 255, 0]).buffer)[0] ?? 0;
+const OPAQUE = new Uint32Array(new Uint8Array([0, 0, 0, 255]).buffer)[0] ?? 0;
+
 /** The frame with light and dark swapped: a light-on-dark code read as a dark-on-light one. */
 export function inverted(frame: Pixels): Pixels {
   const data = new Uint8ClampedArray(frame.data.length);
-  const { data: source } = frame;
-  for (let offset = 0; offset < data.length; offset += 4) {
-    data[offset] = 255 - (source[offset] ?? 0);
-    data[offset + 1] = 255 - (source[offset + 1] ?? 0);
-    data[offset + 2] = 255 - (source[offset + 2] ?? 0);
-    data[offset + 3] = 255;
-  }
+  const from = new Uint32Array(frame.data.buffer, frame.data.byteOffset, frame.data.length / 4);
+  const to = new Uint32Array(data.buffer);
+  for (let index = 0; index < to.length; index++) to[index] = ((from[index] ?? 0) ^ FLIP_COLOURS) | OPAQUE;
   return { width: frame.width, height: frame.height, data };
 }

@@ -7,7 +7,7 @@ import type { Region, Size } from './frame-pixels';
 import { inverted } from './pixel-views';
 
 // Most tickets are dark-on-light and upright enough: the inverted and harder looks cost time on every
-// frame, so they are taken only now and then, once frames have read nothing for a while.
+// frame, so they are taken only on some of the frames that read nothing.
 // "Plain" gives the characters the code holds; the reader's default writes control characters as
 // their names ("<GS>").
 const READER_OPTIONS: ReaderOptions = {
@@ -37,17 +37,26 @@ function firstLook(frame: Size): ReaderOptions {
 const SECOND_LOOK: ReaderOptions = { ...READER_OPTIONS, tryDownscale: false };
 const ENLARGEMENT = 2;
 
-// Around the box the frame is shrunk to about this short side: a code there is at least partly out
-// of view and being brought in, so large enough; several may be found, the queue's next ticket among them.
-const AROUND_SHORT_SIDE = 400;
-const AROUND_LOOK: ReaderOptions = { ...READER_OPTIONS, maxNumberOfSymbols: 4, tryDownscale: false };
+// The frame around the box is read whole up to this short side, larger frames shrunk to it; the
+// reader's own downscaled pass (as in the first look) reads the large codes held close to the camera.
+// Several codes may be found there, the queue's next ticket among them.
+const AROUND_SHORT_SIDE = 720;
+const AROUND_LOOK: ReaderOptions = {
+  ...READER_OPTIONS,
+  maxNumberOfSymbols: 4,
+  downscaleThreshold: 400,
+  downscaleFactor: 3,
+};
 
-// The reader's own search at its fullest, for small and damaged codes.
-const HARDER_LOOK: ReaderOptions = { ...READER_OPTIONS, tryHarder: true, tryDownscale: true };
+// The reader's fuller search, for small and damaged codes.
+const HARDER_LOOK: ReaderOptions = { ...READER_OPTIONS, tryHarder: true, downscaleThreshold: 400 };
 
-/** After this many frames that read nothing, each further one gets one extra look at the box, in turn. */
-const EMPTY_FRAMES_BEFORE_EXTRA = 2;
-const EXTRA_LOOKS = ['inverted', 'harder'] as const;
+/**
+ * What a frame whose box read nothing also gets, by how many frames before it read nothing: one
+ * look each, so that no frame costs much more than two looks. Every other one reads around the box,
+ * the others read it inverted (light on dark) or with the harder search.
+ */
+const LOOKS_AFTER_A_MISS = ['around', 'around inverted', 'around', 'box harder'] as const;
 
 /** One camera frame as the reader takes it: the camera box's part, or the whole shrunk. */
 export interface FrameLook {
@@ -86,10 +95,11 @@ async function readBox(box: Pixels): Promise<string[]> {
   return textsOf(await readBarcodes(asImageData(enlarge(box, region, ENLARGEMENT)), SECOND_LOOK));
 }
 
-/** The codes of the frame around the box that lie mostly in it; never one wholly beside it. */
-async function readAround(look: FrameLook): Promise<string[]> {
+/** The codes found in the whole frame that lie mostly in the box; never one wholly beside it. */
+async function readAround(look: FrameLook, invert: boolean): Promise<string[]> {
   const factor = Math.max(1, Math.ceil(Math.min(look.size.width, look.size.height) / AROUND_SHORT_SIDE));
-  const results = await readBarcodes(asImageData(look.shrunk(factor)), AROUND_LOOK);
+  const whole = look.shrunk(factor);
+  const results = await readBarcodes(asImageData(invert ? inverted(whole) : whole), AROUND_LOOK);
   const scale = (point: { x: number; y: number }) => ({ x: point.x * factor, y: point.y * factor });
   return results
     .filter((result) => {
@@ -113,15 +123,14 @@ async function readLook(look: FrameLook, emptyFrames: number): Promise<string[]>
   const box = look.boxPixels();
   const inBox = await readBox(box);
   if (inBox.length > 0) return inBox;
-  if (!showsWholeFrame(look)) {
-    const around = await readAround(look);
-    if (around.length > 0) return around;
-  }
-  if (emptyFrames < EMPTY_FRAMES_BEFORE_EXTRA) return [];
-  switch (EXTRA_LOOKS[emptyFrames % EXTRA_LOOKS.length]) {
-    case 'inverted':
-      return textsOf(await readBarcodes(asImageData(inverted(box)), firstLook(box)));
-    case 'harder':
+  // A box that shows the whole frame has nothing around it to read.
+  const turns = showsWholeFrame(look) ? LOOKS_AFTER_A_MISS.slice(1) : LOOKS_AFTER_A_MISS;
+  switch (turns[emptyFrames % turns.length]) {
+    case 'around':
+      return readAround(look, false);
+    case 'around inverted':
+      return readAround(look, true);
+    case 'box harder':
       return textsOf(await readBarcodes(asImageData(box), HARDER_LOOK));
     default:
       return [];
@@ -130,8 +139,7 @@ async function readLook(look: FrameLook, emptyFrames: number): Promise<string[]>
 
 /**
  * A reader of one camera's frames, one at a time: the texts of the QR code in each (at most one).
- * The camera box is read first; when it reads nothing, the frame around it; once frames have read
- * nothing for a while, each also gets one extra look at the box, inverted or with the harder search.
+ * The camera box is read first; when it reads nothing, one more look (see LOOKS_AFTER_A_MISS).
  */
 export function createQrReader(): (look: FrameLook) => Promise<string[]> {
   let emptyFrames = 0;

@@ -448,7 +448,7 @@ const PHOTO_ABOUT =
   'Real-photo lane: each photographed code drawn into a 1280 x 720 frame, held inside the camera box of an ' +
   'upright 412 x 860 phone (its middle 689 x 720), larger than the box, straddling its right edge (60% in), ' +
   `small, and wholly beside it. Ours runs the scanner's path on each frame up to ${HOLD_FRAMES} times ` +
-  '(a code held for 200 ms, the same picture each frame) and takes the first text; the library reads the same ' +
+  '(a code held still for a quarter of a second) and takes the first text; the library reads the same ' +
   "frame whole with its defaults (harder search, inversion, rotation, downscaling) and the codes' exact text.";
 
 async function main(): Promise<void> {

@@ -10,10 +10,10 @@ export const HOLDS = [
 ] as const;
 
 /**
- * How many frames a held code is offered to the scanner for at most: 200 ms of a camera, time for
- * the scanner's extra looks once frames have read nothing.
+ * How many frames a held code is offered to the scanner for at most: about a quarter of a second of
+ * a camera, a turn of every look the scanner takes once frames read nothing.
  */
-export const HOLD_FRAMES = 6;
+export const HOLD_FRAMES = 8;
 
 export type Hold = (typeof HOLDS)[number];
 

@@ -52,11 +52,12 @@ const AROUND_LOOK: ReaderOptions = {
 const HARDER_LOOK: ReaderOptions = { ...READER_OPTIONS, tryHarder: true, downscaleThreshold: 400 };
 
 /**
- * What a frame whose box read nothing also gets, by how many frames before it read nothing: one
- * look each, so that no frame costs much more than two looks. Every other one reads around the box,
- * the others read it inverted (light on dark) or with the harder search.
+ * Each frame gets one look, so that none costs much more than the box's: the box's, as long as
+ * frames read codes; once they read nothing, in turn by how many did, the whole frame (for a code
+ * across the box's edge or larger than the box), the whole frame inverted (light on dark) and the
+ * box with the harder search, with the box's own look every other frame.
  */
-const LOOKS_AFTER_A_MISS = ['around', 'around inverted', 'around', 'box harder'] as const;
+const LOOKS = ['box', 'around', 'box', 'around inverted', 'box', 'around', 'box', 'box harder'] as const;
 
 /** One camera frame as the reader takes it: the camera box's part, or the whole shrunk. */
 export interface FrameLook {
@@ -120,26 +121,16 @@ const showsWholeFrame = (look: FrameLook) =>
   look.box.width === look.size.width && look.box.height === look.size.height;
 
 async function readLook(look: FrameLook, emptyFrames: number): Promise<string[]> {
-  const box = look.boxPixels();
-  const inBox = await readBox(box);
-  if (inBox.length > 0) return inBox;
+  const turn = LOOKS[emptyFrames % LOOKS.length];
   // A box that shows the whole frame has nothing around it to read.
-  const turns = showsWholeFrame(look) ? LOOKS_AFTER_A_MISS.slice(1) : LOOKS_AFTER_A_MISS;
-  switch (turns[emptyFrames % turns.length]) {
-    case 'around':
-      return readAround(look, false);
-    case 'around inverted':
-      return readAround(look, true);
-    case 'box harder':
-      return textsOf(await readBarcodes(asImageData(box), HARDER_LOOK));
-    default:
-      return [];
-  }
+  if (turn === 'box' || (turn === 'around' && showsWholeFrame(look))) return readBox(look.boxPixels());
+  if (turn === 'box harder') return textsOf(await readBarcodes(asImageData(look.boxPixels()), HARDER_LOOK));
+  return readAround(look, turn === 'around inverted');
 }
 
 /**
- * A reader of one camera's frames, one at a time: the texts of the QR code in each (at most one).
- * The camera box is read first; when it reads nothing, one more look (see LOOKS_AFTER_A_MISS).
+ * A reader of one camera's frames, one at a time: the texts of the QR code in each (at most one),
+ * each frame with its turn's look (see LOOKS).
  */
 export function createQrReader(): (look: FrameLook) => Promise<string[]> {
   let emptyFrames = 0;

@@ -1,13 +1,16 @@
-// Codes held the ways people hold them, on the ticket-scanning screen: across the camera box's
-// edge, light on dark, beside the box, and holding characters a camera path could mangle.
+// Codes held the ways people hold them, mostly on the ticket-scanning screen (the lead screen
+// shares the camera path): across the camera box's edge, light on dark, beside the box, and
+// holding characters a camera path could mangle.
 
 import { coverRegion, type Region } from '../src/views/scanner/frame-pixels';
-import { type CodePlacement, showCode } from './fake-camera';
+import { CAPTURE_PATH, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { type CodePlacement, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import {
   attendee,
   cameraRunning,
   confirmation,
+  openLeadScanner,
   openTicketScanner,
   SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
   dialog as statusDialog,
@@ -94,6 +97,33 @@ test.describe('codes held across, beside and inverted in the camera box', () => 
     await expect(confirmation(flow)).toBeVisible({ timeout: 10_000 });
     expect(sentTexts(backendRequests)).toEqual([participant.ticketCode]);
   });
+});
+
+test('on the lead screen, a badge 60 % in the box, the rest beyond its left edge, is captured', async ({
+  page,
+  openFlow,
+  backend,
+  backendRequests,
+}) => {
+  await installFakeCamera(page);
+  const [booth] = OWN_BOOTHS;
+  if (!booth) throw new Error('no booth of our own in the seed');
+  const flow = await openBoothList(page, openFlow);
+  await openLeadScanner(flow, booth);
+  const box = await boxInPicture(flow);
+  const visitor = newVisitorOf(backend, booth.uid);
+  const side = Math.round(box.height * 0.4);
+  await showCode(flow.frame, visitor.badgeCode, {
+    x: box.left + 0.6 * side - side / 2,
+    y: box.top + box.height / 2,
+    side,
+  });
+  await expect(flow.frame.getByRole('dialog', { name: 'Added successfully!' })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(backendRequests(CAPTURE_PATH).map((request) => JSON.parse(request.body).qr_string)).toEqual([
+    visitor.badgeCode,
+  ]);
 });
 
 test.describe('the exact text a code holds', () => {

@@ -28,7 +28,7 @@ export function loadPhotos(folder = PHOTO_FOLDER): PhotoSet | { readonly missing
     names = readdirSync(folder);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { missing: `no photo folder at ${folder} (${reason}); the lane needs the photographed set there` };
+    return { missing: `no photo folder at ${folder} (${reason}); the lane reads the photographed codes from there (see docs/performance.md)` };
   }
   const photos: Photo[] = [];
   const texts = new Map<string, string>();

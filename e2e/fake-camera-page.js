@@ -20,8 +20,12 @@
     context.fillStyle = inverted ? '#000' : '#fff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     if (!code) return;
-    const side = code.at?.side ?? (Math.min(canvas.width, canvas.height) * 0.5 * code.size) / (code.size + 8);
-    const modulePx = Math.max(1, Math.floor(side / code.size));
+    const modulePx = Math.max(
+      1,
+      Math.floor(
+        code.at ? code.at.side / code.size : (Math.min(canvas.width, canvas.height) * 0.5) / (code.size + 8),
+      ),
+    );
     const left = Math.floor((code.at?.x ?? canvas.width / 2) - (code.size * modulePx) / 2);
     const top = Math.floor((code.at?.y ?? canvas.height / 2) - (code.size * modulePx) / 2);
     context.fillStyle = inverted ? '#fff' : '#000';

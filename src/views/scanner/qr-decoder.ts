@@ -52,10 +52,10 @@ const AROUND_LOOK: ReaderOptions = {
 const HARDER_LOOK: ReaderOptions = { ...READER_OPTIONS, tryHarder: true, downscaleThreshold: 400 };
 
 /**
- * Each frame gets one look, so that none costs much more than the box's: the box's, as long as
- * frames read codes; once they read nothing, in turn by how many did, the whole frame (for a code
- * across the box's edge or larger than the box), the whole frame inverted (light on dark) and the
- * box with the harder search, with the box's own look every other frame.
+ * Each frame gets one look, so that none costs much more than the box's own. While frames read
+ * codes, that is the box's; once they read nothing, the looks take turns by how many frames in a row
+ * did: the box's every other frame, and between them the whole frame (a code across the box's edge
+ * or larger than it), the whole frame inverted (light on dark) and the box with the harder search.
  */
 const LOOKS = ['box', 'around', 'box', 'around inverted', 'box', 'around', 'box', 'box harder'] as const;
 

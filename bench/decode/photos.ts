@@ -28,7 +28,9 @@ export function loadPhotos(folder = PHOTO_FOLDER): PhotoSet | { readonly missing
     names = readdirSync(folder);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { missing: `no photo folder at ${folder} (${reason}); the lane reads the photographed codes from there (see docs/performance.md)` };
+    return {
+      missing: `no photo folder at ${folder} (${reason}); the lane reads the photographed codes from there (see docs/performance.md)`,
+    };
   }
   const photos: Photo[] = [];
   const texts = new Map<string, string>();

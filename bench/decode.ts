@@ -1,6 +1,7 @@
 // Decode bench: our scanner's decoder against @zxing/library and jsQR on the same camera-like
 // frames in headless Chromium, then the time from a code appearing in the camera to onScanned;
-// then the same frames and decoders in WebKit (Debian's MiniBrowser, the engine of the iOS
+// then photographed codes held the ways people hold them, through the scanner's path against the
+// library reading each frame whole; then the same frames, decoders and photos in WebKit (Debian's MiniBrowser, the engine of the iOS
 // hosts), reported on lines of their own that start with "webkit".
 // The decoders take turns on every frame, and the whole set goes by in ROUNDS rounds: the speed
 // goals are judged on the median of the rounds' ratios, so one slow moment of a shared machine
@@ -21,6 +22,9 @@ import {
   type FrameResult,
   type FrameSpec,
 } from './decode/frame-spec';
+import { reportPhotoLane } from './decode/photo-report';
+import { HOLD_FRAMES, HOLDS, type Photo, type PhotoResult } from './decode/photo-spec';
+import { loadPhotos } from './decode/photos';
 import { Report } from './lib/report';
 import { median, percentile } from './lib/stats';
 
@@ -160,35 +164,52 @@ async function decodeFrames(
 }
 
 /**
- * The run starts in the page and is polled for, every few seconds: one WebDriver request held
- * open for the whole run would outlast the client's request timeout.
+ * Runs one of the bench page's functions in WebKit. The run starts in the page and is polled for,
+ * every few seconds: one WebDriver request held open for the whole run would outlast the client's
+ * request timeout.
  */
-async function decodeFramesInWebKit(url: string, specs: readonly FrameSpec[]): Promise<FrameResult[]> {
+async function runInWebKit(
+  browser: WebdriverIO.Browser,
+  name: string,
+  args: readonly unknown[],
+): Promise<unknown> {
+  await browser.execute(
+    (fn, given) => {
+      Reflect.deleteProperty(window, 'benchOutcome');
+      const run: Promise<unknown> = Reflect.apply(Reflect.get(window, fn), window, given);
+      run.then(
+        (results) => Reflect.set(window, 'benchOutcome', { results }),
+        (error: unknown) => Reflect.set(window, 'benchOutcome', { error: String(error) }),
+      );
+    },
+    name,
+    [...args],
+  );
+  await browser.waitUntil(() => browser.execute(() => 'benchOutcome' in window), {
+    timeout: WEBKIT_RUN_TIMEOUT_MS,
+    interval: WEBKIT_POLL_MS,
+    timeoutMsg: `the WebKit run did not end within ${WEBKIT_RUN_TIMEOUT_MS / 60_000} min`,
+  });
+  const outcome: unknown = await browser.execute(() => Reflect.get(window, 'benchOutcome'));
+  const error = Reflect.get(Object(outcome), 'error');
+  if (typeof error === 'string') throw new Error(`the WebKit run failed: ${error}`);
+  return Reflect.get(Object(outcome), 'results');
+}
+
+/** The synthetic frames and, when there are photos, the real-photo lane, in one WebKit session. */
+async function decodeInWebKit(
+  url: string,
+  specs: readonly FrameSpec[],
+  photos: readonly Photo[] | undefined,
+): Promise<{ frames: FrameResult[]; photos: PhotoResult[] | undefined }> {
   const webkit = await startWebKit();
   try {
     const { browser } = webkit;
     await browser.url(`${url}/bench/decode/bench.html`);
     await browser.waitUntil(() => browser.execute(() => 'runBench' in window), { timeout: 60_000 });
-    await browser.execute(
-      (all, rounds) => {
-        const run: Promise<unknown> = Reflect.apply(Reflect.get(window, 'runBench'), window, [all, rounds]);
-        run.then(
-          (results) => Reflect.set(window, 'benchOutcome', { results }),
-          (error: unknown) => Reflect.set(window, 'benchOutcome', { error: String(error) }),
-        );
-      },
-      specs,
-      ROUNDS,
-    );
-    await browser.waitUntil(() => browser.execute(() => 'benchOutcome' in window), {
-      timeout: WEBKIT_RUN_TIMEOUT_MS,
-      interval: WEBKIT_POLL_MS,
-      timeoutMsg: `the WebKit run did not end within ${WEBKIT_RUN_TIMEOUT_MS / 60_000} min`,
-    });
-    const outcome: unknown = await browser.execute(() => Reflect.get(window, 'benchOutcome'));
-    const error = Reflect.get(Object(outcome), 'error');
-    if (typeof error === 'string') throw new Error(`the WebKit run failed: ${error}`);
-    return decodeResults(Reflect.get(Object(outcome), 'results'));
+    const frames = decodeResults(await runInWebKit(browser, 'runBench', [specs, ROUNDS]));
+    const held = photos && decodePhotoResults(await runInWebKit(browser, 'runPhotoLane', [photos]));
+    return { frames, photos: held };
   } finally {
     await webkit.stop();
   }
@@ -218,6 +239,70 @@ function decodeResults(value: unknown): FrameResult[] {
       text,
     };
   });
+}
+
+async function photoLane(browser: Browser, url: string, photos: readonly Photo[]): Promise<PhotoResult[]> {
+  const page = await browser.newPage();
+  await page.goto(`${url}/bench/decode/bench.html`);
+  await page.waitForFunction(() => 'runPhotoLane' in window);
+  const results = await page.evaluate(
+    (all) => Reflect.apply(Reflect.get(window, 'runPhotoLane'), window, [all]),
+    photos,
+  );
+  await page.close();
+  return decodePhotoResults(results);
+}
+
+/** The photo lane's answer, checked field by field. */
+function decodePhotoResults(value: unknown): PhotoResult[] {
+  if (!Array.isArray(value)) throw new Error('the bench page gave no photo results');
+  return value.map((item: unknown) => {
+    const field = (name: string): unknown => Reflect.get(Object(item), name);
+    const name = field('name');
+    const hold = HOLDS.find((known) => known === field('hold'));
+    const ours = field('ours');
+    const library = field('library');
+    const inPhoto = field('inPhoto');
+    const frames = field('frames');
+    const times = field('times');
+    const isText = (text: unknown): text is string | null => text === null || typeof text === 'string';
+    const isTexts = (list: unknown): list is string[] =>
+      Array.isArray(list) && list.every((text) => typeof text === 'string');
+    if (
+      typeof name !== 'string' ||
+      !hold ||
+      !isText(ours) ||
+      !isTexts(library) ||
+      !isTexts(inPhoto) ||
+      typeof frames !== 'number' ||
+      !Array.isArray(times)
+    ) {
+      throw new Error(`malformed photo result ${JSON.stringify(item)}`);
+    }
+    return {
+      name,
+      hold,
+      ours,
+      library,
+      inPhoto,
+      frames,
+      times: times.filter((time): time is number => typeof time === 'number'),
+    };
+  });
+}
+
+/** The real-photo lane's figures and goals, or a missed goal saying why it could not run. */
+function reportPhotos(
+  report: Report,
+  set: ReturnType<typeof loadPhotos>,
+  results: readonly PhotoResult[] | undefined,
+): void {
+  if ('missing' in set || !results) {
+    report.goal(false, `real-photo lane not run: ${'missing' in set ? set.missing : 'no results'}`);
+    return;
+  }
+  report.note(PHOTO_ABOUT);
+  reportPhotoLane(report, results, set.texts);
 }
 
 async function scanLatencies(browser: Browser, url: string): Promise<number[]> {
@@ -359,16 +444,28 @@ const ABOUT =
   "frame's middle square); the baselines read the whole frame on the page. On frames without a code, " +
   'success is reading nothing.';
 
+const PHOTO_ABOUT =
+  'Real-photo lane: each photographed code drawn into a 1280 x 720 frame, held inside the camera box of an ' +
+  'upright 412 x 860 phone (its middle 689 x 720), larger than the box, straddling its right edge (60% in), ' +
+  `small, and wholly beside it. Ours runs the scanner's path on each frame up to ${HOLD_FRAMES} times ` +
+  '(a code held still for a quarter of a second) and takes the first text; the library reads the same ' +
+  "frame whole with its defaults (harder search, inversion, rotation, downscaling) and the codes' exact text.";
+
 async function main(): Promise<void> {
   const specs = frameSpecs();
+  const photoSet = loadPhotos();
+  const photos = 'photos' in photoSet ? photoSet.photos : undefined;
+  if ('missing' in photoSet) console.log(`decode: the real-photo lane cannot run: ${photoSet.missing}`);
   const server = await startHarnessServer();
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     let results: FrameResult[];
     let latencies: number[];
+    let held: PhotoResult[] | undefined;
     try {
       results = await decodeFrames(browser, server.url, specs);
       latencies = await scanLatencies(browser, server.url);
+      held = photos && (await photoLane(browser, server.url, photos));
     } finally {
       await browser.close();
     }
@@ -377,12 +474,14 @@ async function main(): Promise<void> {
     report.note(ABOUT);
     const rows = reportDecoding(report, '', specs, results);
     reportLatency(report, rows, latencies);
+    reportPhotos(report, photoSet, held);
     report.finish();
 
-    const webkitResults = await decodeFramesInWebKit(server.url, specs);
+    const webkit = await decodeInWebKit(server.url, specs, photos);
     const webkitReport = new Report('webkit decode');
     webkitReport.noteMachineLoad();
-    reportDecoding(webkitReport, 'webkit ', specs, webkitResults);
+    reportDecoding(webkitReport, 'webkit ', specs, webkit.frames);
+    reportPhotos(webkitReport, photoSet, webkit.photos);
     webkitReport.finish();
   } finally {
     await server.close();

@@ -14,15 +14,23 @@
   const asked = [];
   const tracks = [];
 
+  // `code.at`, when given: the code's centre and side in pixels of the picture, and whether it is
+  // light on dark. Without it, the code sits in the middle at half the picture's short side.
   const paint = () => {
     if (!context) return;
-    context.fillStyle = '#fff';
+    const inverted = code?.at?.inverted === true;
+    context.fillStyle = inverted ? '#000' : '#fff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     if (!code) return;
-    const modulePx = Math.floor((Math.min(canvas.width, canvas.height) * 0.5) / (code.size + 8));
-    const left = Math.floor((canvas.width - code.size * modulePx) / 2);
-    const top = Math.floor((canvas.height - code.size * modulePx) / 2);
-    context.fillStyle = '#000';
+    const modulePx = Math.max(
+      1,
+      Math.floor(
+        code.at ? code.at.side / code.size : (Math.min(canvas.width, canvas.height) * 0.5) / (code.size + 8),
+      ),
+    );
+    const left = Math.floor((code.at?.x ?? canvas.width / 2) - (code.size * modulePx) / 2);
+    const top = Math.floor((code.at?.y ?? canvas.height / 2) - (code.size * modulePx) / 2);
+    context.fillStyle = inverted ? '#fff' : '#000';
     for (let row = 0; row < code.size; row++) {
       for (let column = 0; column < code.size; column++) {
         if (code.bits[row * code.size + column] === 1) {

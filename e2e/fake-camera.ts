@@ -13,8 +13,16 @@ export interface CodeMatrix {
   readonly bits: readonly number[];
 }
 
+/** Where a code is shown: its centre and side in pixels of the picture, and light on dark or not. */
+export interface CodePlacement {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+  readonly inverted?: boolean;
+}
+
 interface FakeCamera {
-  show(matrix: CodeMatrix): number;
+  show(code: CodeMatrix & { readonly at?: CodePlacement }): number;
   clear(): void;
   blankShown(): Promise<void>;
   refuse(refusing: boolean): void;
@@ -63,9 +71,12 @@ export async function installFakeCamera(page: Page, options: FakeCameraOptions =
   });
 }
 
-/** Shows the QR code of the text in the middle of the picture; gives the page's clock when it was drawn. */
-export async function showCode(target: Page | Frame, text: string): Promise<number> {
-  const matrix = codeMatrix(text);
+/**
+ * Shows the QR code of the text, in the middle of the picture or where `at` says; gives the page's
+ * clock when it was drawn.
+ */
+export async function showCode(target: Page | Frame, text: string, at?: CodePlacement): Promise<number> {
+  const matrix = { ...codeMatrix(text), at };
   return cameraOf(target).evaluate((shown) => {
     if (!window.__fakeCamera) throw new Error('the fake camera is not installed in this frame');
     return window.__fakeCamera.show(shown);

@@ -5,6 +5,7 @@ import { readFramePixels, scratchCanvas } from '../../src/views/scanner/frame-pi
 import { getScannerSize } from '../../src/views/scanner/scanner-size';
 import { decodeWithJsQr, decodeWithZxingLibrary } from './baselines';
 import { CAMERA_FPS, type DecoderName, type FrameResult, type FrameSpec } from './frame-spec';
+import { runPhotoLane } from './photo-lane';
 import { renderFrame } from './render-frame';
 
 /**
@@ -87,4 +88,4 @@ async function runBench(specs: readonly FrameSpec[], rounds: number): Promise<Fr
   return results;
 }
 
-Object.assign(window, { runBench });
+Object.assign(window, { runBench, runPhotoLane });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { enlarge, MAX_SMALL_CODE_SIDE, type Pixels, regionAround } from './code-region';
+import {
+  enlarge,
+  MAX_SMALL_CODE_SIDE,
+  MIN_SHARE_IN_BOX,
+  type Pixels,
+  regionAround,
+  shareInBox,
+} from './code-region';
 
 const square = (left: number, top: number, side: number) => ({
   topLeft: { x: left, y: top },
@@ -35,6 +42,36 @@ describe('regionAround', () => {
     ['corners off the frame', square(-500, -500, 60)],
   ])('gives nothing for %s', (_name, corners) => {
     expect(regionAround(corners, frame)).toBeUndefined();
+  });
+});
+
+describe('shareInBox: a code found around the camera box is taken when at least half of it is in the box', () => {
+  // The box a 412 × 860 phone shows of a 1280 × 720 frame: its middle 689 × 720.
+  const box = { left: 295, top: 0, width: 689, height: 720 };
+  const right = box.left + box.width;
+  const turned = (centreX: number, centreY: number, half: number) => ({
+    topLeft: { x: centreX, y: centreY - half },
+    topRight: { x: centreX + half, y: centreY },
+    bottomRight: { x: centreX, y: centreY + half },
+    bottomLeft: { x: centreX - half, y: centreY },
+  });
+  it.each([
+    ['wholly inside', square(400, 200, 300), 1, true],
+    ['60 % inside, over the right edge', square(right - 180, 200, 300), 0.6, true],
+    ['60 % inside, over the left edge', square(box.left - 120, 200, 300), 0.6, true],
+    ['half inside, over the right edge', square(right - 150, 200, 300), 0.5, true],
+    ['40 % inside, over the right edge', square(right - 120, 200, 300), 0.4, false],
+    ['wholly beside the box: the next ticket in the queue', square(1000, 200, 250), 0, false],
+    ['touching the box from outside', square(right, 200, 250), 0, false],
+    ['above the frame and the box', square(400, -400, 300), 0, false],
+    ['larger than the box and centred on it', square(190, -100, 900), 1, true],
+    ['larger than the box, covering a third of it', square(right - 230, -100, 900), 230 / 689, false],
+    ['turned, its right half beyond the edge', turned(right, 360, 200), 0.5, true],
+    ['turned, a corner poking into the box', turned(right + 150, 360, 200), 2500 / 80000, false],
+    ['collapsed to a point', square(500, 300, 0), 0, false],
+  ])('%s', (_name, corners, share, taken) => {
+    expect(shareInBox(corners, box)).toBeCloseTo(share, 6);
+    expect(shareInBox(corners, box) >= MIN_SHARE_IN_BOX).toBe(taken);
   });
 });
 

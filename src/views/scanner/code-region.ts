@@ -1,4 +1,5 @@
-// A second look at a code the reader found but could not read: the region around it, enlarged.
+// Where a code lies: the region around a code the reader found but could not read (for a second,
+// enlarged look), and how much of a code found in the wider frame lies in the camera box.
 
 import type { Region, Size } from './frame-pixels';
 
@@ -15,6 +16,80 @@ export interface Corners {
   readonly bottomRight: { readonly x: number; readonly y: number };
   readonly bottomLeft: { readonly x: number; readonly y: number };
 }
+
+type Point = { readonly x: number; readonly y: number };
+
+/** The part of the polygon on the inner side of one edge of the box (one step of polygon clipping). */
+function clipped(
+  points: readonly Point[],
+  inside: (point: Point) => boolean,
+  cut: (a: Point, b: Point) => Point,
+) {
+  const kept: Point[] = [];
+  for (const [index, point] of points.entries()) {
+    const previous = points[(index + points.length - 1) % points.length] ?? point;
+    if (inside(point)) {
+      if (!inside(previous)) kept.push(cut(previous, point));
+      kept.push(point);
+    } else if (inside(previous)) kept.push(cut(previous, point));
+  }
+  return kept;
+}
+
+function area(points: readonly Point[]): number {
+  let twice = 0;
+  for (const [index, point] of points.entries()) {
+    const next = points[(index + 1) % points.length] ?? point;
+    twice += point.x * next.y - next.x * point.y;
+  }
+  return Math.abs(twice) / 2;
+}
+
+const atX = (a: Point, b: Point, x: number): Point => ({
+  x,
+  y: a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x),
+});
+const atY = (a: Point, b: Point, y: number): Point => ({
+  x: a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y),
+  y,
+});
+
+/**
+ * How much of the code lies in the box, from 0 to 1: the area they share over the smaller of the
+ * two, so that a code larger than the box and covering it counts as wholly in it.
+ */
+export function shareInBox(corners: Corners, box: Region): number {
+  const right = box.left + box.width;
+  const bottom = box.top + box.height;
+  let points: readonly Point[] = [corners.topLeft, corners.topRight, corners.bottomRight, corners.bottomLeft];
+  const whole = area(points);
+  const smaller = Math.min(whole, box.width * box.height);
+  if (!(smaller > 0)) return 0;
+  points = clipped(
+    points,
+    (p) => p.x >= box.left,
+    (a, b) => atX(a, b, box.left),
+  );
+  points = clipped(
+    points,
+    (p) => p.x <= right,
+    (a, b) => atX(a, b, right),
+  );
+  points = clipped(
+    points,
+    (p) => p.y >= box.top,
+    (a, b) => atY(a, b, box.top),
+  );
+  points = clipped(
+    points,
+    (p) => p.y <= bottom,
+    (a, b) => atY(a, b, bottom),
+  );
+  return Math.min(1, area(points) / smaller);
+}
+
+/** A code found in the frame around the box is taken when at least this share of it lies in the box. */
+export const MIN_SHARE_IN_BOX = 0.5;
 
 /** Codes larger than this did not fail for want of pixels; enlarging them only costs time. */
 export const MAX_SMALL_CODE_SIDE = 120;

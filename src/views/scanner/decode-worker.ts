@@ -1,8 +1,9 @@
 // The decode worker: turns each frame it is sent into the texts of the QR codes on it.
 
 import { type DecoderReply, type FrameRequest, parseFrameRequest } from './decoder-messages';
-import { offscreenScratchCanvas, readFramePixels } from './frame-pixels';
-import { decodeQr, loadQrDecoder } from './qr-decoder';
+import { offscreenScratchCanvas, type Region, readFramePixels, type Size } from './frame-pixels';
+import { crop, shrink } from './pixel-views';
+import { createQrReader, type FrameLook, loadQrDecoder } from './qr-decoder';
 
 function reply(message: DecoderReply): void {
   self.postMessage(message);
@@ -15,16 +16,43 @@ function describe(error: unknown): string {
 const readsPictures = typeof VideoFrame === 'function' && typeof OffscreenCanvas === 'function';
 let canvas: OffscreenCanvasRenderingContext2D | undefined;
 
-/** The frame's pixels; a camera picture is read here and closed, so the camera can reuse it. */
-function pixelsOf(request: FrameRequest): ImageData {
+/** The frame as the reader takes it, from the pixels the page read or from the camera's picture. */
+function lookAt(request: FrameRequest): FrameLook {
+  const box = request.region;
   if (request.read === 'page') {
-    return new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
+    const { width, height } = request;
+    const frame = { width, height, data: new Uint8ClampedArray(request.pixels) };
+    return {
+      size: { width, height },
+      box,
+      boxPixels: () => crop(frame, box),
+      shrunk: (factor) => shrink(frame, factor),
+    };
   }
-  try {
+  const { picture } = request;
+  const size = { width: picture.displayWidth, height: picture.displayHeight };
+  const read = (region: Region, to: Size = region) => {
     canvas ??= offscreenScratchCanvas();
-    return readFramePixels(canvas, request.picture, request.region);
+    return readFramePixels(canvas, picture, region, to);
+  };
+  const whole = { left: 0, top: 0, ...size };
+  return {
+    size,
+    box,
+    boxPixels: () => read(box),
+    shrunk: (factor) =>
+      read(whole, { width: Math.floor(size.width / factor), height: Math.floor(size.height / factor) }),
+  };
+}
+
+const readQr = createQrReader();
+
+/** Reads the frame; a camera picture is closed once read, so the camera can reuse it. */
+async function decode(request: FrameRequest): Promise<string[]> {
+  try {
+    return await readQr(lookAt(request));
   } finally {
-    request.picture.close();
+    if (request.read === 'worker') request.picture.close();
   }
 }
 
@@ -50,7 +78,7 @@ self.addEventListener('message', (event: MessageEvent) => {
     return;
   }
   loaded
-    .then(() => decodeQr(pixelsOf(request)))
+    .then(() => decode(request))
     .then(
       (texts) => reply({ kind: 'decoded', id: request.id, texts, error: null }),
       (error: unknown) => reply({ kind: 'decoded', id: request.id, texts: [], error: describe(error) }),

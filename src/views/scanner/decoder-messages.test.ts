@@ -5,25 +5,38 @@ describe('parseFrameRequest', () => {
   const pixels = new ArrayBuffer(2 * 3 * 4);
 
   const read = 'page';
+  const region = { left: 1, top: 0, width: 1, height: 3 };
 
   it('takes a frame whose buffer holds its pixels', () => {
-    expect(parseFrameRequest({ kind: 'frame', id: 4, read, width: 2, height: 3, pixels })).toEqual({
+    expect(parseFrameRequest({ kind: 'frame', id: 4, read, width: 2, height: 3, region, pixels })).toEqual({
       kind: 'frame',
       id: 4,
       read,
       width: 2,
       height: 3,
+      region,
       pixels,
     });
   });
 
   it.each([
-    ['a buffer of the wrong length', { kind: 'frame', id: 1, read, width: 3, height: 3, pixels }],
-    ['a size that is not a whole number', { kind: 'frame', id: 1, read, width: 2.5, height: 3, pixels }],
-    ['an empty size', { kind: 'frame', id: 1, read, width: 0, height: 3, pixels }],
-    ['pixels that are not a buffer', { kind: 'frame', id: 1, read, width: 2, height: 3, pixels: [0, 0] }],
-    ['no id', { kind: 'frame', read, width: 2, height: 3, pixels }],
-    ['no side that reads it', { kind: 'frame', id: 1, width: 2, height: 3, pixels }],
+    ['a buffer of the wrong length', { kind: 'frame', id: 1, read, width: 3, height: 3, region, pixels }],
+    [
+      'a size that is not a whole number',
+      { kind: 'frame', id: 1, read, width: 2.5, height: 3, region, pixels },
+    ],
+    ['an empty size', { kind: 'frame', id: 1, read, width: 0, height: 3, region, pixels }],
+    [
+      'pixels that are not a buffer',
+      { kind: 'frame', id: 1, read, width: 2, height: 3, region, pixels: [0, 0] },
+    ],
+    ['no id', { kind: 'frame', read, width: 2, height: 3, region, pixels }],
+    ['no side that reads it', { kind: 'frame', id: 1, width: 2, height: 3, region, pixels }],
+    ['no region', { kind: 'frame', id: 1, read, width: 2, height: 3, pixels }],
+    [
+      'a region past the picture',
+      { kind: 'frame', id: 1, read, width: 2, height: 3, region: { ...region, left: 2 }, pixels },
+    ],
     [
       'a picture that is not a camera picture',
       {

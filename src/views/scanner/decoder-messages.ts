@@ -2,17 +2,21 @@
 
 import type { Region } from './frame-pixels';
 
-/** One camera frame as RGBA pixels read on the page; the buffer is transferred, not copied. */
+/**
+ * One camera frame as RGBA pixels read on the page, the buffer transferred, not copied, and the
+ * region of it the camera box shows.
+ */
 export interface PixelsFrame {
   readonly kind: 'frame';
   readonly id: number;
   readonly read: 'page';
   readonly width: number;
   readonly height: number;
+  readonly region: Region;
   readonly pixels: ArrayBuffer;
 }
 
-/** One camera frame as the camera's picture itself, transferred, and the region of it to read. */
+/** One camera frame as the camera's picture itself, transferred, and the region of it the box shows. */
 export interface PictureFrame {
   readonly kind: 'frame';
   readonly id: number;
@@ -68,7 +72,8 @@ export function parseFrameRequest(data: unknown): FrameRequest | undefined {
   if (read !== 'page') return undefined;
   if (!isDimension(width) || !isDimension(height) || !(pixels instanceof ArrayBuffer)) return undefined;
   if (pixels.byteLength !== width * height * 4) return undefined;
-  return { kind: 'frame', id, read, width, height, pixels };
+  const region = parseRegion(data.region, width, height);
+  return region && { kind: 'frame', id, read, width, height, region, pixels };
 }
 
 export function parseDecoderReply(data: unknown): DecoderReply | undefined {

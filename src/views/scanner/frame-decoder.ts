@@ -66,9 +66,10 @@ export class FrameDecoder {
   }
 
   /**
-   * Decodes the source's current picture, or only the part of it a view of the size `shownIn`
-   * shows when covered by it. Returns undefined when the frame is dropped: the decoder is not ready,
-   * still busy with the previous frame, or the source has no picture yet.
+   * Decodes the source's current picture. With `shownIn`, the part a view of that size shows when
+   * covered by it counts: it is read first, and a code found around it is taken only when mostly
+   * inside it. Returns undefined when the frame is dropped: the decoder is not ready, still busy
+   * with the previous frame, or the source has no picture yet.
    */
   decode(source: FrameSource, shownIn?: Size): Promise<readonly string[]> | undefined {
     if (!this.isReady || this.closed || this.busy) return undefined;
@@ -103,10 +104,11 @@ export class FrameDecoder {
     if (this.readsPictures && source instanceof HTMLVideoElement) {
       return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source) };
     }
+    // The whole frame goes, not only the box's part: a code the box cuts is read from around it.
     this.canvas ??= scratchCanvas();
-    const { width, height } = region;
-    const pixels = readFramePixels(this.canvas, source, region).data.buffer;
-    return { kind: 'frame', id, read: 'page', width, height, pixels };
+    const { width, height } = sizeOf(source);
+    const pixels = readFramePixels(this.canvas, source, { left: 0, top: 0, width, height }).data.buffer;
+    return { kind: 'frame', id, read: 'page', width, height, region, pixels };
   }
 
   close(): void {

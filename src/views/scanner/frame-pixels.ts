@@ -54,17 +54,21 @@ export function coverRegion(frame: Size, view: Size): Region {
   };
 }
 
-/** The region of the source's current picture as RGBA pixels, drawn through the scratch canvas. */
+/**
+ * The region of the source's current picture as RGBA pixels, drawn through the scratch canvas at
+ * its own size or scaled to another.
+ */
 export function readFramePixels(
   context: ReadBackCanvas,
   source: CanvasImageSource,
   region: Region,
+  to: Size = region,
 ): ImageData {
   const { left, top, width, height } = region;
-  if (context.canvas.width !== width || context.canvas.height !== height) {
-    context.canvas.width = width;
-    context.canvas.height = height;
+  if (context.canvas.width !== to.width || context.canvas.height !== to.height) {
+    context.canvas.width = to.width;
+    context.canvas.height = to.height;
   }
-  context.drawImage(source, left, top, width, height, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+  context.drawImage(source, left, top, width, height, 0, 0, to.width, to.height);
+  return context.getImageData(0, 0, to.width, to.height);
 }

@@ -177,8 +177,9 @@ class CameraScannerController implements ScannerController {
 
   private decodeFrame(view: View): void {
     const { video } = view;
-    // Only what the camera box shows is read: the user aims with that picture, and a code beside
-    // it, out of sight, should not win over the one in view. It is also fewer pixels to read.
+    // What the camera box shows is read first, and a code around it is taken only when mostly in
+    // the box: the user aims with that picture, and a code beside it, out of sight, should not win
+    // over the one in view.
     const pending = this.decoder.decode(video, { width: video.clientWidth, height: video.clientHeight });
     pending?.then(
       (texts) => {

@@ -21,6 +21,7 @@ import { startStaticServer } from '../devhost/static-server';
 import { prepareBuild } from './lib/build';
 import { installProbes, launchChromium, throttleCpu } from './lib/chromium';
 import { Closer } from './lib/closer';
+import { floorPage } from './lib/floor-page';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
 import { type BenchSite, type StartRoute, startSite } from './lib/site';
@@ -172,23 +173,6 @@ async function coldStart(
   }
 }
 
-/**
- * The styled floor's page: the module's own index.html with the floor's script in place of the
- * module's, and the first screen kept in a template. Without the content security policy: it
- * would drop the inline styles of the kept markup (the module sets those through the DOM).
- */
-function styledFloorPage(moduleIndex: string, flow: string, firstScreen: string): string {
-  const withoutPolicy = moduleIndex.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
-  const scripts = withoutPolicy.match(/<script type="module"[^>]*><\/script>/g) ?? [];
-  if (scripts.length !== 1 || withoutPolicy === moduleIndex || !withoutPolicy.includes('</body>')) {
-    throw new Error("the module's index.html is not the shape the styled floor expects");
-  }
-  return withoutPolicy
-    .replace(scripts[0] ?? '', `<script src="./${STYLED_FLOOR_SCRIPT}" defer></script>`)
-    .replaceAll('"./assets/', '"./module/assets/')
-    .replace('</body>', `<template id="first-screen" data-flow="${flow}">${firstScreen}</template>\n</body>`);
-}
-
 interface Contender {
   readonly label: string;
   readonly start: () => Promise<Start>;
@@ -279,9 +263,16 @@ async function main(): Promise<void> {
         LOOPBACK,
         withHost,
       );
-      const floorPage = `styled-floor-${setting.flow}.html`;
-      await writeFile(join(floorDir, floorPage), styledFloorPage(moduleIndex, setting.flow, firstScreen));
-      const styledUrl = new URL(floorPage, floorServer.url).href;
+      const floorFile = `styled-floor-${setting.flow}.html`;
+      await writeFile(
+        join(floorDir, floorFile),
+        floorPage(
+          moduleIndex,
+          STYLED_FLOOR_SCRIPT,
+          `<template id="first-screen" data-flow="${setting.flow}">${firstScreen}</template>`,
+        ),
+      );
+      const styledUrl = new URL(floorFile, floorServer.url).href;
       for (const network of NETWORKS) {
         const contenders: Contender[] = [
           {

@@ -41,7 +41,7 @@ interface BenchProbe {
   startScrolling(scrollerSelector: string, rowSelector: string, speed: number | 'jump'): void;
   stopScrolling(): unknown;
   decodes(): unknown;
-  watch(name: string, selector: string): void;
+  watch(name: string, selector: string, text?: string): void;
   sightings(name: string): unknown;
   watchClicks(name: string, text: string): void;
   clicks(name: string): unknown;

@@ -111,26 +111,33 @@
 
   const sightings = {};
   const watching = {};
-  const seen = new Map();
+  /** Per name, the elements seen to match, each with its sighting. */
+  const seen = {};
   let sightingObserver;
 
   const checkSightings = () => {
     const now = performance.now();
-    for (const [element, sighting] of seen) {
-      if (sighting.goneAt !== undefined || element.isConnected) continue;
-      sighting.goneAt = now;
-      report(`${sighting.name} gone`, now);
+    for (const elements of Object.values(seen)) {
+      for (const [element, sighting] of elements) {
+        if (sighting.goneAt !== undefined || element.isConnected) continue;
+        sighting.goneAt = now;
+        report(`${sighting.name} gone`, now);
+      }
     }
-    for (const [name, selector] of Object.entries(watching)) {
+    for (const [name, { selector, text }] of Object.entries(watching)) {
       for (const element of document.querySelectorAll(selector)) {
-        if (seen.has(element)) continue;
+        if (seen[name].has(element)) continue;
+        if (text !== undefined && !element.textContent?.includes(text)) continue;
         const sighting = { name, inDomAt: now, paintedAt: undefined, goneAt: undefined };
-        seen.set(element, sighting);
+        seen[name].set(element, sighting);
         sightings[name].push(sighting);
         afterNextPaint((paintedAt) => {
           sighting.paintedAt = paintedAt;
           report(`${name} shown`, { inDomAt: now, paintedAt });
         });
+        // A watch for a text keeps its first sighting only.
+        if (text !== undefined) delete watching[name];
+        break;
       }
     }
   };
@@ -140,14 +147,22 @@
    * frame that showed it had been painted and when it left the DOM again: { inDomAt, paintedAt,
    * goneAt }, in the order they came. Each is also reported as it happens, as "<name> shown"
    * ({ inDomAt, paintedAt }) and "<name> gone" (the time), so a benchmark can wait for them
-   * without looking into the page again and again.
+   * without looking into the page again and again. With a text, only the first element that
+   * matches the selector while holding the text counts, whether it came with the text or got it
+   * later.
    */
-  const watch = (name, selector) => {
+  const watch = (name, selector, text) => {
     sightings[name] = [];
-    watching[name] = selector;
+    seen[name] = new Map();
+    watching[name] = { selector, text };
     if (!sightingObserver) {
       sightingObserver = new MutationObserver(checkSightings);
-      sightingObserver.observe(document, { childList: true, subtree: true, attributes: true });
+      sightingObserver.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
     }
     checkSightings();
   };

@@ -83,6 +83,45 @@
   };
 
   /**
+   * The page's root and every row of a list as it was first drawn: { firstScreen, rowClass,
+   * rows: [{ start, size, html }] }, start from the row's translateY. Scrolls on by steps that
+   * keep the last row drawn in view, two frames each, so no row is skipped, until the rows reach
+   * past `reach` pixels or `total` rows.
+   */
+  const drawnRows = async (scrollerSelector, rowSelector, reach, total) => {
+    const root = document.getElementById('root');
+    const scroller = document.querySelector(scrollerSelector);
+    if (!root || !scroller) throw new Error(`nothing matches ${scrollerSelector}`);
+    const firstScreen = root.innerHTML;
+    const rows = new Map();
+    let rowClass = '';
+    let next = 0;
+    let progressAt = performance.now();
+    const frameDone = () => new Promise((done) => requestAnimationFrame(done));
+    for (;;) {
+      for (const item of document.querySelectorAll(rowSelector)) {
+        const index = Number(item.getAttribute('aria-posinset')) - 1;
+        if (rows.has(index)) continue;
+        const start = Number(/translateY\((-?[\d.]+)px\)/.exec(item.style.transform)?.[1]);
+        if (!Number.isFinite(start)) throw new Error(`row ${index + 1} has no place`);
+        rowClass = item.className;
+        rows.set(index, { start, size: item.getBoundingClientRect().height, html: item.innerHTML });
+      }
+      const before = next;
+      while (rows.has(next)) next++;
+      if (next > before) progressAt = performance.now();
+      const last = rows.get(next - 1);
+      if (!last) throw new Error('the first row was not drawn');
+      if (next >= total || last.start > reach) break;
+      if (performance.now() - progressAt > 30_000) throw new Error(`no row drawn after row ${next}`);
+      scroller.scrollTop = last.start;
+      await frameDone();
+      await frameDone();
+    }
+    return { firstScreen, rowClass, rows: Array.from({ length: next }, (_, index) => rows.get(index)) };
+  };
+
+  /**
    * Times every frame the scanner hands its decode worker: from the frame message to the reply
    * with the same id, the transfer both ways included, as the scanner itself waits for it.
    */
@@ -186,6 +225,7 @@
       arm,
       startScrolling,
       stopScrolling,
+      drawnRows,
       decodes: () => decodes.slice(),
       watch,
       sightings: (name) =>

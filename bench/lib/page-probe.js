@@ -194,15 +194,10 @@
     sightings[name] = [];
     seen[name] = new Map();
     watching[name] = { selector, text };
-    if (!sightingObserver) {
-      sightingObserver = new MutationObserver(checkSightings);
-      sightingObserver.observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        characterData: true,
-      });
-    }
+    // Text changes are followed only for a watch that needs them: each is one more call per change.
+    const characterData = Object.values(watching).some((watched) => watched.text !== undefined);
+    sightingObserver ??= new MutationObserver(checkSightings);
+    sightingObserver.observe(document, { childList: true, subtree: true, attributes: true, characterData });
     checkSightings();
   };
 

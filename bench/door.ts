@@ -9,9 +9,17 @@
 // holder is the whole way from code in view to their dialog closed, less the wait for the tap, the
 // backend's time for the holder's requests and the success dialog's fixed second.
 // A second lane of 20 more holders runs with the top bar's "Auto check-in" on, on a page of its
-// own: code in view → status dialog on screen, with no sheet and no tap.
+// own: each holder holds up their ticket 1.2 s after the last one did, whatever is on screen then,
+// and the module's own time per holder is code in view → their status dialog on screen, less the
+// backend's time for both requests; every holder must end up checked in.
+// Each lane runs three times, spread over the benchmark's run, and is judged on the smallest of
+// its three medians: the machine's moment only ever adds time. Alone, the lanes take turns
+// (confirmed, Auto, confirmed, …); under bench/run.ts each of its three door runs is one round of
+// both lanes with other benchmarks in between, and the last judges all three
+// (bench/lib/door-rounds.ts).
 // Run: npm run bench:door (tsx bench/door.ts)
 
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Frame, Locator, Page } from '@playwright/test';
 import { clearCodeNow, installFakeCamera, showCode } from '../e2e/fake-camera';
 import type { DemoParticipant } from '../server/seed';
@@ -26,6 +34,7 @@ import {
   throttleCpu,
 } from './lib/chromium';
 import { Closer } from './lib/closer';
+import { type LaneRun, type Mode, type Round, roundsOfThisRun } from './lib/door-rounds';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
 import { type BenchSite, startSite } from './lib/site';
@@ -33,8 +42,12 @@ import { median, p95, resampledInterval } from './lib/stats';
 import type { TimedRequest } from './lib/timed-backend';
 
 const HOLDERS = 20;
+/** Runs of each lane; the smallest of their medians is judged. */
+const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 250;
+const GOAL_MS: Readonly<Record<Mode, number>> = { confirmed: 250, auto: 200 };
+/** How far apart the Auto check-in lane's holders hold up their tickets. */
+const AUTO_PACE_MS = 1200;
 /** The success dialog closes itself after this long: the door's fixed wait, not the module's. */
 const SUCCESS_DIALOG_MS = 1000;
 const STEP_TIMEOUT_MS = 15_000;
@@ -43,7 +56,7 @@ const SUCCESS = '[role="dialog"][aria-label="Checked in successfully!"]';
 const YES = 'Yes, check-in';
 const AUTO = 'Auto check-in';
 
-/** What the page recorded of the lane, on its own clock. */
+/** What the page recorded of the confirmed lane, on its own clock. */
 interface LaneRecord {
   /** When each holder's code came into view, in order. */
   readonly codeInView: readonly number[];
@@ -100,24 +113,10 @@ const serveConfirmed: Serve = async ({ frame, reports }, holder, next) => {
   return shownAt;
 };
 
-/**
- * The Auto check-in way: the status dialog for the holder, then, while it is up, their code out
- * of view and the next holder's in, so the code read when the dialog closes is the next one's.
- */
-const serveAuto: Serve = async ({ frame, reports }, holder, next) => {
-  await reports.next('dialog shown', STEP_TIMEOUT_MS);
-  await expectText(frame.locator(SUCCESS), `${holder.name} checked-in successfully!`);
-  const shownAt = next ? await showCode(frame, next.ticketCode) : undefined;
-  if (!next) await clearCodeNow(frame);
-  await reports.next('dialog gone', STEP_TIMEOUT_MS);
-  return shownAt;
-};
-
-async function runLane(
+async function runConfirmedLane(
   page: Page,
   reports: ProbeReports,
   holders: readonly DemoParticipant[],
-  serve: Serve,
 ): Promise<LaneRecord> {
   const frame = page.mainFrame();
   await frame.evaluate(
@@ -132,7 +131,7 @@ async function runLane(
   const first = holders[0];
   if (first) shown.push(await showCode(frame, first.ticketCode));
   for (const [index, holder] of holders.entries()) {
-    const shownAt = await serve({ frame, reports }, holder, holders[index + 1]);
+    const shownAt = await serveConfirmed({ frame, reports }, holder, holders[index + 1]);
     if (shownAt !== undefined) shown.push(shownAt);
   }
   const [sheets, dialogs, taps, accepted] = await frame.evaluate(() => [
@@ -153,8 +152,8 @@ async function runLane(
   };
 }
 
-/** The backend's time for the k-th request to the path, with the preflight before it, for each of the holders. */
-function backendTimes(timings: readonly TimedRequest[], path: string, holders: number): number[] {
+/** The backend's time for each request to the path, with the preflight before it, in order. */
+function backendTimes(timings: readonly TimedRequest[], path: string): number[] {
   const times: number[] = [];
   let preflights = 0;
   for (const request of timings.filter((timed) => timed.path === path)) {
@@ -164,8 +163,6 @@ function backendTimes(timings: readonly TimedRequest[], path: string, holders: n
       preflights = 0;
     }
   }
-  if (times.length !== holders)
-    throw new Error(`expected ${holders} requests to ${path}, saw ${times.length}`);
   return times;
 }
 
@@ -174,15 +171,22 @@ interface BackendShare {
   readonly checkIn: number;
 }
 
-type Mode = 'confirmed' | 'auto';
+/** The backend's share of each holder's two requests; fails unless each holder made one of each. */
+function backendShares(site: BenchSite, timedFrom: number, holders: number): BackendShare[] {
+  const timings = site.backend.timings.slice(timedFrom);
+  const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
+  const scans = backendTimes(timings, `${eventPath}/scan/checkin`);
+  const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`);
+  if (scans.length !== holders || checkIns.length !== holders) {
+    throw new Error(`expected ${holders} scans and check-ins, saw ${scans.length} and ${checkIns.length}`);
+  }
+  return scans.map((scan, index) => ({ scan, checkIn: checkIns[index] ?? Number.NaN }));
+}
 
 interface Holder {
-  /** Code in view → sheet on screen, less the backend's time for the scan; none in Auto check-in. */
-  readonly toSheet: number | undefined;
-  /**
-   * Confirmed: "Yes, check-in" → status dialog on screen, less the check-in's backend time;
-   * Auto check-in: code in view → status dialog on screen, less both requests' backend time.
-   */
+  /** Code in view → sheet on screen, less the backend's time for the scan. */
+  readonly toSheet: number;
+  /** "Yes, check-in" → status dialog on screen, less the check-in's backend time. */
   readonly toDialog: number;
   /** From the last holder's dialog closed to this holder's code accepted; none for the first. */
   readonly toAccepted: number | undefined;
@@ -191,15 +195,12 @@ interface Holder {
   readonly own: number;
 }
 
-function holdersOf(record: LaneRecord, backend: readonly BackendShare[], mode: Mode): Holder[] {
+function holdersOf(record: LaneRecord, backend: readonly BackendShare[]): Holder[] {
   const count = backend.length;
-  // Auto check-in shows no sheet and needs no tap.
-  const overlays = mode === 'confirmed' ? count : 0;
   const lengths = [record.sheets.length, record.dialogs.length, record.taps.length, record.accepted.length];
-  const expected = [overlays, count, overlays, count];
-  if (record.codeInView.length !== count || lengths.some((length, index) => length !== expected[index])) {
+  if (record.codeInView.length !== count || lengths.some((length) => length !== count)) {
     throw new Error(
-      `the page recorded ${record.codeInView.length} codes, ${lengths.join('/')} sheets/dialogs/taps/scans for ${count} holders (${mode})`,
+      `the page recorded ${record.codeInView.length} codes, ${lengths.join('/')} sheets/dialogs/taps/scans for ${count} holders`,
     );
   }
   const at = (value: number | undefined, what: string, index: number): number => {
@@ -214,28 +215,16 @@ function holdersOf(record: LaneRecord, backend: readonly BackendShare[], mode: M
     const dialogShown = at(dialog?.paintedAt, 'dialog on screen', index);
     const dialogClosed = at(dialog?.goneAt, 'dialog closed', index);
     const accepted = at(record.accepted[index], 'code accepted', index);
-    const common = {
-      toAccepted: previousClosed === undefined ? undefined : accepted - previousClosed,
-      dialogOverSecond: dialogClosed - dialogShown - SUCCESS_DIALOG_MS,
-      backend: share,
-    };
-    const backendTime = share.scan + share.checkIn;
-    if (mode === 'auto') {
-      return {
-        ...common,
-        toSheet: undefined,
-        toDialog: dialogShown - inView - backendTime,
-        own: dialogClosed - inView - backendTime - SUCCESS_DIALOG_MS,
-      };
-    }
     const sheetShown = at(record.sheets[index]?.paintedAt, 'sheet on screen', index);
     const tap = at(record.taps[index], 'tap', index);
     const waitForTap = tap - sheetShown;
     return {
-      ...common,
+      toAccepted: previousClosed === undefined ? undefined : accepted - previousClosed,
+      dialogOverSecond: dialogClosed - dialogShown - SUCCESS_DIALOG_MS,
+      backend: share,
       toSheet: sheetShown - inView - share.scan,
       toDialog: dialogShown - tap - share.checkIn,
-      own: dialogClosed - inView - waitForTap - backendTime - SUCCESS_DIALOG_MS,
+      own: dialogClosed - inView - waitForTap - share.scan - share.checkIn - SUCCESS_DIALOG_MS,
     };
   });
 }
@@ -267,45 +256,26 @@ async function openScanner(
   return { page, reports };
 }
 
-async function measureLane(
+/** The confirmed lane: prints its steps and gives the module's own time of each holder. */
+async function confirmedLane(
+  report: Report,
   browser: Browser,
   site: BenchSite,
   holders: readonly DemoParticipant[],
-  mode: Mode,
-): Promise<Holder[]> {
-  const { page, reports } = await openScanner(browser, site, mode);
-  const timedBefore = site.backend.timings.length;
-  const record = await runLane(page, reports, holders, mode === 'auto' ? serveAuto : serveConfirmed);
-  const timings = site.backend.timings.slice(timedBefore);
+): Promise<LaneRun> {
+  const { page, reports } = await openScanner(browser, site, 'confirmed');
+  const timedFrom = site.backend.timings.length;
+  const record = await runConfirmedLane(page, reports, holders);
   await page.close();
-  const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
-  const scans = backendTimes(timings, `${eventPath}/scan/checkin`, holders.length);
-  const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`, holders.length);
-  const backend = scans.map((scan, index) => ({ scan, checkIn: checkIns[index] ?? Number.NaN }));
-  return holdersOf(record, backend, mode);
-}
-
-interface LaneFigure {
-  readonly median: number;
-  /** Where the median of 20 other holders would have fallen, 95 % of the time (resampled). */
-  readonly within: string;
-}
-
-/** The lane's steps, the backend's share and the module's own time per holder; gives its median. */
-function reportLane(report: Report, served: readonly Holder[], mode: Mode): LaneFigure {
-  if (mode === 'confirmed') {
-    const toSheet = served.flatMap((holder) => (holder.toSheet === undefined ? [] : [holder.toSheet]));
-    report.figure('code in view → confirmation on screen, less the backend', spread(toSheet));
-    report.figure(
-      `"${YES}" → status dialog on screen, less the backend`,
-      spread(served.map((holder) => holder.toDialog)),
-    );
-  } else {
-    report.figure(
-      'code in view → status dialog on screen, less the backend',
-      spread(served.map((holder) => holder.toDialog)),
-    );
-  }
+  const served = holdersOf(record, backendShares(site, timedFrom, holders.length));
+  report.figure(
+    'code in view → confirmation on screen, less the backend',
+    spread(served.map((h) => h.toSheet)),
+  );
+  report.figure(
+    `"${YES}" → status dialog on screen, less the backend`,
+    spread(served.map((h) => h.toDialog)),
+  );
   report.figure(
     'status dialog closed → next code accepted',
     spread(served.flatMap((holder) => (holder.toAccepted === undefined ? [] : [holder.toAccepted]))),
@@ -318,49 +288,167 @@ function reportLane(report: Report, served: readonly Holder[], mode: Mode): Lane
     'backend time per holder (scan + check-in)',
     spread(served.map(({ backend }) => backend.scan + backend.checkIn)),
   );
-  const own = served.map((holder) => holder.own);
-  const resampled = resampledInterval([own], ([drawn = []]) => median(drawn));
-  const within = `${ms(resampled.low)}–${ms(resampled.high)}`;
-  report.figure(
-    'module time per holder',
-    `${spread(own)}, slowest ${ms(Math.max(...own))}; median of resampled lanes within ${within}`,
+  return { own: served.map((holder) => holder.own), checkedIn: holders.length, holders: holders.length };
+}
+
+const successText = (holder: DemoParticipant) => `${holder.name} checked-in successfully!`;
+
+/**
+ * The Auto check-in lane: each holder holds up their ticket AUTO_PACE_MS after the last one did
+ * and keeps it up until the next one does, as a queue passes a door that checks in hands-free.
+ * Each holder's own status dialog is watched for by its text, so a holder the module left out
+ * shows as one, and the backend says afterwards who was checked in.
+ */
+async function autoLane(
+  report: Report,
+  browser: Browser,
+  site: BenchSite,
+  holders: readonly DemoParticipant[],
+): Promise<LaneRun> {
+  const { page, reports } = await openScanner(browser, site, 'auto');
+  const frame = page.mainFrame();
+  const timedFrom = site.backend.timings.length;
+  const name = (index: number) => `holder ${index + 1}`;
+  await frame.evaluate(
+    ([selector, texts]) => {
+      for (const [index, text] of texts.entries())
+        window.__benchProbe?.watch(`holder ${index + 1}`, selector, text);
+    },
+    [SUCCESS, holders.map(successText)] as const,
   );
-  return { median: median(own), within };
+  const started = Date.now();
+  const inView: number[] = [];
+  for (const [index, holder] of holders.entries()) {
+    await sleep(Math.max(0, started + index * AUTO_PACE_MS - Date.now()));
+    inView.push(await showCode(frame, holder.ticketCode));
+  }
+  // The last holder's dialog, or a step's time for anyone still waiting for theirs.
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  const shown: (number | undefined)[] = [];
+  for (const index of holders.keys()) {
+    const sighting = await reports
+      .nextShown(`${name(index)} shown`, Math.max(1, deadline - Date.now()))
+      .catch(() => undefined);
+    shown.push(sighting?.paintedAt);
+  }
+  await clearCodeNow(frame);
+  await page.close();
+
+  const checkedIn = holders.filter(
+    (holder) =>
+      site.backend.store.participants.find((participant) => participant.id === holder.id)?.checkedIn,
+  ).length;
+  const timings = site.backend.timings.slice(timedFrom);
+  const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
+  const scans = backendTimes(timings, `${eventPath}/scan/checkin`);
+  const checkIns = backendTimes(timings, `${eventPath}/attendees/checkin`);
+  const own: number[] = [];
+  const toDialog: number[] = [];
+  for (const [index, paintedAt] of shown.entries()) {
+    const codeAt = inView[index];
+    if (paintedAt === undefined || codeAt === undefined) continue;
+    // With every holder served each made one scan and one check-in, in turn; otherwise which
+    // request was whose is not known, and each holder is charged the lane's median.
+    const complete = scans.length === holders.length && checkIns.length === holders.length;
+    const scan = (complete ? scans[index] : undefined) ?? median(scans);
+    const checkIn = (complete ? checkIns[index] : undefined) ?? median(checkIns);
+    toDialog.push(paintedAt - codeAt);
+    own.push(paintedAt - codeAt - scan - checkIn);
+  }
+  const left = holders.length - own.length;
+  report.figure(
+    'code in view → status dialog on screen',
+    `${spread(toDialog)} (${own.length} of ${holders.length} holders shown theirs)`,
+  );
+  report.figure(
+    'backend time per holder (scan + check-in)',
+    `median ${ms(median(scans) + median(checkIns))} (${scans.length} scans, ${checkIns.length} check-ins)`,
+  );
+  if (left > 0) report.note(`${left} holders were shown no status dialog of their own`);
+  return { own, checkedIn, holders: holders.length };
+}
+
+/** Prints the run's module time per holder with its resampled interval; gives its median. */
+function reportRun(report: Report, run: LaneRun, index: number, of: number): void {
+  if (run.own.length === 0) {
+    report.figure(`run ${index + 1} of ${of}: module time per holder`, 'no holder served');
+    return;
+  }
+  const resampled = resampledInterval([run.own], ([drawn = []]) => median(drawn));
+  report.figure(
+    `run ${index + 1} of ${of}: module time per holder`,
+    `${spread(run.own)}, slowest ${ms(Math.max(...run.own))}; median of resampled lanes within ` +
+      `${ms(resampled.low)}–${ms(resampled.high)}`,
+  );
+}
+
+/** Judges a lane on the smallest of its runs' medians, and the Auto lane on every holder checked in. */
+function judgeLane(report: Report, mode: Mode, runs: readonly LaneRun[]): void {
+  const medians = runs.map((run) => (run.own.length === 0 ? Number.NaN : median(run.own)));
+  const best = Math.min(...medians.filter((value) => !Number.isNaN(value)));
+  const goal = GOAL_MS[mode];
+  report.goal(
+    Number.isFinite(best) && best <= goal && runs.length === ROUNDS,
+    `module time per holder ${ms(best)} at ${CPU_SLOWDOWN}× beyond the backend` +
+      (mode === 'confirmed' ? " and the dialog's second" : '') +
+      ` (smallest of ${runs.length} runs' medians: ${medians.map(ms).join(', ')}; at most ${goal} ms)`,
+  );
+  if (mode === 'auto') {
+    const checkedIn = runs.reduce((sum, run) => sum + run.checkedIn, 0);
+    const all = runs.reduce((sum, run) => sum + run.holders, 0);
+    report.goal(checkedIn === all, `${checkedIn} of ${all} holders checked in over ${runs.length} runs`);
+  }
 }
 
 async function main(): Promise<void> {
   const report = new Report('door');
   const autoReport = new Report('door (auto)');
+  const rounds = roundsOfThisRun(ROUNDS);
   const closer = new Closer();
   try {
     const build = closer.add(await prepareBuild());
-    const site = closer.add(await startSite(build, 300));
     const browser = closer.add(await launchChromium());
-    const ready = site.backend.store.participants
-      .filter((participant) => !participant.checkedIn && participant.hasAccess)
-      .slice(0, 2 * HOLDERS);
-    if (ready.length < 2 * HOLDERS) throw new Error(`only ${ready.length} participants can be checked in`);
-
-    const confirmed = await measureLane(browser, site, ready.slice(0, HOLDERS), 'confirmed');
-    const auto = await measureLane(browser, site, ready.slice(HOLDERS), 'auto');
-
     report.note(
       `${HOLDERS} ticket holders, confirmed with "${YES}"; 1280×720 fake camera, 390×844, CPU slowed down ${CPU_SLOWDOWN}×`,
     );
-    const confirmedOwn = reportLane(report, confirmed, 'confirmed');
     autoReport.note(
-      `${HOLDERS} more ticket holders with "${AUTO}" on, on a page of its own; the same camera and CPU`,
+      `${HOLDERS} more ticket holders with "${AUTO}" on, on a page of its own, ${AUTO_PACE_MS} ms apart; the same camera and CPU`,
     );
-    const autoOwn = reportLane(autoReport, auto, 'auto');
+    for (const index of rounds.toRun) {
+      // Each round on a backend of its own, so every round's holders are not checked in yet.
+      const site = await startSite(build, 300);
+      try {
+        const ready = site.backend.store.participants
+          .filter((participant) => !participant.checkedIn && participant.hasAccess)
+          .slice(0, 2 * HOLDERS);
+        if (ready.length < 2 * HOLDERS)
+          throw new Error(`only ${ready.length} participants can be checked in`);
+        report.note(`run ${index + 1} of ${ROUNDS}`);
+        const confirmed = await confirmedLane(report, browser, site, ready.slice(0, HOLDERS));
+        reportRun(report, confirmed, index, ROUNDS);
+        autoReport.note(`run ${index + 1} of ${ROUNDS}`);
+        const auto = await autoLane(autoReport, browser, site, ready.slice(HOLDERS));
+        reportRun(autoReport, auto, index, ROUNDS);
+        await rounds.keep({ confirmed, auto });
+      } finally {
+        await site.close();
+      }
+    }
     report.noteMachineLoad();
-    for (const [lane, figure] of [
-      [report, confirmedOwn],
-      [autoReport, autoOwn],
-    ] as const) {
-      lane.goal(
-        figure.median <= GOAL_MS,
-        `module time per holder ${ms(figure.median)} at ${CPU_SLOWDOWN}× beyond the backend and the dialog's second (median; at most ${GOAL_MS} ms; resampled ${figure.within})`,
+    const all: readonly Round[] | undefined = await rounds.all();
+    if (all) {
+      judgeLane(
+        report,
+        'confirmed',
+        all.map((round) => round.confirmed),
       );
+      judgeLane(
+        autoReport,
+        'auto',
+        all.map((round) => round.auto),
+      );
+    } else {
+      report.note('the lanes are judged after the last of the runs');
     }
   } finally {
     await closer.closeAll();

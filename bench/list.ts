@@ -8,9 +8,18 @@
 // p95s. What is left of the list then goes by at full CPU speed, jumping to the end of what is
 // loaded on every frame, so the run stays short however slow the frames are. Rows are counted all
 // the way.
+// Beside it, its floor: the same rows with no framework (bench/list/floor-list.js), each the
+// markup the module drew for it, on the module's own page and style sheet, flung the same way in
+// turns with the module's flings. Its rows were drawn by the module first, on a page of their own
+// at full speed, scrolled through row by row as far as the flings can reach.
 // Run: npx tsx bench/list.ts
 
-import type { CDPSession, Frame } from '@playwright/test';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Frame } from '@playwright/test';
+import { startStaticServer } from '../devhost/static-server';
 import { prepareBuild } from './lib/build';
 import {
   heapAfterGc,
@@ -21,9 +30,10 @@ import {
   throttleCpu,
 } from './lib/chromium';
 import { Closer } from './lib/closer';
+import { floorPage, inertJson } from './lib/floor-page';
 import { installNativeHost } from './lib/native-host';
 import { MB, mb, ms, Report } from './lib/report';
-import { startSite } from './lib/site';
+import { type BenchSite, startSite } from './lib/site';
 import { median, p95 } from './lib/stats';
 
 const PARTICIPANTS = 10_000;
@@ -42,6 +52,12 @@ const MAX_ROWS = 100;
 const MAX_GROWTH_PER_1000 = 2 * MB;
 /** Two display intervals at 60 Hz: frames come in whole intervals, and two read as 33.3–33.4 ms. */
 const MAX_FRAME_MS = 33.4;
+/** One display interval at 60 Hz: the floor's p95 frame plus this is the module's limit. */
+const DISPLAY_INTERVAL_MS = 16.7;
+/** The module's virtualizer's rows beyond the viewport, each way; the floor keeps as many. */
+const OVERSCAN = 6;
+const VIEWPORT = { width: 390, height: 844 };
+const FLOOR_SCRIPT = 'floor-list.js';
 /** The page's clock counts tenths of a millisecond; a frame time is compared at that step. */
 const inClockTicks = (milliseconds: number) => Math.round(milliseconds * 10);
 
@@ -91,6 +107,99 @@ async function setCpuSlowdown(session: CDPSession, rate: number): Promise<void> 
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A row as the module first drew it: where, how tall, and its content's markup. */
+interface DrawnRow {
+  readonly start: number;
+  readonly size: number;
+  readonly html: string;
+}
+
+interface DrawnList {
+  /** The page's root once the first rows and their pictures were in. */
+  readonly firstScreen: string;
+  readonly rowClass: string;
+  readonly rows: readonly DrawnRow[];
+}
+
+function readDrawnList(value: unknown): DrawnList {
+  const firstScreen = Reflect.get(Object(value), 'firstScreen');
+  const rowClass = Reflect.get(Object(value), 'rowClass');
+  const rows = Reflect.get(Object(value), 'rows');
+  if (typeof firstScreen !== 'string' || typeof rowClass !== 'string' || !Array.isArray(rows)) {
+    throw new Error('malformed drawn list');
+  }
+  return {
+    firstScreen,
+    rowClass,
+    rows: rows.map((row: unknown) => {
+      const start = Reflect.get(Object(row), 'start');
+      const size = Reflect.get(Object(row), 'size');
+      const html = Reflect.get(Object(row), 'html');
+      if (typeof start !== 'number' || typeof size !== 'number' || typeof html !== 'string') {
+        throw new Error(`malformed drawn row ${JSON.stringify(row)}`);
+      }
+      return { start, size, html };
+    }),
+  };
+}
+
+/**
+ * The module's first screen and its rows as it drew each the first time, on a page of its own at
+ * full speed: scrolled on by steps that keep the last row drawn in view, so no row is skipped,
+ * until the rows reach past `distance` pixels (or the list ends).
+ */
+async function drawnList(browser: Browser, site: BenchSite, reach: number): Promise<DrawnList> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await installNativeHost(page, site.hostSettings);
+    await installProbes(page);
+    await page.goto(site.moduleUrl('/organiser/home'));
+    const frame = page.mainFrame();
+    await frame.locator(ROW).first().waitFor();
+    await frame.waitForFunction(
+      (list) => document.querySelector(`${list} [data-state="loading"]`) === null,
+      LIST,
+      { timeout: 15_000 },
+    );
+    const drawn = await frame.evaluate(
+      ([scroller, row, distance, total]) => window.__benchProbe?.drawnRows(scroller, row, distance, total),
+      [SCROLLER, ROW, reach, PARTICIPANTS] as const,
+    );
+    return readDrawnList(drawn);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves the floor's page beside the module's files; gives its address. */
+async function serveFloor(closer: Closer, moduleDir: string, drawn: DrawnList): Promise<string> {
+  const floorDir = await mkdtemp(join(tmpdir(), 'onsite-list-floor-'));
+  closer.add({ close: () => rm(floorDir, { recursive: true, force: true }) });
+  const script = fileURLToPath(new URL(`./list/${FLOOR_SCRIPT}`, import.meta.url));
+  await writeFile(join(floorDir, FLOOR_SCRIPT), await readFile(script));
+  const moduleIndex = await readFile(join(moduleDir, 'index.html'), 'utf8');
+  const inert =
+    `<template id="first-screen">${drawn.firstScreen}</template>\n` +
+    inertJson('floor-rows', { rowClass: drawn.rowClass, overscan: OVERSCAN, rows: drawn.rows });
+  await writeFile(join(floorDir, 'list-floor.html'), floorPage(moduleIndex, FLOOR_SCRIPT, inert));
+  const server = closer.add(await startStaticServer({ moduleRoot: moduleDir, hostRoot: floorDir, port: 0 }));
+  return new URL('list-floor.html', server.url).href;
+}
+
+function reportFlings(report: Report, label: string, flings: readonly Scroll[]): void {
+  for (const [index, fling] of flings.entries()) {
+    const frames = fling.record.moving;
+    const still = fling.record.still;
+    report.figure(
+      `${label} ${index + 1}: frame time at ${CPU_SLOWDOWN}×`,
+      `p95 ${ms(p95(frames))}, median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))} ` +
+        `(${frames.length} frames; at the end of what was loaded: ` +
+        (still.length === 0 ? 'none)' : `${still.length}, p95 ${ms(p95(still))})`),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const report = new Report('list');
   const closer = new Closer();
@@ -98,7 +207,19 @@ async function main(): Promise<void> {
     const build = closer.add(await prepareBuild());
     const site = closer.add(await startSite(build, PARTICIPANTS));
     const browser = closer.add(await launchChromium());
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // As far as the flings can reach, with a screen to spare: they are scrolled by time.
+    const reach = (FLINGS * FLING_MS * FLING_SPEED * 1.1) / 1000 + VIEWPORT.height;
+    const drawn = await drawnList(browser, site, reach);
+    const floorUrl = await serveFloor(closer, build.moduleDir, drawn);
+    const floorContext = await browser.newContext({ viewport: VIEWPORT });
+    const floorPageOpen = await floorContext.newPage();
+    await installProbes(floorPageOpen);
+    await floorPageOpen.goto(floorUrl);
+    const floorFrame = floorPageOpen.mainFrame();
+    await floorFrame.locator(ROW).first().waitFor();
+    await throttleCpu(floorPageOpen, CPU_SLOWDOWN);
+
+    const page = await browser.newPage({ viewport: VIEWPORT });
     await installNativeHost(page, site.hostSettings);
     await installProbes(page);
     await page.goto(site.moduleUrl('/organiser/home'));
@@ -113,11 +234,16 @@ async function main(): Promise<void> {
       site.backend.requests.list().filter((request) => request.path === participantsPath);
     const endAsked = () => pageRequests().some((request) => request.body.includes(endPage));
 
+    // The module and its floor take turns, so a slow stretch of the machine falls on both.
     const flings: Scroll[] = [];
+    const floorFlings: Scroll[] = [];
     while (flings.length < FLINGS && !flings.some((fling) => fling.reachedEnd)) {
       if (flings.length > 0) await frame.waitForTimeout(REST_BETWEEN_FLINGS_MS);
       flings.push(await scroll(frame, FLING_SPEED, FLING_MS, endAsked));
+      await frame.waitForTimeout(REST_BETWEEN_FLINGS_MS);
+      floorFlings.push(await scroll(floorFrame, FLING_SPEED, FLING_MS, () => false));
     }
+    await floorContext.close();
     const flungEnd = flings.some((fling) => fling.reachedEnd);
     const rowsAfterFlings = await loadedRows(frame);
     await setCpuSlowdown(session, 1);
@@ -130,7 +256,11 @@ async function main(): Promise<void> {
     const growthPer1000 = (heapAtEnd - heapAtStart) / ((loaded - PAGE_SIZE) / 1000);
     const flingP95s = flings.map((fling) => p95(fling.record.moving));
     const frameP95 = median(flingP95s);
+    const floorP95 = median(floorFlings.map((fling) => p95(fling.record.moving)));
     const flungSeconds = flings.reduce((sum, fling) => sum + fling.seconds, 0);
+    report.note(
+      `floor: ${drawn.rows.length} rows drawn by the module, ${floorFlings.length} flings the same way in turns with the module's`,
+    );
     report.note(
       `${PARTICIPANTS} participants; ${pageRequests().length} page requests; ${flings.length} flings at ` +
         `${FLING_SPEED} px a second, ${FLING_MS / 1000} s each, CPU slowed down ${CPU_SLOWDOWN}× ` +
@@ -150,16 +280,8 @@ async function main(): Promise<void> {
       mb(heapAtEnd),
     );
     report.figure('JS heap growth per 1,000 rows', mb(growthPer1000));
-    for (const [index, fling] of flings.entries()) {
-      const frames = fling.record.moving;
-      const still = fling.record.still;
-      report.figure(
-        `fling ${index + 1}: frame time at ${CPU_SLOWDOWN}×`,
-        `p95 ${ms(p95(frames))}, median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))} ` +
-          `(${frames.length} frames; at the end of what was loaded: ` +
-          (still.length === 0 ? 'none)' : `${still.length}, p95 ${ms(p95(still))})`),
-      );
-    }
+    reportFlings(report, 'fling', flings);
+    reportFlings(report, 'floor fling', floorFlings);
     report.noteMachineLoad();
     report.goal(maxRows <= MAX_ROWS, `at most ${maxRows} row elements (at most ${MAX_ROWS})`);
     report.goal(
@@ -170,6 +292,11 @@ async function main(): Promise<void> {
       inClockTicks(frameP95) <= inClockTicks(MAX_FRAME_MS),
       `p95 frame time ${ms(frameP95)} while flinging at ${CPU_SLOWDOWN}× (median of ${flings.length} flings; ` +
         `at most ${MAX_FRAME_MS} ms, two display intervals)`,
+    );
+    report.goal(
+      inClockTicks(frameP95) <= inClockTicks(floorP95 + DISPLAY_INTERVAL_MS),
+      `p95 frame time ${ms(frameP95)} at ${CPU_SLOWDOWN}× against its floor's ${ms(floorP95)} (median of ` +
+        `${floorFlings.length} flings; at most one display interval, ${DISPLAY_INTERVAL_MS} ms, more)`,
     );
   } finally {
     await closer.closeAll();

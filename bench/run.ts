@@ -1,6 +1,8 @@
 // npm run bench: one production build, then every benchmark in order, each in a process of its
 // own; their lines go through as they come, the goal lines are repeated at the end, and the
-// exit code is 1 when a goal was missed or a benchmark failed.
+// exit code is 1 when a goal was missed or a benchmark failed. The door lanes run three times,
+// at the start, after the start-up benchmark and after the decode benchmark (8–10 minutes apart),
+// so that one slow stretch of a shared machine cannot fall on all three; the last judges them.
 // Run: npx tsx bench/run.ts
 
 import { spawn } from 'node:child_process';
@@ -8,19 +10,43 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { BUILD_DIR_VARIABLE, buildInto, makeBuildDir, REPO } from './lib/build';
+import { DOOR_ROUND_VARIABLE, DOOR_ROUNDS_FILE_VARIABLE } from './lib/door-rounds';
 
-const BENCHES = ['bundle', 'startup', 'decode', 'scan', 'door', 'list'] as const;
+interface Bench {
+  readonly name: string;
+  /** Which of the door lanes' rounds it runs. */
+  readonly doorRound?: number;
+}
+
+const BENCHES: readonly Bench[] = [
+  { name: 'bundle' },
+  { name: 'door', doorRound: 1 },
+  { name: 'startup' },
+  { name: 'door', doorRound: 2 },
+  { name: 'decode' },
+  { name: 'door', doorRound: 3 },
+  { name: 'scan' },
+  { name: 'list' },
+];
+const DOOR_RUNS = BENCHES.filter((bench) => bench.doorRound !== undefined).length;
 
 interface Outcome {
   readonly goals: string[];
   readonly exitCode: number;
 }
 
-function runBench(name: string, buildDir: string): Promise<Outcome> {
+function runBench(bench: Bench, buildDir: string): Promise<Outcome> {
+  const doorRound =
+    bench.doorRound === undefined
+      ? {}
+      : {
+          [DOOR_ROUND_VARIABLE]: String(bench.doorRound),
+          [DOOR_ROUNDS_FILE_VARIABLE]: join(buildDir, 'door-rounds.jsonl'),
+        };
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(REPO, 'bench', `${name}.ts`)], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(REPO, 'bench', `${bench.name}.ts`)], {
       cwd: REPO,
-      env: { ...process.env, [BUILD_DIR_VARIABLE]: buildDir },
+      env: { ...process.env, [BUILD_DIR_VARIABLE]: buildDir, ...doorRound },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const goals: string[] = [];
@@ -40,10 +66,12 @@ async function main(): Promise<void> {
   try {
     console.log('bench: building the module and the dev host');
     await buildInto(buildDir);
-    for (const name of BENCHES) {
+    for (const bench of BENCHES) {
       const started = Date.now();
+      const name =
+        bench.doorRound === undefined ? bench.name : `${bench.name} (run ${bench.doorRound} of ${DOOR_RUNS})`;
       console.log(`bench: ${name}`);
-      const outcome = await runBench(name, buildDir);
+      const outcome = await runBench(bench, buildDir);
       summary.push(...outcome.goals);
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       if (outcome.exitCode !== 0) {

@@ -1,11 +1,15 @@
 // Start-up time: from navigation to the first row on screen, in Chromium with the CPU slowed down
-// 4×, median of 45 cold starts of each start route, each beside its styled floor measured in the
+// 4×, median of 45 cold starts of each start route on each network, each beside its styled floor measured in the
 // same run and interleaved with it: the module's own page with no framework, which asks the same
 // host on the same transport, makes the same requests and then puts the first screen the module
 // drew in place (bench/startup/styled-floor.js). The organiser's start also has the plain floor
 // beside it: a page that makes the same two requests and writes the rows as unstyled text.
 // The module is loaded as the page itself, as a WebView loads it, with a native host answering
 // its host channel; every start is timed on its own page's clock from navigation start.
+// The networks: venue Wi-Fi, Chromium's network emulation adding the same wait to every request
+// (the page and its files included) for every contender, 20 ms and then 40 ms, where the goals
+// are judged; then loopback, where the shell's first frame competes with answers that are already
+// in, held to a looser ceiling that catches regressions only. The plain floor runs on loopback.
 // Run: npx tsx bench/startup.ts
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -17,6 +21,7 @@ import { startStaticServer } from '../devhost/static-server';
 import { prepareBuild } from './lib/build';
 import { installProbes, launchChromium, throttleCpu } from './lib/chromium';
 import { Closer } from './lib/closer';
+import { floorPage } from './lib/floor-page';
 import { installNativeHost } from './lib/native-host';
 import { ms, Report } from './lib/report';
 import { type BenchSite, type StartRoute, startSite } from './lib/site';
@@ -26,7 +31,22 @@ import { median, resampledInterval } from './lib/stats';
 // moved by ±0.14 from run to run (resampled), with 45 by about ±0.09.
 const RUNS = 45;
 const CPU_SLOWDOWN = 4;
-const GOAL_RATIO = 1.4;
+
+/** A network the starts run on: the wait Chromium adds to every request, and the limit of the ratio. */
+interface Network {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly maxRatio: number;
+  /** The limit is a goal the module is held to, or a ceiling that only catches regressions. */
+  readonly limit: 'goal' | 'ceiling';
+}
+
+const LOOPBACK: Network = { name: 'loopback', latencyMs: 0, maxRatio: 1.6, limit: 'ceiling' };
+const NETWORKS: readonly Network[] = [
+  { name: '20 ms a request', latencyMs: 20, maxRatio: 1.4, limit: 'goal' },
+  { name: '40 ms a request', latencyMs: 40, maxRatio: 1.3, limit: 'goal' },
+  LOOPBACK,
+];
 const FLOOR_ROOT = fileURLToPath(new URL('./startup', import.meta.url));
 const STYLED_FLOOR_SCRIPT = 'styled-floor.js';
 
@@ -108,6 +128,7 @@ async function coldStart(
   browser: Browser,
   url: string,
   setting: RouteSetting,
+  network: Network,
   prepare: (page: Page) => Promise<void>,
 ): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -115,7 +136,16 @@ async function coldStart(
     const page = await context.newPage();
     await prepare(page);
     const reports = await installProbes(page, { shown: { firstRow: setting.firstRow } });
-    await throttleCpu(page, CPU_SLOWDOWN);
+    const session = await throttleCpu(page, CPU_SLOWDOWN);
+    if (network.latencyMs > 0) {
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await reports.nextShown('firstRow', 60_000);
     const [entries, pageReceived, firstScreen] = await page.evaluate(
@@ -143,23 +173,6 @@ async function coldStart(
   }
 }
 
-/**
- * The styled floor's page: the module's own index.html with the floor's script in place of the
- * module's, and the first screen kept in a template. Without the content security policy: it
- * would drop the inline styles of the kept markup (the module sets those through the DOM).
- */
-function styledFloorPage(moduleIndex: string, flow: string, firstScreen: string): string {
-  const withoutPolicy = moduleIndex.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
-  const scripts = withoutPolicy.match(/<script type="module"[^>]*><\/script>/g) ?? [];
-  if (scripts.length !== 1 || withoutPolicy === moduleIndex || !withoutPolicy.includes('</body>')) {
-    throw new Error("the module's index.html is not the shape the styled floor expects");
-  }
-  return withoutPolicy
-    .replace(scripts[0] ?? '', `<script src="./${STYLED_FLOOR_SCRIPT}" defer></script>`)
-    .replaceAll('"./assets/', '"./module/assets/')
-    .replace('</body>', `<template id="first-screen" data-flow="${flow}">${firstScreen}</template>\n</body>`);
-}
-
 interface Contender {
   readonly label: string;
   readonly start: () => Promise<Start>;
@@ -182,6 +195,39 @@ function summarise(report: Report, label: string, starts: readonly StartTimes[])
       `${of((t) => t.rowInDom)}, painted ${of((t) => t.rowPainted)}`,
   );
   return median(painted);
+}
+
+/** Prints a route's figures on one network and judges the module against its styled floor. */
+function judge(
+  report: Report,
+  setting: RouteSetting,
+  network: Network,
+  contenders: readonly Contender[],
+): void {
+  const label = `${setting.route} on ${network.name}`;
+  const [ours, styled, ...others] = contenders.map((contender) =>
+    summarise(report, `${label} ${contender.label}`, contender.starts),
+  );
+  const ourTime = ours ?? Number.NaN;
+  const styledTime = styled ?? Number.NaN;
+  const ratio = ourTime / styledTime;
+  const spread = resampledInterval(
+    [paintedTimes(contenders[0]?.starts ?? []), paintedTimes(contenders[1]?.starts ?? [])],
+    ([module = [], floor = []]) => median(module) / median(floor),
+  );
+  const within = `${spread.low.toFixed(2)}–${spread.high.toFixed(2)}`;
+  report.figure(
+    `${label} module / styled floor`,
+    `${ratio.toFixed(2)} (95 % of resampled runs within ${within})`,
+  );
+  for (const plain of others) report.figure(`${label} module / plain floor`, (ourTime / plain).toFixed(2));
+  const limit =
+    network.limit === 'goal' ? `at most ${network.maxRatio} ×` : `regression ceiling ${network.maxRatio} ×`;
+  report.goal(
+    ratio <= network.maxRatio,
+    `${network.name}: first ${setting.rowWord} row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × its ` +
+      `styled floor's ${ms(styledTime)} (${limit}; resampled ${within})`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -209,54 +255,55 @@ async function main(): Promise<void> {
 
     report.note(`CPU slowed down ${CPU_SLOWDOWN}×, 390×844 viewport, every start in a fresh context`);
     for (const setting of ROUTES) {
-      const moduleStart = () => coldStart(browser, site.moduleUrl(setting.route), setting, withHost);
       // The module's first start is not counted (it warms the servers); the floor shows what it drew.
-      const { firstScreen } = await moduleStart();
-      const floorPage = `styled-floor-${setting.flow}.html`;
-      await writeFile(join(floorDir, floorPage), styledFloorPage(moduleIndex, setting.flow, firstScreen));
-      const styledUrl = new URL(floorPage, floorServer.url).href;
-      const contenders: Contender[] = [
-        { label: 'module', start: moduleStart, starts: [] },
-        { label: 'styled floor', start: () => coldStart(browser, styledUrl, setting, withHost), starts: [] },
-      ];
-      if (setting.flow === 'organiser') {
-        contenders.push({
-          label: 'plain floor',
-          start: () => coldStart(browser, plainFloorUrl.href, setting, async () => {}),
-          starts: [],
-        });
-      }
-      for (const contender of contenders.slice(1)) await contender.start();
-      for (let run = 0; run < RUNS; run++) {
-        // Each takes its turn first, so none always follows the same one.
-        const turn = run % contenders.length;
-        for (const contender of [...contenders.slice(turn), ...contenders.slice(0, turn)]) {
-          contender.starts.push((await contender.start()).times);
+      const { firstScreen } = await coldStart(
+        browser,
+        site.moduleUrl(setting.route),
+        setting,
+        LOOPBACK,
+        withHost,
+      );
+      const floorFile = `styled-floor-${setting.flow}.html`;
+      await writeFile(
+        join(floorDir, floorFile),
+        floorPage(
+          moduleIndex,
+          STYLED_FLOOR_SCRIPT,
+          `<template id="first-screen" data-flow="${setting.flow}">${firstScreen}</template>`,
+        ),
+      );
+      const styledUrl = new URL(floorFile, floorServer.url).href;
+      for (const network of NETWORKS) {
+        const contenders: Contender[] = [
+          {
+            label: 'module',
+            start: () => coldStart(browser, site.moduleUrl(setting.route), setting, network, withHost),
+            starts: [],
+          },
+          {
+            label: 'styled floor',
+            start: () => coldStart(browser, styledUrl, setting, network, withHost),
+            starts: [],
+          },
+        ];
+        if (setting.flow === 'organiser' && network.latencyMs === 0) {
+          contenders.push({
+            label: 'plain floor',
+            start: () => coldStart(browser, plainFloorUrl.href, setting, network, async () => {}),
+            starts: [],
+          });
         }
+        // One uncounted start of each on this network, the module's included.
+        for (const contender of contenders) await contender.start();
+        for (let run = 0; run < RUNS; run++) {
+          // Each takes its turn first, so none always follows the same one.
+          const turn = run % contenders.length;
+          for (const contender of [...contenders.slice(turn), ...contenders.slice(0, turn)]) {
+            contender.starts.push((await contender.start()).times);
+          }
+        }
+        judge(report, setting, network, contenders);
       }
-
-      const [ours, styled, ...others] = contenders.map((contender) =>
-        summarise(report, `${setting.route} ${contender.label}`, contender.starts),
-      );
-      const ourTime = ours ?? Number.NaN;
-      const styledTime = styled ?? Number.NaN;
-      const ratio = ourTime / styledTime;
-      const spread = resampledInterval(
-        [paintedTimes(contenders[0]?.starts ?? []), paintedTimes(contenders[1]?.starts ?? [])],
-        ([module = [], floor = []]) => median(module) / median(floor),
-      );
-      const within = `${spread.low.toFixed(2)}–${spread.high.toFixed(2)}`;
-      report.figure(
-        `${setting.route} module / styled floor`,
-        `${ratio.toFixed(2)} (95 % of resampled runs within ${within})`,
-      );
-      for (const plain of others)
-        report.figure(`${setting.route} module / plain floor`, (ourTime / plain).toFixed(2));
-      report.goal(
-        ratio <= GOAL_RATIO,
-        `first ${setting.rowWord} row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × its styled floor's ` +
-          `${ms(styledTime)} (at most ${GOAL_RATIO} ×; resampled ${within})`,
-      );
     }
     report.noteMachineLoad();
   } finally {

@@ -40,8 +40,9 @@ interface BenchProbe {
   arm(name: string, selector: string): void;
   startScrolling(scrollerSelector: string, rowSelector: string, speed: number | 'jump'): void;
   stopScrolling(): unknown;
+  drawnRows(scrollerSelector: string, rowSelector: string, reach: number, total: number): Promise<unknown>;
   decodes(): unknown;
-  watch(name: string, selector: string): void;
+  watch(name: string, selector: string, text?: string): void;
   sightings(name: string): unknown;
   watchClicks(name: string, text: string): void;
   clicks(name: string): unknown;

@@ -83,6 +83,45 @@
   };
 
   /**
+   * The page's root and every row of a list as it was first drawn: { firstScreen, rowClass,
+   * rows: [{ start, size, html }] }, start from the row's translateY. Scrolls on by steps that
+   * keep the last row drawn in view, two frames each, so no row is skipped, until the rows reach
+   * past `reach` pixels or `total` rows.
+   */
+  const drawnRows = async (scrollerSelector, rowSelector, reach, total) => {
+    const root = document.getElementById('root');
+    const scroller = document.querySelector(scrollerSelector);
+    if (!root || !scroller) throw new Error(`nothing matches ${scrollerSelector}`);
+    const firstScreen = root.innerHTML;
+    const rows = new Map();
+    let rowClass = '';
+    let next = 0;
+    let progressAt = performance.now();
+    const frameDone = () => new Promise((done) => requestAnimationFrame(done));
+    for (;;) {
+      for (const item of document.querySelectorAll(rowSelector)) {
+        const index = Number(item.getAttribute('aria-posinset')) - 1;
+        if (rows.has(index)) continue;
+        const start = Number(/translateY\((-?[\d.]+)px\)/.exec(item.style.transform)?.[1]);
+        if (!Number.isFinite(start)) throw new Error(`row ${index + 1} has no place`);
+        rowClass = item.className;
+        rows.set(index, { start, size: item.getBoundingClientRect().height, html: item.innerHTML });
+      }
+      const before = next;
+      while (rows.has(next)) next++;
+      if (next > before) progressAt = performance.now();
+      const last = rows.get(next - 1);
+      if (!last) throw new Error('the first row was not drawn');
+      if (next >= total || last.start > reach) break;
+      if (performance.now() - progressAt > 30_000) throw new Error(`no row drawn after row ${next}`);
+      scroller.scrollTop = last.start;
+      await frameDone();
+      await frameDone();
+    }
+    return { firstScreen, rowClass, rows: Array.from({ length: next }, (_, index) => rows.get(index)) };
+  };
+
+  /**
    * Times every frame the scanner hands its decode worker: from the frame message to the reply
    * with the same id, the transfer both ways included, as the scanner itself waits for it.
    */
@@ -111,26 +150,33 @@
 
   const sightings = {};
   const watching = {};
-  const seen = new Map();
+  /** Per name, the elements seen to match, each with its sighting. */
+  const seen = {};
   let sightingObserver;
 
   const checkSightings = () => {
     const now = performance.now();
-    for (const [element, sighting] of seen) {
-      if (sighting.goneAt !== undefined || element.isConnected) continue;
-      sighting.goneAt = now;
-      report(`${sighting.name} gone`, now);
+    for (const elements of Object.values(seen)) {
+      for (const [element, sighting] of elements) {
+        if (sighting.goneAt !== undefined || element.isConnected) continue;
+        sighting.goneAt = now;
+        report(`${sighting.name} gone`, now);
+      }
     }
-    for (const [name, selector] of Object.entries(watching)) {
+    for (const [name, { selector, text }] of Object.entries(watching)) {
       for (const element of document.querySelectorAll(selector)) {
-        if (seen.has(element)) continue;
+        if (seen[name].has(element)) continue;
+        if (text !== undefined && !element.textContent?.includes(text)) continue;
         const sighting = { name, inDomAt: now, paintedAt: undefined, goneAt: undefined };
-        seen.set(element, sighting);
+        seen[name].set(element, sighting);
         sightings[name].push(sighting);
         afterNextPaint((paintedAt) => {
           sighting.paintedAt = paintedAt;
           report(`${name} shown`, { inDomAt: now, paintedAt });
         });
+        // A watch for a text keeps its first sighting only.
+        if (text !== undefined) delete watching[name];
+        break;
       }
     }
   };
@@ -140,15 +186,18 @@
    * frame that showed it had been painted and when it left the DOM again: { inDomAt, paintedAt,
    * goneAt }, in the order they came. Each is also reported as it happens, as "<name> shown"
    * ({ inDomAt, paintedAt }) and "<name> gone" (the time), so a benchmark can wait for them
-   * without looking into the page again and again.
+   * without looking into the page again and again. With a text, only the first element that
+   * matches the selector while holding the text counts, whether it came with the text or got it
+   * later.
    */
-  const watch = (name, selector) => {
+  const watch = (name, selector, text) => {
     sightings[name] = [];
-    watching[name] = selector;
-    if (!sightingObserver) {
-      sightingObserver = new MutationObserver(checkSightings);
-      sightingObserver.observe(document, { childList: true, subtree: true, attributes: true });
-    }
+    seen[name] = new Map();
+    watching[name] = { selector, text };
+    // Text changes are followed only for a watch that needs them: each is one more call per change.
+    const characterData = Object.values(watching).some((watched) => watched.text !== undefined);
+    sightingObserver ??= new MutationObserver(checkSightings);
+    sightingObserver.observe(document, { childList: true, subtree: true, attributes: true, characterData });
     checkSightings();
   };
 
@@ -171,6 +220,7 @@
       arm,
       startScrolling,
       stopScrolling,
+      drawnRows,
       decodes: () => decodes.slice(),
       watch,
       sightings: (name) =>

@@ -138,9 +138,12 @@ test.describe('on an iPad', () => {
         transform: getComputedStyle(element).transform,
       };
     });
-    expect(shape.box).toEqual([492, 354]);
+    // A tablet held upright gets a large square box.
+    const [width, height] = shape.box;
+    expect(width).toBe(height);
+    expect(width).toBeGreaterThan(600);
     // Turned, the element's swapped size lies exactly over the box.
-    expect(shape.shown).toEqual([492, 354]);
+    expect(shape.shown).toEqual(shape.box);
     expect(shape.transform).toMatch(/^matrix\(0, -1, 1, 0,/);
     await showCode(page, TICKET);
     await expect.poll(() => scannedTexts(page), FIRST_SCAN).toContain(TICKET);

@@ -2,13 +2,19 @@
 // the screen the button is on.
 
 import { MonitorSmartphone } from 'lucide-react';
+import { useRef } from 'react';
+import { log } from '../log/log';
 import { launchSelfCheckInStation } from '../ui/launchers';
-import { useRouteContext } from '../ui/navigation';
+import { isRouteOpen, useRouteContext } from '../ui/navigation';
 import { IconButton } from '../views/icon-button';
-import { showExitCodeSetupDialog } from './exit-code-setup-dialog';
+import { showErrorDialog } from '../views/status-sheet';
 import styles from './self-check-in-button.module.css';
 
 const LABEL = 'Self check-in';
+
+// The setup dialog and its keypad come with their own chunk, loaded on the first tap: the home
+// page's start does not pay for them.
+const loadSetupDialog = () => import('./exit-code-setup-dialog');
 
 interface SelfCheckInButtonProps {
   /** The event; the button is left out until it is known. */
@@ -19,9 +25,28 @@ interface SelfCheckInButtonProps {
 
 export function SelfCheckInButton({ plenoraId, look }: SelfCheckInButtonProps) {
   const context = useRouteContext();
+  // A second tap while the chunk loads opens no second dialog.
+  const opening = useRef(false);
   if (plenoraId === '') return null;
-  const open = () =>
-    showExitCodeSetupDialog(context, (exitCode) => launchSelfCheckInStation(context, plenoraId, exitCode));
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    loadSetupDialog().then(
+      ({ showExitCodeSetupDialog }) => {
+        opening.current = false;
+        if (!isRouteOpen(context)) return;
+        showExitCodeSetupDialog(context, (exitCode) =>
+          launchSelfCheckInStation(context, plenoraId, exitCode),
+        );
+      },
+      (error: unknown) => {
+        opening.current = false;
+        log(`self check-in failed to load: ${String(error)}`);
+        if (isRouteOpen(context))
+          showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station');
+      },
+    );
+  };
   if (look === 'icon') {
     return (
       <IconButton label={LABEL} onClick={open}>

@@ -14,7 +14,8 @@ export default defineConfig({
   retries: 0,
   // The machine is shared: a few workers, each with its own backend and static server.
   workers: 4,
-  timeout: 30_000,
+  // A guard against a hung test, not a speed goal: the CI machine is shared and its moment varies.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: 'list',
   use: {

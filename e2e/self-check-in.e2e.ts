@@ -12,6 +12,7 @@ import {
   refuseCamera,
   showCode,
 } from './fake-camera';
+import { holdRequests } from './fault-steps';
 import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
 import {
@@ -330,16 +331,19 @@ test.describe('self check-in station', () => {
     openFlow,
     backend,
   }) => {
+    // The page's clock runs as usual and is moved on over the waits, so the test does not sit them out.
+    await page.clock.install();
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
     await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
     await tapDigits(keypad(flow), '12');
-    // Each tap starts the wait again: 10 s after the first, the keypad is still open.
-    await page.waitForTimeout(8000);
+    // Each tap starts the wait again: 16 s after the first, 8 s after the last, it is still open.
+    await page.clock.fastForward(8000);
     await tapDigits(keypad(flow), '3');
-    await page.waitForTimeout(8000);
+    await page.clock.fastForward(8000);
     await expect(keypad(flow)).toBeVisible();
-    await expect(keypad(flow)).toHaveCount(0, { timeout: 10_000 });
+    await page.clock.fastForward(8000);
+    await expect(keypad(flow)).toHaveCount(0);
     await expect(station(flow)).toBeVisible();
     const holder = attendee(backend);
     await showCode(flow.frame, holder.ticketCode);
@@ -350,19 +354,18 @@ test.describe('self check-in station', () => {
     page,
     openFlow,
     backend,
-    waitForBackendRequest,
   }) => {
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 4000, times: 1 });
+    // The check-in's request reaches the backend only once the station has been left.
+    const { reached, release } = await holdRequests(page, CHECK_IN_PATH);
     await showCode(flow.frame, attendee(backend).ticketCode);
-    await waitForBackendRequest(CHECK_IN_PATH);
+    await reached;
     await clearCode(flow.frame);
     await leaveStation(flow);
+    release();
     await expect
-      .poll(async () => (await flow.logLines()).filter((line) => line.startsWith('station reply dropped')), {
-        timeout: 8000,
-      })
+      .poll(async () => (await flow.logLines()).filter((line) => line.startsWith('station reply dropped')))
       .toHaveLength(1);
     await expect(result(flow)).toHaveCount(0);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);

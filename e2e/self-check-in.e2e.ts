@@ -17,6 +17,7 @@ import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
 import {
   attendee,
+  attendees,
   cameraRunning,
   openTicketScanner,
   scanWithHardware,
@@ -195,7 +196,10 @@ test.describe('self check-in station', () => {
   }) => {
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
-    const [first, second] = [attendee(backend), attendee(backend, 1)];
+    const first = attendee(backend);
+    // The greeting names only the first name, so the second holder's must differ.
+    const second = attendees(backend).find((holder) => holder.firstName !== first.firstName);
+    if (!second) throw new Error('the seed has no two attendees of different first names');
     await showCode(flow.frame, first.ticketCode);
     await expect(result(flow)).toContainText(first.firstName);
     await showCode(flow.frame, second.ticketCode);

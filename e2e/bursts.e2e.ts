@@ -27,6 +27,8 @@ import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-c
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import { loadedCount, openHome, participantList, row, rows, scrollListToEnd } from './organiser-home-page';
 import {
+  type HeldRequests,
+  holdRequests,
   lastRowIndex,
   readAllRows,
   replyHandled,
@@ -367,24 +369,27 @@ test.describe('Refresh bursts with the replies in reverse order', () => {
 interface Leaving {
   readonly name: string;
   readonly path: string;
-  /** Opens the screen and starts the request, whose reply the backend holds back. */
-  readonly start: (page: Page, openFlow: OpenFlow, backend: RunningBackend) => Promise<Flow>;
+  /** Opens the screen and starts the request, which is held back from the backend. */
+  readonly start: (page: Page, openFlow: OpenFlow, backend: RunningBackend) => Promise<Outstanding>;
   readonly leave: (flow: Flow) => Promise<void>;
   /** What is on screen afterwards, unchanged by the late reply. */
   readonly after: (flow: Flow) => Promise<void>;
 }
 
-const HELD_MS = 1500;
+interface Outstanding {
+  readonly flow: Flow;
+  readonly held: HeldRequests;
+}
 
-async function searchOutstanding(page: Page, openFlow: OpenFlow, backend: RunningBackend) {
+async function searchOutstanding(page: Page, openFlow: OpenFlow): Promise<Outstanding> {
   const flow = await openHome(page, openFlow);
   await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
   const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
-  await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
+  const held = await holdRequests(page, PARTICIPANTS_PATH);
   await field.fill('Müller');
   await field.press('Enter');
   await expect(flow.frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  return flow;
+  return { flow, held };
 }
 
 async function homeUnchanged(flow: Flow): Promise<void> {
@@ -394,18 +399,13 @@ async function homeUnchanged(flow: Flow): Promise<void> {
   await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
 }
 
-async function boothPageOutstanding(
-  page: Page,
-  openFlow: OpenFlow,
-  backend: RunningBackend,
-  endpoint: 'leads' | 'users',
-) {
+async function boothPageOutstanding(page: Page, openFlow: OpenFlow, path: string): Promise<Outstanding> {
   const flow = await openBoothList(page, openFlow);
-  await armFault(backend, { endpoint, kind: 'delay', ms: HELD_MS });
+  const held = await holdRequests(page, path);
   await boothRow(flow.frame, NORDLICHT.name).click();
   await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
   await expect(leadList(flow.frame).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  return flow;
+  return { flow, held };
 }
 
 async function boothListThenBoothAgain(flow: Flow): Promise<void> {
@@ -438,11 +438,11 @@ const LEAVINGS: readonly Leaving[] = [
     path: SCAN_PATH,
     start: async (page, openFlow, backend) => {
       const flow = await openTicketScanner(page, openFlow);
-      await armFault(backend, { endpoint: 'scan-checkin', kind: 'delay', ms: HELD_MS });
+      const held = await holdRequests(page, SCAN_PATH);
       const participant = backend.store.participants.find((p) => !p.checkedIn && p.hasAccess);
       if (!participant) throw new Error('the seed has nobody to check in');
       await showCode(flow.frame, participant.ticketCode);
-      return flow;
+      return { flow, held };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {
@@ -455,9 +455,9 @@ const LEAVINGS: readonly Leaving[] = [
     path: CAPTURE_PATH,
     start: async (page, openFlow, backend) => {
       const flow = await openLeadScanner(page, openFlow);
-      await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: HELD_MS });
+      const held = await holdRequests(page, CAPTURE_PATH);
       await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
-      return flow;
+      return { flow, held };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {
@@ -468,14 +468,14 @@ const LEAVINGS: readonly Leaving[] = [
   {
     name: 'the booth page by its back arrow, its first page outstanding',
     path: LEADS_PATH,
-    start: (page, openFlow, backend) => boothPageOutstanding(page, openFlow, backend, 'leads'),
+    start: (page, openFlow) => boothPageOutstanding(page, openFlow, LEADS_PATH),
     leave: (flow) => flow.frame.getByRole('button', { name: 'Back', exact: true }).click(),
     after: boothListThenBoothAgain,
   },
   {
     name: 'the booth page by the host Back, its users outstanding',
     path: USERS_PATH,
-    start: (page, openFlow, backend) => boothPageOutstanding(page, openFlow, backend, 'users'),
+    start: (page, openFlow) => boothPageOutstanding(page, openFlow, USERS_PATH),
     leave: (flow) => flow.back(),
     after: boothListThenBoothAgain,
   },
@@ -485,10 +485,11 @@ test.describe('leaving with a request outstanding', () => {
   for (const leaving of LEAVINGS) {
     test(`${leaving.name}: the late reply shows nothing`, async ({ page, openFlow, backend }) => {
       const errors = pageErrors(page);
-      const flow = await leaving.start(page, openFlow, backend);
+      const { flow, held } = await leaving.start(page, openFlow, backend);
       const handled = replyHandled(page, leaving.path);
-      await expect.poll(() => backend.requests.list().some((r) => r.path === leaving.path)).toBe(true);
+      await held.reached;
       await leaving.leave(flow);
+      held.release();
       await handled;
       await expect(flow.frame.getByRole('dialog', { name: /./ })).toHaveCount(0);
       await leaving.after(flow);
@@ -499,23 +500,23 @@ test.describe('leaving with a request outstanding', () => {
   test("the booth page, left with an export outstanding: only the export's notice comes later", async ({
     page,
     openFlow,
-    backend,
   }) => {
     const errors = pageErrors(page);
     const flow = await openBoothList(page, openFlow);
     await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
     const { frame } = flow;
-    await armFault(backend, { endpoint: 'lead-export', kind: 'delay', ms: HELD_MS });
+    const held = await holdRequests(page, EXPORT_PATH);
     await frame.getByRole('button', { name: 'Export leads' }).click();
     const sheet = frame.getByRole('dialog', { name: 'Generate leads report' });
     await sheet.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => backend.requests.list().some((r) => r.path === EXPORT_PATH)).toBe(true);
+    await held.reached;
     const handled = replyHandled(page, EXPORT_PATH);
     // The host Back closes the sheet, the back arrow the booth page.
     await flow.back();
     await expect(sheet).toHaveCount(0);
     await frame.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Your Booths (4)');
+    held.release();
     await handled;
     // The report was asked for: its outcome is still told, and nothing else happens.
     await expect(frame.getByText('Leads exported to email successfully', { exact: true })).toBeVisible();
@@ -527,10 +528,9 @@ test.describe('leaving with a request outstanding', () => {
   test('the organiser module, left by "Exit" with its first page outstanding, shows nothing more', async ({
     page,
     openFlow,
-    backend,
   }) => {
     const errors = pageErrors(page);
-    await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: HELD_MS });
+    const held = await holdRequests(page, PARTICIPANTS_PATH);
     const handled = replyHandled(page, PARTICIPANTS_PATH);
     const flow = await openFlow(page, '/organiser/home');
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -540,6 +540,7 @@ test.describe('leaving with a request outstanding', () => {
       .getByRole('button', { name: 'Yes' })
       .click();
     await expect(page.getByText('The module exited.')).toBeVisible();
+    held.release();
     await handled;
     await expect(participantList(flow)).toHaveCount(0);
     expect(await flow.hostMethods()).toEqual(['initConfig', 'exitPressed']);

@@ -1,7 +1,7 @@
 // The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
 // says for each, and arming them through the reference backend's fault switches.
 
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Locator } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
 import type { RunningBackend } from '../server/start-backend';
 import { armFault } from './exhibitor-flow';
@@ -215,31 +215,4 @@ export async function showAgain(frame: Frame, code: string): Promise<void> {
   await clearCode(frame);
   await frame.page().waitForTimeout(1000);
   await showCode(frame, code);
-}
-
-/**
- * Holds the page's requests to `path` back from the backend until `release`: a reply that must
- * come after some step then does, however slow the machine. `reached` settles on the first one.
- */
-export async function holdRequests(
-  page: Page,
-  path: string,
-): Promise<{ readonly reached: Promise<void>; readonly release: () => void }> {
-  let reach = () => {};
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      reach();
-      await released;
-      await route.continue();
-    },
-  );
-  return { reached, release };
 }

@@ -1,5 +1,5 @@
-// Steps shared by the fault and burst tests: what the browser sent, when a reply has been
-// handled, answering a dialog, and reading a virtual list row by row.
+// Steps shared by the fault and burst tests: what the browser sent, holding a request back, when a
+// reply has been handled, answering a dialog, and reading a virtual list row by row.
 
 import type { Locator, Page, Request } from '@playwright/test';
 import { isArrivalCount } from './arrival-count-requests';
@@ -49,6 +49,39 @@ export async function requestsSettled(page: Page, requests: SentRequests): Promi
     await page.waitForTimeout(100);
     quietChecks = requests.outstanding() === 0 ? quietChecks + 1 : 0;
   }
+}
+
+export interface HeldRequests {
+  /** Settles when the first request to the path has been held. */
+  readonly reached: Promise<void>;
+  /** Lets the held requests, and every later one, go on to the backend. */
+  readonly release: () => void;
+}
+
+/**
+ * Holds the page's requests to the path back from the backend until `release`: a reply that
+ * must come after some step then does, however slow the machine's moment.
+ */
+export async function holdRequests(page: Page, path: string): Promise<HeldRequests> {
+  let reach = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        reach();
+        await released;
+      }
+      await route.continue();
+    },
+  );
+  return { reached, release };
 }
 
 /**

@@ -12,9 +12,9 @@ import {
   refuseCamera,
   showCode,
 } from './fake-camera';
-import { holdRequests } from './fault-steps';
 import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 import {
   attendee,
   attendees,

@@ -335,19 +335,19 @@ test.describe('self check-in station', () => {
     openFlow,
     backend,
   }) => {
-    // The page's clock runs as usual and is moved on over the waits, so the test does not sit them out.
-    await page.clock.install();
+    // It sits out the keypad's waits in real time: a faked clock would race the keypad's renders.
+    test.slow();
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);
     await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
     await tapDigits(keypad(flow), '12');
-    // Each tap starts the wait again: 16 s after the first, 8 s after the last, it is still open.
-    await page.clock.fastForward(8000);
+    // Each digit starts the wait again: 16 s after the first, 8 s after the last, it is still open.
+    await page.waitForTimeout(8000);
     await tapDigits(keypad(flow), '3');
-    await page.clock.fastForward(8000);
+    await expect(keypad(flow).getByLabel('Exit code')).toHaveValue('123');
+    await page.waitForTimeout(8000);
     await expect(keypad(flow)).toBeVisible();
-    await page.clock.fastForward(8000);
-    await expect(keypad(flow)).toHaveCount(0);
+    await expect(keypad(flow)).toHaveCount(0, { timeout: 10_000 });
     await expect(station(flow)).toBeVisible();
     const holder = attendee(backend);
     await showCode(flow.frame, holder.ticketCode);

@@ -181,6 +181,7 @@ test.describe('double taps', () => {
     const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
     await field.fill(participant.email);
     await field.press('Enter');
+    // Both taps come while the first tap's request is held back.
     const held = await holdRequests(page, CHECK_IN_PATH);
     await flow.frame
       .getByRole('listitem')

@@ -1,5 +1,6 @@
 // The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
-// says for each, and arming them through the reference backend's fault switches.
+// says for each, arming them through the reference backend's fault switches, and the walks' last
+// step: a good reply, slow or held back.
 
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
-import { SCAN_CHECK_IN_PATH } from './endpoints';
+import { CAPTURE_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import {
   capturedVisitorOf,
   leadRows,
@@ -18,6 +18,7 @@ import {
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 import { openTicketScanner, scanWithHardware } from './scan-steps';
 import {
   EXIT_CODE,
@@ -207,10 +208,11 @@ test.describe('automated check: no serious or critical violation', () => {
     await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
     // The reply is held back, so the screen stays as it is with the code in view.
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
+    const held = await holdRequests(page, SCAN_CHECK_IN_PATH);
     await showCode(flow.frame, firstRowsOf(backend, toCheckIn).ticketCode);
-    await expect.poll(() => backend.requests.list().some((r) => r.path === SCAN_CHECK_IN_PATH)).toBe(true);
+    await held.reached;
     await expectAccessible(flow, 'ticket scanning');
+    held.release();
   });
 
   test('organiser: the scanning screen with auto check-in on and its recent scans', async ({
@@ -337,10 +339,11 @@ test.describe('automated check: no serious or critical violation', () => {
     );
     await expectAccessible(flow, 'recent captures');
     // The reply held back: the read feedback over the box.
-    backend.faults.set({ endpoint: 'lead-capture', kind: 'delay', ms: 10_000, times: 1 });
+    const held = await holdRequests(page, CAPTURE_PATH);
     await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await expect(flow.frame.getByRole('main').getByText('Capturing lead…')).toBeVisible();
     await expectAccessible(flow, 'capturing a lead');
+    held.release();
   });
   test('organiser: the arrival count, a group being picked, its question and its outcome', async ({
     page,
@@ -383,9 +386,10 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     const flow = await openTicketScanner(page, openFlow);
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
     const participant = firstRowsOf(backend, toCheckIn);
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    const first = await holdRequests(page, SCAN_CHECK_IN_PATH);
     await showCode(flow.frame, participant.ticketCode);
     await expectAnnounced(flow, 'Checking ticket…');
+    first.release();
     await expect(confirmation(flow)).toBeVisible();
     await clearCode(flow.frame);
     await page.keyboard.press('Escape');
@@ -397,9 +401,10 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await toggle.focus();
     await page.keyboard.press('Space');
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    const second = await holdRequests(page, SCAN_CHECK_IN_PATH);
     await showCode(flow.frame, participant.ticketCode);
     await expectAnnounced(flow, 'Checking ticket…');
+    second.release();
     const success = dialog(flow, 'Checked in successfully!');
     await expect(success).toBeVisible();
     await clearCode(flow.frame);
@@ -410,9 +415,10 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
 
   test('a lead code read is announced politely', async ({ page, openFlow, backend }) => {
     const flow = await openLeadScanner(page, openFlow);
-    backend.faults.set({ endpoint: 'lead-capture', kind: 'delay', ms: 1500, times: 1 });
+    const held = await holdRequests(page, CAPTURE_PATH);
     await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await expectAnnounced(flow, 'Capturing lead…');
+    held.release();
     await expect(dialog(flow, 'Added successfully!')).toBeVisible();
     await clearCode(flow.frame);
   });

@@ -7,6 +7,7 @@ import { COUNT_PAIR, countPair } from './arrival-count-requests';
 import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { type BackendRequests, expect, type Flow, test } from './fixtures';
 import { openHome, row, rows, screenshot } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 
 // The first rows of the list are rendered from the start; the seed's first participants are
 // of every kind.
@@ -231,7 +232,6 @@ test.describe('group check-in', () => {
     page,
     openFlow,
     backend,
-    backendRequests,
   }) => {
     const { now } = mixedGroup(backend);
     const flow = await openHome(page, openFlow);
@@ -244,12 +244,13 @@ test.describe('group check-in', () => {
     await flow.frame.getByRole('button', { name: 'Select' }).click();
     await checkbox(flow, now.name).check();
     await screenshot(flow, 'group-check-in-search.png');
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1500, times: 1 });
+    const held = await holdRequests(page, CHECK_IN_PATH);
     await groupButton(flow).click();
     await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
-    await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
+    await held.reached;
     await flow.back();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    held.release();
     // The check-in went through: the home page's count and row follow, and nothing opens over it.
     await expectArrivals(flow, arrived + 1, 300);
     await expect(row(flow, now.name).getByRole('img', { name: 'success' })).toBeVisible();

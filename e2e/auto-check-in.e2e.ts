@@ -7,6 +7,7 @@ import { CHECK_IN_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoint
 import { clearCode, liveTrackCount, showCode } from './fake-camera';
 import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 import {
   attendee,
   cameraRunning,
@@ -220,11 +221,12 @@ test.describe('auto check-in', () => {
     backendRequests,
   }) => {
     const flow = await openWithAutoCheckIn(page, openFlow);
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1500, times: 1 });
+    const held = await holdRequests(page, CHECK_IN_PATH);
     await showCode(flow.frame, attendee(backend).ticketCode);
-    await expect.poll(() => backendRequests(CHECK_IN_PATH).length).toBe(1);
+    await held.reached;
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    held.release();
     await expect.poll(() => flow.logLines()).toContain('check-in reply dropped: the screen is closed');
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(firstPageLoads(backendRequests)).toBe(1);

@@ -13,7 +13,6 @@ import {
   USERS_PATH,
 } from './endpoints';
 import {
-  armFault,
   boothRow,
   leadList,
   leadRows,
@@ -25,7 +24,15 @@ import {
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
-import { loadedCount, openHome, participantList, row, rows, scrollListToEnd } from './organiser-home-page';
+import {
+  arrivalCountShown,
+  loadedCount,
+  openHome,
+  participantList,
+  row,
+  rows,
+  scrollListToEnd,
+} from './organiser-home-page';
 import {
   type HeldRequests,
   holdRequests,
@@ -141,13 +148,14 @@ test.describe('double taps', () => {
       (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
     );
     if (!participant) throw new Error('the seed has nobody to check in');
-    await armFault(backend, { endpoint: 'manual-checkin', kind: 'delay', ms: 600 });
+    const held = await holdRequests(page, CHECK_IN_PATH);
     await showCode(flow.frame, participant.ticketCode);
     const sheet = confirmation(flow.frame);
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     await clearCode(flow.frame);
     await sheet.getByRole('button', { name: 'Yes, check-in' }).dblclick();
     await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    held.release();
     const success = flow.frame.getByRole('dialog', { name: 'Checked in successfully!' });
     await expect(success).toBeVisible();
     await expect(success).toBeHidden({ timeout: 3000 });
@@ -173,13 +181,16 @@ test.describe('double taps', () => {
     const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
     await field.fill(participant.email);
     await field.press('Enter');
-    await armFault(backend, { endpoint: 'manual-checkin', kind: 'delay', ms: 600 });
+    // Both taps come while the first tap's request is held back.
+    const held = await holdRequests(page, CHECK_IN_PATH);
     await flow.frame
       .getByRole('listitem')
       .filter({ hasText: participant.email })
       .getByRole('button', { name: 'Check in' })
       .click();
     await confirmation(flow.frame).getByRole('button', { name: 'Yes, check-in' }).dblclick();
+    await held.reached;
+    held.release();
     const success = flow.frame.getByRole('dialog', { name: 'Checked in successfully!' });
     await expect(success).toBeVisible();
     await expect(success).toBeHidden({ timeout: 3000 });
@@ -280,25 +291,28 @@ test.describe('double taps', () => {
 });
 
 /**
- * Arms a delay for each of ten Refresh presses, the first the longest, so that the replies come
- * back in reverse order: the stale ones last.
+ * Ten Refresh presses while a later page is outstanding, each request held back apart; then
+ * the replies are let go in reverse order, each handled before the next: the stale ones last,
+ * the outstanding page the very last.
  */
 async function tenRefreshesInReverse(
   page: Page,
-  backend: RunningBackend,
-  endpoint: 'participants' | 'leads',
+  path: string,
   refresh: Locator,
-  asked: () => number,
+  outstanding: HeldRequests,
 ): Promise<void> {
+  const held = [outstanding];
   for (let press = 0; press < 10; press++) {
-    const before = asked();
-    await armFault(backend, { endpoint, kind: 'delay', ms: (10 - press) * 150 });
+    const reload = await holdRequests(page, path);
     await refresh.click();
-    // The delay is taken when the request arrives: wait for it before arming the next one.
-    await expect.poll(asked).toBe(before + 1);
+    await reload.reached;
+    held.push(reload);
   }
-  // Every stale reply has come back by then.
-  await page.waitForTimeout(1800);
+  for (const requests of held.reverse()) {
+    const handled = replyHandled(page, path);
+    requests.release();
+    await handled;
+  }
 }
 
 test.describe('Refresh bursts with the replies in reverse order', () => {
@@ -311,17 +325,18 @@ test.describe('Refresh bursts with the replies in reverse order', () => {
     backendRequests,
   }) => {
     const flow = await openHome(page, openFlow);
-    // Page 2 outstanding, and slower than any of the reloads.
-    await armFault(backend, { endpoint: 'participants', kind: 'delay', ms: 2500 });
+    await arrivalCountShown(flow);
+    // Page 2 outstanding, and answered after every reload.
+    const pageTwo = await holdRequests(page, PARTICIPANTS_PATH);
     await scrollListToEnd(flow);
-    await expect.poll(() => backendRequests(PARTICIPANTS_PATH).length).toBe(2);
+    await pageTwo.reached;
     await tenRefreshesInReverse(
       page,
-      backend,
-      'participants',
+      PARTICIPANTS_PATH,
       flow.frame.getByRole('button', { name: 'Refresh' }),
-      () => backendRequests(PARTICIPANTS_PATH).length,
+      pageTwo,
     );
+    expect(backendRequests(PARTICIPANTS_PATH)).toHaveLength(12);
     await page.waitForTimeout(800);
     expect(await loadedCount(flow)).toBe(30);
     await expect(rows(flow).first()).toHaveAttribute('aria-posinset', '1');
@@ -342,18 +357,13 @@ test.describe('Refresh bursts with the replies in reverse order', () => {
     await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
     const { frame } = flow;
     const scroller = leadList(frame).locator('div').first();
-    await armFault(backend, { endpoint: 'leads', kind: 'delay', ms: 2500 });
+    const pageTwo = await holdRequests(page, LEADS_PATH);
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(2);
-    await tenRefreshesInReverse(
-      page,
-      backend,
-      'leads',
-      frame.getByRole('button', { name: 'Refresh' }),
-      () => backendRequests(LEADS_PATH).length,
-    );
+    await pageTwo.reached;
+    await tenRefreshesInReverse(page, LEADS_PATH, frame.getByRole('button', { name: 'Refresh' }), pageTwo);
+    expect(backendRequests(LEADS_PATH)).toHaveLength(12);
     await page.waitForTimeout(800);
     await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toHaveCount(1);
     const seeded = seededLeads(backend, NORDLICHT.uid);

@@ -23,7 +23,7 @@ import {
   seededLeads,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, EXPORTED, FAULT_CALLS, KINDS, showAgain, spinners } from './fault-steps';
+import { arm, armSlow, EXPORTED, FAULT_CALLS, holdGood, KINDS, showAgain, spinners } from './fault-steps';
 import { expect, type Flow, test } from './fixtures';
 import {
   answer,
@@ -74,9 +74,10 @@ test.describe('booth list', () => {
       await expect(title(flow)).toHaveText('Your Booths');
       if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
     }
-    await armSlow(backend, 'booths');
+    const held = await holdGood(page, backend, BOOTHS_PATH);
     const flow = await openFlow(page, '/exhibitor/home');
     await expect(spinners(flow.frame)).toBeVisible();
+    held.release();
     await expect(title(flow)).toHaveText('Your Booths (4)');
     await expect(spinners(flow.frame)).toHaveCount(0);
   });
@@ -130,9 +131,10 @@ test.describe('booth page', () => {
       await expect(frame.getByRole('button', { name: 'Export leads' })).toHaveCount(0);
       if (kind.message) await expect(frame.getByText(kind.message)).toHaveCount(0);
     }
-    await armSlow(backend, 'users');
+    const held = await holdGood(page, backend, USERS_PATH);
     await refresh.click();
     await expect(spinners(list)).toBeVisible();
+    held.release();
     await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
     await expect(leadRows(frame).first()).toContainText(
       seededLeads(backend, NORDLICHT.uid)[0]?.userName ?? '',
@@ -199,10 +201,11 @@ test.describe('booth page', () => {
       await expect.poll(notices, kind.name).toEqual(expected);
       await expect(sheet).toHaveCount(0);
     }
-    await armSlow(backend, 'lead-export');
+    const held = await holdGood(page, backend, EXPORT_PATH);
     await frame.getByRole('button', { name: 'Export leads' }).click();
     await confirm();
     await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    held.release();
     await expect.poll(notices).toEqual([...expected, EXPORTED]);
     await expect(sheet).toHaveCount(0);
     expect(requests.count(EXPORT_PATH)).toBe(KINDS.length + 1);

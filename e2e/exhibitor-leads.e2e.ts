@@ -14,6 +14,7 @@ import {
   seededLeads,
 } from './exhibitor-flow';
 import { EVENT_ID, expect, test } from './fixtures';
+import { holdRequests, replyHandled } from './reliability-steps';
 
 const [NORDLICHT, CAFE, BLUE_HARBOR, ZURICH] = OWN_BOOTHS;
 
@@ -193,19 +194,25 @@ test.describe('booth landing page', () => {
     const { frame } = flow;
     const seeded = seededLeads(backend, NORDLICHT.uid);
 
-    // Page 2 is slow; Refresh while it is outstanding.
-    await armFault(backend, { endpoint: 'leads', kind: 'delay', ms: 1500 });
+    // Page 2 is held back; Refresh while it is outstanding, and its page 1 answers first.
+    const pageTwo = await holdRequests(page, LEADS_PATH);
     await leadList(frame)
       .locator('div')
       .first()
       .evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-    await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(2);
+    await pageTwo.reached;
+    const reload = await holdRequests(page, LEADS_PATH);
     await frame.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => backendRequests(LEADS_PATH).length).toBe(3);
+    await reload.reached;
+    const reloadHandled = replyHandled(page, LEADS_PATH);
+    reload.release();
+    await reloadHandled;
     await expect(frame.getByText('45 People', { exact: true })).toBeVisible();
-    await page.waitForTimeout(1800);
+    const lateHandled = replyHandled(page, LEADS_PATH);
+    pageTwo.release();
+    await lateHandled;
 
     // The late page 2 was dropped: the list shows page 1 from the top, once.
     const rows = leadRows(frame);
@@ -215,10 +222,11 @@ test.describe('booth landing page', () => {
       .first()
       .evaluate((element) => element.scrollHeight);
     expect(scrollHeight).toBeLessThan(31 * 90);
+    // Page 2 reached the backend only once let go, after the reload's page 1.
     expect(backendRequests(LEADS_PATH).map((request) => request.query)).toEqual([
       leadPageQuery(NORDLICHT.uid, 1),
-      leadPageQuery(NORDLICHT.uid, 2),
       leadPageQuery(NORDLICHT.uid, 1),
+      leadPageQuery(NORDLICHT.uid, 2),
     ]);
     // The sum of the totals grows with every reload, so the export button stays.
     await expect(frame.getByRole('button', { name: 'Export leads' })).toBeVisible();
@@ -329,7 +337,6 @@ test.describe('lead export', () => {
   test('Confirm sends one request, even on a double tap, and shows the success notice', async ({
     page,
     openFlow,
-    backend,
     backendRequests,
   }) => {
     await page.setViewportSize({ width: 900, height: 1000 });
@@ -345,9 +352,10 @@ test.describe('lead export', () => {
     await expect(sheet.getByRole('button')).toHaveText(['Cancel', 'Confirm']);
     await docScreenshot(flow.frameElement, 'export-sheet.png');
 
-    await armFault(backend, { endpoint: 'lead-export', kind: 'delay', ms: 400 });
+    const held = await holdRequests(page, EXPORT_PATH);
     await sheet.getByRole('button', { name: 'Confirm' }).dblclick();
     await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    held.release();
     await expect(frame.getByText('Leads exported to email successfully')).toBeVisible();
     await expect(sheet).toHaveCount(0);
 

@@ -13,6 +13,7 @@ import {
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, test } from './fixtures';
+import { holdRequests, replyHandled } from './reliability-steps';
 import { openLeadScanner as openScanner, dialog as sheet, tapAboveSheet } from './scan-steps';
 
 const [NORDLICHT, , , ZURICH] = OWN_BOOTHS;
@@ -206,16 +207,19 @@ test.describe('lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: 1200 });
+    const held = await holdRequests(page, CAPTURE_PATH);
     const flow = await openBoothList(page, openFlow);
     await openScanner(flow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     await showCode(flow.frame, visitor.badgeCode);
-    await expect.poll(() => backendRequests(CAPTURE_PATH).length).toBe(1);
+    await held.reached;
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(0);
-    await page.waitForTimeout(1800);
+    const handled = replyHandled(page, CAPTURE_PATH);
+    held.release();
+    await handled;
+    expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     await expect(flow.frame.getByRole('button', { name: 'Scan QR code' })).toBeVisible();
   });

@@ -1,12 +1,14 @@
 // The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
-// says for each, and arming them through the reference backend's fault switches.
+// says for each, arming them through the reference backend's fault switches, and the walks' last
+// step: a good reply, slow or held back.
 
-import type { Frame, Locator } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
 import type { RunningBackend } from '../server/start-backend';
 import { armFault } from './exhibitor-flow';
 import { clearCode, showCode } from './fake-camera';
 import type { Flow } from './fixtures';
+import { type HeldRequests, holdRequests } from './reliability-steps';
 
 const UNABLE = 'Unable to connect to server';
 export const OFFLINE = 'Please connect to internet';
@@ -198,10 +200,19 @@ export function arm(
   return armFault(backend, { endpoint, times: FAULT_CALLS, ...kind.fault });
 }
 
-/** A good reply, slow: the last step of every walk. */
+/** A good reply, slow: the last step of a walk that looks only at what follows it. */
 export function armSlow(backend: RunningBackend, endpoint: EndpointKey): Promise<void> {
   backend.faults.clear();
   return armFault(backend, { endpoint, kind: 'delay', ms: SLOW_MS });
+}
+
+/**
+ * A good reply, held back until released: the last step of a walk that looks at the screen
+ * while the reply is outstanding.
+ */
+export function holdGood(page: Page, backend: RunningBackend, path: string): Promise<HeldRequests> {
+  backend.faults.clear();
+  return holdRequests(page, path);
 }
 
 export const spinners = (scope: Locator | Flow['frame']) =>

@@ -7,6 +7,7 @@ import { COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, test } from './fixtures';
 import { row, rows } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 
 const hasCardLine = (p: DemoParticipant) =>
   Boolean(p.profile?.[PROFILE_FIELD.company]) && Boolean(p.profile?.[PROFILE_FIELD.city]);
@@ -36,13 +37,14 @@ test.describe('an event info answered after the first page', () => {
     backend,
     backendRequests,
   }) => {
-    backend.faults.set({ endpoint: 'combined-info', kind: 'delay', ms: 1500, times: 1 });
+    const held = await holdRequests(page, COMBINED_INFO_PATH);
     const flow = await openFlow(page, '/organiser/home');
     const holder = rowWithCardLine(backend);
     await expect(row(flow, holder.name)).toBeVisible();
     // The rows are on screen before the event info, and without its card lines.
     await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('');
     await expect(row(flow, holder.name)).not.toContainText(cardLineOf(holder));
+    held.release();
 
     await expect(flow.frame.getByRole('heading', { name: backend.store.event.name, level: 1 })).toBeVisible();
     await expect(row(flow, holder.name).getByText(cardLineOf(holder), { exact: true })).toBeVisible();
@@ -57,7 +59,7 @@ test.describe('an event info answered after the first page', () => {
     backend,
     backendRequests,
   }) => {
-    backend.faults.set({ endpoint: 'combined-info', kind: 'delay', ms: 5000, times: 1 });
+    const held = await holdRequests(page, COMBINED_INFO_PATH);
     await installFakeCamera(page);
     const flow = await openFlow(page, '/organiser/home');
     await expect(rows(flow).first()).toBeVisible();
@@ -74,6 +76,7 @@ test.describe('an event info answered after the first page', () => {
     await expect(sheet).not.toContainText(cardLineOf(holder));
 
     // The event info lands while the sheet is open: the sheet and the screen below take it.
+    held.release();
     await expect(sheet.getByText(cardLineOf(holder), { exact: true })).toBeVisible({ timeout: 8000 });
     await sheet.getByRole('button', { name: 'No' }).click();
     await expect(eventLine).toBeVisible();

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, KINDS, SAMPLE, showAgain, spinners } from './fault-steps';
+import { arm, armSlow, holdGood, KINDS, SAMPLE, showAgain, spinners } from './fault-steps';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import {
   FIRST_PAGE_BODY,
@@ -20,6 +20,7 @@ import {
 } from './organiser-home-page';
 import {
   answer,
+  type HeldRequests,
   lastRowIndex,
   replyHandled,
   requestsSettled,
@@ -49,9 +50,10 @@ test.describe('organiser home page', () => {
       if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
     }
     // Slow: the list does not wait for it.
-    await armSlow(backend, 'combined-info');
+    const held = await holdGood(page, backend, COMBINED_INFO_PATH);
     const flow = await openHome(page, openFlow);
     await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('');
+    held.release();
     await expect(flow.frame.getByRole('heading', { level: 1 })).toHaveText('Plenora Summit 2026');
   });
 
@@ -75,9 +77,10 @@ test.describe('organiser home page', () => {
       await expect(rows(flow)).toHaveCount(0);
       if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
     }
-    await armSlow(backend, 'participants');
+    const held = await holdGood(page, backend, PARTICIPANTS_PATH);
     await refresh.click();
     await expect(spinners(list)).toBeVisible();
+    held.release();
     await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
     await expect(spinners(list)).toHaveCount(0);
     expect(await loadedCount(flow)).toBe(30);
@@ -139,10 +142,11 @@ test.describe('organiser home page', () => {
     expect(requests.count(CHECK_IN_PATH)).toBe(KINDS.length);
 
     // The truncated reply's check-in was made: the next try finds it done.
-    await armSlow(backend, 'manual-checkin');
+    const held = await holdGood(page, backend, CHECK_IN_PATH);
     await button.click();
     await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
     await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    held.release();
     const already = flow.frame.getByRole('dialog', { name: 'Already Checked in!' });
     await expect(already).toBeVisible();
     await answer(already, 'Okay');
@@ -177,10 +181,11 @@ test.describe('participant search', () => {
       await expect(spinners(flow.frame)).toHaveCount(0);
       if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
     }
-    await armSlow(backend, 'participants');
+    const held = await holdGood(page, backend, PARTICIPANTS_PATH);
     await field.fill('Müller');
     await field.press('Enter');
     await expect(spinners(flow.frame)).toBeVisible();
+    held.release();
     await expect(results.first()).toContainText('Müller');
     await expect(spinners(flow.frame)).toHaveCount(0);
     await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
@@ -284,22 +289,25 @@ test.describe('ticket scanning', () => {
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'scan-checkin', first);
     await showCode(flow.frame, participant.ticketCode);
+    let slow: HeldRequests | undefined;
     for (const [index, kind] of KINDS.entries()) {
       await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
       expect(requests.count(SCAN_CHECK_IN_PATH), kind.name).toBe(index + 1);
       const next = KINDS[index + 1];
       if (next) await arm(backend, 'scan-checkin', next);
-      else await armSlow(backend, 'scan-checkin');
+      else slow = await holdGood(page, backend, SCAN_CHECK_IN_PATH);
       await answer(failed, 'Okay');
       await showAgain(flow.frame, participant.ticketCode);
     }
+    if (!slow) throw new Error('the walk ended without its slow reply');
 
     // Slow: the screen stays on the camera and drops the decodes meanwhile.
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
     await expect.poll(() => requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
+    await expect.poll(() => flow.logLines()).toContain('scan already checking in a user');
+    slow.release();
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     expect(requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
-    expect(await flow.logLines()).toContain('scan already checking in a user');
     expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
   });
 

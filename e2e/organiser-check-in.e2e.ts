@@ -3,6 +3,7 @@ import type { RunningBackend } from '../server/start-backend';
 import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { expect, type Flow, KEY, TOKEN, test } from './fixtures';
 import { openHome, row, screenshot } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 
 // The first rows of the list are rendered from the start; the seed's first participants are
 // of every kind.
@@ -246,11 +247,12 @@ test.describe('check-in from a row', () => {
   }) => {
     const flow = await openHome(page, openFlow);
     const participant = pick(backend, toCheckIn);
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 800, times: 1 });
+    const held = await holdRequests(page, CHECK_IN_PATH);
     const sheet = await startCheckIn(flow, participant);
     await sheet.getByRole('button', { name: 'Yes, check-in' }).dblclick();
     await expect(sheet.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(sheet.getByRole('button')).toHaveCount(0);
+    held.release();
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeVisible();
     await expect(statusDialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
     expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
@@ -264,11 +266,12 @@ test.describe('check-in from a row', () => {
   }) => {
     const flow = await openHome(page, openFlow);
     const participant = pick(backend, toCheckIn);
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 1000, times: 1 });
+    const held = await holdRequests(page, CHECK_IN_PATH);
     await confirm(flow, participant);
     await expect(confirmation(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await flow.back();
     await expect(confirmation(flow)).toHaveCount(0);
+    held.release();
 
     const success = statusDialog(flow, 'Checked in successfully!');
     await expect(success).toBeVisible({ timeout: 3000 });

@@ -28,6 +28,14 @@ export async function openHome(page: Page, openFlow: OpenFlow, options?: FlowOpt
   return flow;
 }
 
+/**
+ * Waits until the arrival count, asked once page 1 has answered, is shown: no request for the
+ * participants is left to come, and the next one is the list's own.
+ */
+export async function arrivalCountShown(flow: Flow): Promise<void> {
+  await expect(flow.frame.getByText(/^\d+ of \d+ checked in$/)).toBeVisible();
+}
+
 /** How many participants the list holds, whatever part of it is rendered. */
 export async function loadedCount(flow: Flow): Promise<number> {
   return Number(await rows(flow).first().getAttribute('aria-setsize'));

@@ -2,6 +2,7 @@ import { COMBINED_INFO_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, KEY, TOKEN, test } from './fixtures';
 import {
+  arrivalCountShown,
   FIRST_PAGE_BODY,
   loadedCount,
   openHome,
@@ -12,6 +13,7 @@ import {
   scrollListToEnd,
   seeded,
 } from './organiser-home-page';
+import { holdRequests, requestsSettled, watchRequests } from './reliability-steps';
 
 const pageBody = (pageNumber: number) => `{"pageNumber":${pageNumber},"pageSize":30}`;
 
@@ -72,15 +74,14 @@ test.describe('start-up', () => {
   test('before the first page arrives the count line is empty and the list area spins', async ({
     page,
     openFlow,
-    backend,
   }) => {
-    // Long enough that a slow machine still looks while the page is held back.
-    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 5000, times: 1 });
+    const held = await holdRequests(page, PARTICIPANTS_PATH);
     const flow = await openFlow(page, '/organiser/home');
     await expect(flow.frame.getByRole('heading', { name: 'Plenora Summit 2026' })).toBeVisible();
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(flow.frame.getByText(/Participants$/)).toHaveCount(0);
-    await expect(flow.frame.getByText('300 Participants')).toBeVisible({ timeout: 10_000 });
+    held.release();
+    await expect(flow.frame.getByText('300 Participants')).toBeVisible();
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 
@@ -232,21 +233,29 @@ test.describe('Refresh', () => {
     backend,
     backendRequests,
   }) => {
+    const requests = watchRequests(page);
     const flow = await openHome(page, openFlow);
-    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 800, times: 11 });
+    await arrivalCountShown(flow);
+    const pageTwo = await holdRequests(page, PARTICIPANTS_PATH);
     await scrollListToEnd(flow);
-    await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(2);
+    await pageTwo.reached;
 
+    // Held apart from page 2, which is let go first.
+    const reloads = await holdRequests(page, PARTICIPANTS_PATH);
     const refresh = flow.frame.getByRole('button', { name: 'Refresh' });
     for (let press = 0; press < 10; press++) await refresh.click();
     // The rows shown stay until page 1 answers, without a spinner.
     await expect(participantList(flow).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
+    await expect(rows(flow).first()).toBeVisible();
 
+    pageTwo.release();
+    await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(2);
+    reloads.release();
+    await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
     await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(12);
     await expect(row(flow, seeded(backend, 0).name)).toBeVisible();
-    // Let every delayed reply arrive before looking at what is shown.
-    await page.waitForTimeout(1200);
+    // Let every reply arrive before looking at what is shown.
+    await requestsSettled(page, requests);
     expect(await loadedCount(flow)).toBe(30);
     await expect(row(flow, seeded(backend, 0).name)).toHaveCount(1);
     await expect(rows(flow).first()).toHaveAttribute('aria-posinset', '1');

@@ -10,6 +10,7 @@ import {
 } from './endpoints';
 import { clearCode, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
+import { holdRequests, replyHandled } from './reliability-steps';
 import {
   attendee,
   cameraRunning,
@@ -226,12 +227,15 @@ test.describe('ticket scanning', () => {
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
     await cameraRunning(flow);
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 1 });
+    const held = await holdRequests(page, SCAN_CHECK_IN);
     await showCode(flow.frame, attendee(backend).ticketCode);
-    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
+    await held.reached;
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
-    await page.waitForTimeout(2500);
+    const handled = replyHandled(page, SCAN_CHECK_IN);
+    held.release();
+    await handled;
+    expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(1);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
     expect(firstPageLoads(backendRequests)).toBe(1);
     expect(await liveTrackCount(flow.frame)).toBe(0);
@@ -276,9 +280,10 @@ test.describe('ticket scanning', () => {
     const flow = await openScanner(page, openFlow, backendRequests);
     await cameraRunning(flow);
     // Hold the reply back, so the picture shows the camera rather than the confirmation.
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 10_000, times: 1 });
+    const held = await holdRequests(page, SCAN_CHECK_IN);
     await showCode(flow.frame, attendee(backend).ticketCode);
-    await expect.poll(() => backendRequests(SCAN_CHECK_IN).length).toBe(1);
+    await held.reached;
     await docScreenshot(flow.frameElement, 'scan-tickets.png');
+    held.release();
   });
 });

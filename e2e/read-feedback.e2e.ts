@@ -2,11 +2,12 @@
 // done, from the moment the code is taken until the first sheet or dialog of its outcome opens.
 
 import { CAPTURE_PATH, CHECK_IN_PATH as MANUAL_CHECK_IN_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
-import { armFault, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
+import { newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import type { Flow } from './fixtures';
 import { expect, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 import {
   attendee,
   cameraRunning,
@@ -43,18 +44,20 @@ test.describe('read feedback', () => {
     const flow = await openTicketScanner(page, openFlow);
     await cameraRunning(flow);
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 2500, times: 1 });
+    const held = await holdRequests(page, SCAN_CHECK_IN_PATH);
     const participant = attendee(backend);
 
     await showCode(flow.frame, participant.ticketCode);
+    await held.reached;
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     await expectOverTheBox(flow, 'Checking ticket…');
+    await screenshot(flow, 'scan-checking-ticket.png');
+
+    held.release();
+    await expect(confirmation(flow)).toBeVisible();
     expect(backendRequests(SCAN_CHECK_IN_PATH).map((request) => request.body)).toEqual([
       JSON.stringify({ data: participant.ticketCode }),
     ]);
-    await screenshot(flow, 'scan-checking-ticket.png');
-
-    await expect(confirmation(flow)).toBeVisible();
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
     // The code stays in view: every decode is dropped as a repeat, and the box stays plain.
     await page.waitForTimeout(800);
@@ -73,15 +76,15 @@ test.describe('read feedback', () => {
   test('a failed scan: the feedback until the error dialog opens, and again for the next code', async ({
     page,
     openFlow,
-    backend,
     backendRequests,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
     await cameraRunning(flow);
-    backend.faults.set({ endpoint: 'scan-checkin', kind: 'delay', ms: 1500, times: 2 });
+    const first = await holdRequests(page, SCAN_CHECK_IN_PATH);
     const unknown = 'PLNR-TKT-NOT-A-TICKET';
     await showCode(flow.frame, unknown);
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    first.release();
     const failed = dialog(flow, 'Check-in failed');
     await expect(failed.getByText('Ticket not recognised')).toBeVisible();
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
@@ -89,8 +92,10 @@ test.describe('read feedback', () => {
     // Still in view, the same code is held off; the next one is taken, with the feedback again.
     await failed.getByRole('button', { name: 'Okay' }).click();
     await expect(failed).toHaveCount(0);
+    const second = await holdRequests(page, SCAN_CHECK_IN_PATH);
     await showCode(flow.frame, 'PLNR-TKT-ALSO-NOT-A-TICKET');
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
+    second.release();
     await expect(failed).toBeVisible();
     await clearCode(flow.frame);
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
@@ -109,13 +114,15 @@ test.describe('read feedback', () => {
     const flow = await openTicketScanner(page, openFlow);
     await cameraRunning(flow);
     await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
-    backend.faults.set({ endpoint: 'manual-checkin', kind: 'delay', ms: 2000, times: 1 });
+    const held = await holdRequests(page, MANUAL_CHECK_IN_PATH);
     const participant = attendee(backend);
     await showCode(flow.frame, participant.ticketCode);
-    await expect.poll(() => backendRequests(MANUAL_CHECK_IN_PATH).length).toBe(1);
+    await held.reached;
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     await clearCode(flow.frame);
+    held.release();
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    expect(backendRequests(MANUAL_CHECK_IN_PATH)).toHaveLength(1);
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
     await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
@@ -128,7 +135,7 @@ test.describe('read feedback', () => {
     backendRequests,
   }) => {
     await installFakeCamera(page);
-    await armFault(backend, { endpoint: 'lead-capture', kind: 'delay', ms: 2500, times: 1 });
+    const held = await holdRequests(page, CAPTURE_PATH);
     const flow = await openBoothList(page, openFlow);
     await openLeadScanner(flow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
@@ -137,6 +144,7 @@ test.describe('read feedback', () => {
     await expectOverTheBox(flow, 'Capturing lead…');
     await screenshot(flow, 'lead-capturing.png');
 
+    held.release();
     const added = dialog(flow, 'Added successfully!');
     await expect(added).toBeVisible();
     await expect(feedback(flow, 'Capturing lead…')).toHaveCount(0);

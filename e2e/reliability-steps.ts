@@ -85,13 +85,15 @@ export async function holdRequests(page: Page, path: string): Promise<HeldReques
 }
 
 /**
- * Resolves once the browser has the whole reply to the next request to the path, or has seen the
- * request fail; then a moment for the module to handle it (the backend is on this machine).
+ * Resolves once the browser has the whole reply to the next request to the path (never the
+ * arrival count's), or has seen the request fail; then a moment for the module to handle it (the
+ * backend is on this machine).
  */
 export function replyHandled(page: Page, path: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const done = (request: Request) => {
       if (request.method() === 'OPTIONS' || new URL(request.url()).pathname !== path) return;
+      if (isArrivalCount({ path, body: request.postData() ?? '' })) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
       resolve();

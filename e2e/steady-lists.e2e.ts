@@ -3,11 +3,12 @@
 // once, whichever screen made it.
 
 import { COUNT_PAIR, countPair, isArrivalCount } from './arrival-count-requests';
-import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
+import { CHECK_IN_PATH, LEADS_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { leadList, leadRows, newVisitorOf, OWN_BOOTHS, openBoothList, seededLeads } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import {
+  arrivalCountShown,
   FIRST_PAGE_BODY,
   loadedCount,
   openHome,
@@ -16,6 +17,7 @@ import {
   rows,
   scrollListToEnd,
 } from './organiser-home-page';
+import { holdRequests } from './reliability-steps';
 import { attendees, checkInByTicket, openLeadScanner, tapAboveSheet } from './scan-steps';
 
 /** A reply time of a slow venue network. */
@@ -88,17 +90,13 @@ test.describe('on a slow network', () => {
   test.describe('a long list', () => {
     test.use({ participants: 75 });
 
-    test('a small spinner at the end of the rows while the next page loads', async ({
-      page,
-      openFlow,
-      backend,
-      backendRequests,
-    }) => {
+    test('a small spinner at the end of the rows while the next page loads', async ({ page, openFlow }) => {
       const flow = await openHome(page, openFlow);
       await expect(spinner(flow)).toHaveCount(0);
-      backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: SLOW_MS, times: 1 });
+      await arrivalCountShown(flow);
+      const held = await holdRequests(page, PARTICIPANTS_PATH);
       await scrollListToEnd(flow);
-      await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(2);
+      await held.reached;
       // It lengthens the rows' extent: at their end once scrolled there again.
       await scrollListToEnd(flow);
       await expect(spinner(flow)).toBeInViewport();
@@ -106,7 +104,8 @@ test.describe('on a slow network', () => {
       const spinnerBox = await spinner(flow).boundingBox();
       expect(spinnerBox?.y ?? 0).toBeGreaterThanOrEqual((rowsBox?.y ?? 0) + (rowsBox?.height ?? 0) - 1);
       expect(spinnerBox?.width).toBeLessThan(40);
-      await expect.poll(() => loadedCount(flow), { timeout: 10_000 }).toBe(60);
+      held.release();
+      await expect.poll(() => loadedCount(flow)).toBe(60);
       await expect(spinner(flow)).toHaveCount(0);
     });
   });
@@ -124,17 +123,19 @@ test.describe('a reload keeps its rows', () => {
     if (!waiting) throw new Error('the seed has nobody to check in among the first rows');
     await expect(checkInButton(flow, waiting.name)).toBeVisible();
     backend.store.checkIn([waiting.id]);
-    backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: SLOW_MS, times: 1 });
+    await arrivalCountShown(flow);
+    const held = await holdRequests(page, PARTICIPANTS_PATH);
 
     await flow.frame.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => backendRequests(PARTICIPANTS_PATH)).toHaveLength(2);
+    await held.reached;
     // Held back for a while: the old rows stay, as they were.
     await page.waitForTimeout(SLOW_MS / 2);
     await expect(spinner(flow)).toHaveCount(0);
     await expect(checkInButton(flow, waiting.name)).toBeVisible();
     expect(await loadedCount(flow)).toBe(30);
 
-    await expect(checkedInBadge(flow, waiting.name)).toBeVisible({ timeout: 10_000 });
+    held.release();
+    await expect(checkedInBadge(flow, waiting.name)).toBeVisible();
     await expect(rows(flow).first()).toHaveAttribute('aria-posinset', '1');
     expect(backendRequests(PARTICIPANTS_PATH).map((request) => request.body)).toEqual([
       FIRST_PAGE_BODY,
@@ -176,16 +177,16 @@ test.describe('a reload keeps its rows', () => {
     await tapAboveSheet(flow);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0);
 
-    backend.faults.set({ endpoint: 'leads', kind: 'delay', ms: SLOW_MS, times: 1 });
+    const held = await holdRequests(page, LEADS_PATH);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await held.reached;
     await page.waitForTimeout(SLOW_MS / 2);
     await expect(leadList(flow.frame).getByRole('progressbar')).toHaveCount(0);
     await expect(leadRows(flow.frame).first()).toContainText(firstLead);
     await expect(flow.frame.getByText(`${booth.leads} People`, { exact: true })).toBeVisible();
 
-    await expect(flow.frame.getByText(`${booth.leads + 1} People`, { exact: true })).toBeVisible({
-      timeout: 10_000,
-    });
+    held.release();
+    await expect(flow.frame.getByText(`${booth.leads + 1} People`, { exact: true })).toBeVisible();
     await expect(leadRows(flow.frame).first()).toContainText(visitor.name);
   });
 });
@@ -255,13 +256,15 @@ test.describe('rows follow every check-in', () => {
       await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
 
       // The reload that closing the screen starts is held back; the row does not wait for it.
-      backend.faults.set({ endpoint: 'participants', kind: 'delay', ms: 10_000, times: 1 });
+      const held = await holdRequests(page, PARTICIPANTS_PATH);
       await flow.frame.getByRole('button', { name: 'Close' }).click();
+      await held.reached;
       await expect(checkedInBadge(flow, participant.name)).toBeVisible();
       await expect(checkInButton(flow, participant.name)).toHaveCount(0);
-      expect(
-        backendRequests(PARTICIPANTS_PATH).filter((request) => request.body === FIRST_PAGE_BODY),
-      ).toHaveLength(2);
+      held.release();
+      await expect
+        .poll(() => backendRequests(PARTICIPANTS_PATH).filter((request) => request.body === FIRST_PAGE_BODY))
+        .toHaveLength(2);
       expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
     });
   }

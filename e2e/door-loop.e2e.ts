@@ -2,7 +2,8 @@
 // a row, outcomes that must not stop hands-free scanning, and what the door team reads on screen.
 
 import type { Page } from '@playwright/test';
-import { CAPTURE_PATH, CHECK_IN_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
+import { isArrivalCount } from './arrival-count-requests';
+import { CAPTURE_PATH, CHECK_IN_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
@@ -171,6 +172,7 @@ test.describe('the door loop', () => {
     page,
     openFlow,
     backend,
+    backendRequests,
   }) => {
     const flow = await openTickets(page, openFlow, true);
     const checkedIn = () => backend.store.participants.filter((p) => p.checkedIn).length;
@@ -178,10 +180,22 @@ test.describe('the door loop', () => {
     const line = flow.frame.getByRole('main').getByText(/^\d+ of \d+ checked in$/);
     await expect(line).toHaveText(`${checkedIn()} of ${total} checked in`);
     const before = checkedIn();
+    const countRequests = () =>
+      backendRequests(PARTICIPANTS_PATH, { arrivalCounts: true }).filter(isArrivalCount).length;
+    // One count for the home page underneath, one for this screen.
+    expect(countRequests()).toBe(4);
     await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
     await clearCode(flow.frame);
     await expect(line).toHaveText(`${before + 1} of ${total} checked in`);
+    // Only the screen on top asks again; the home page asks once it is back on top.
+    await page.waitForTimeout(500);
+    expect(countRequests()).toBe(6);
+    await flow.back();
+    await expect(flow.frame.getByText(/^\d+ of \d+ checked in$/)).toHaveText(
+      `${before + 1} of ${total} checked in`,
+    );
+    await expect.poll(countRequests).toBe(8);
   });
 });
 

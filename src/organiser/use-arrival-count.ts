@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
+import { useIsCoveredByPage } from '../ui/navigation';
 import { ArrivalCount } from './arrival-count';
 import { onCheckInOutcome } from './check-in-outcomes';
 
@@ -13,7 +14,8 @@ export interface ArrivalCountHandle {
 /**
  * The event's arrival count, asked after every check-in outcome on any screen, and after the
  * list's page 1 has answered (`firstPageAnswers` grows): at the start and after "Refresh", so it
- * never holds up the rows and a fault aimed at the list's request meets the list.
+ * never holds up the rows and a fault aimed at the list's request meets the list. Under a page
+ * (a scanning screen counts for itself) outcomes only mark it stale: it asks once on return.
  */
 export function useArrivalCount(plenoraId: string, firstPageAnswers: number): ArrivalCountHandle {
   const event = useRef(plenoraId);
@@ -24,7 +26,23 @@ export function useArrivalCount(plenoraId: string, firstPageAnswers: number): Ar
   };
   const latestAsk = useRef(ask);
   latestAsk.current = ask;
-  useEffect(() => onCheckInOutcome(() => latestAsk.current()), []);
+  const covered = useIsCoveredByPage();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const stale = useRef(false);
+  useEffect(
+    () =>
+      onCheckInOutcome(() => {
+        if (coveredNow.current) stale.current = true;
+        else latestAsk.current();
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (covered || !stale.current) return;
+    stale.current = false;
+    latestAsk.current();
+  }, [covered]);
   useEffect(() => () => count.dispose(), [count]);
 
   const waitingForFirstPage = useRef(true);

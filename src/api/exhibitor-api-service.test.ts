@@ -81,6 +81,7 @@ describe('fetchBoothLeads', () => {
     expect(users?.path).toBe('/core/api/v1/plenora/ev-1/users');
     expect(users?.query.get('filter')).toBe('u-1,u-2,u-1');
     expect(backend.log[0]).toBe(`lead list url :  ${backend.server.baseUrl}bff/api/v1/lead/booth`);
+    expect(backend.log[1]).toBe('status code for booth-list : 200');
     expect(backend.log).toContain('manage leads user info list 1');
   });
 

@@ -6,6 +6,8 @@ import { sendRequest } from './api-utils';
 import { fetchUsersInfo } from './users-api-service';
 
 const BOOTH_LIST_TAG = 'booth-list';
+// The lead pages log under the booth list's tag text, where log readers have always found them.
+const BOOTH_LEADS_TAG = 'booth-list';
 
 /** The event's booths. */
 export function fetchBooths(plenoraId: string): Promise<Resource<BoothListResponse>> {
@@ -39,7 +41,7 @@ export async function fetchBoothLeads(
     announce: (url) => log(`lead list url :  ${url}`),
     completion: {
       rule: 'status',
-      tag: BOOTH_LIST_TAG,
+      tag: BOOTH_LEADS_TAG,
       read: (text) => LeadListResponse.fromJson(JSON.parse(text)),
     },
   });

@@ -1,6 +1,5 @@
 import { ArrowLeft, CircleUserRound } from 'lucide-react';
 import type { Lead } from '../entity/lead';
-import { UserProfileExt } from '../extension/attendee-card';
 import { IntExt } from '../extension/date-text';
 import { LeadsExtension } from '../extension/display-conversions';
 import { pop, useRouteContext } from '../ui/navigation';
@@ -21,15 +20,11 @@ function LeadProfileAppBar() {
 }
 
 function LeadProfileContentWidget({ lead }: { lead: Lead }) {
-  const user = lead.userInfo;
-  const profile = user?.userProfile;
-  const eventConfig = useEventConfig();
-  const row2 = profile ? UserProfileExt.attendeeCardRow2(profile, eventConfig) : '';
-  const row3 = profile ? UserProfileExt.attendeeCardRow3(profile, eventConfig) : '';
+  const { imageUrl, name, row2, row3 } = LeadsExtension.toIProfile(lead, useEventConfig());
   return (
     <section className={styles.content}>
-      {userProfileImage({ imageUrl: user?.profileImg ?? '', height: 120, width: 120, cornerRadius: 32 })}
-      <h1 className={styles.name}>{user?.name ?? ''}</h1>
+      {userProfileImage({ imageUrl, height: 120, width: 120, cornerRadius: 32 })}
+      <h1 className={styles.name}>{name}</h1>
       <p className={styles.row}>{row2}</p>
       <p className={styles.row}>{row3}</p>
     </section>

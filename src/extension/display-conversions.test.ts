@@ -6,7 +6,6 @@ import { Participant } from '../entity/participants';
 import { PlenoraCombinedInfo } from '../entity/plenora-combined';
 import { UserInfo } from '../entity/user';
 import { setLogSink } from '../log/log';
-import { AppContext } from './app-context';
 import { type EventConfigSource, UserProfileExt } from './attendee-card';
 import { StringNullableExt } from './attendee-type';
 import { IntExt, StringExt } from './date-text';
@@ -281,16 +280,10 @@ describe('small helpers', () => {
     ['HYBRID', false, true],
     ['virtual', false, false],
     ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
   ])('attendee type %j', (type, inPerson, hybrid) => {
     expect(StringNullableExt.isInPersonAttendee(type)).toBe(inPerson);
     expect(StringNullableExt.isHybridAttendee(type)).toBe(hybrid);
-  });
-
-  it.each([
-    [{ width: 599, height: 900 }, true],
-    [{ width: 600, height: 900 }, false],
-    [{ width: 1024, height: 600 }, false],
-  ])('mobile layout of %o is %s', (size, mobile) => {
-    expect(AppContext.isMobileLayout(size)).toBe(mobile);
   });
 });

@@ -1,22 +1,24 @@
 import { ChevronRight } from 'lucide-react';
-import { useState } from 'react';
 import { fetchBooths } from '../api/exhibitor-api-service';
-import type { Booth } from '../entity/booth';
-import { ResourceExtension } from '../entity/resource';
 import type { UIProfile } from '../entity/ui-entities';
 import { BoothExtension } from '../extension/display-conversions';
 import { launchManageLeadsPage } from '../ui/launchers';
 import { useRouteContext } from '../ui/navigation';
-import { useFirstShown } from '../ui/use-first-shown';
 import { userProfileImage } from '../views/app-image-view';
-import { ProgressSpinner } from '../views/progress-spinner';
-import { UICustomWidgets } from '../views/ui-custom-widgets';
+import { PagedListView } from '../views/list/paged-list-view';
+import { usePagedList } from '../views/list/use-paged-list';
 import styles from './booth-list-widget.module.css';
+import { BoothPager } from './booth-pager';
 
 interface BoothListWidgetProps {
   readonly plenoraId: string;
   readonly onBoothCountUpdated: (count: string) => void;
 }
+
+const ESTIMATED_ROW_HEIGHT = 76;
+
+// No failure text: a list whose booths could not be loaded keeps its spinner.
+const MESSAGES = { empty: 'No booths found' };
 
 function BoothPreviewWidget({ profile }: { profile: UIProfile }) {
   return (
@@ -38,36 +40,24 @@ function BoothPreviewWidget({ profile }: { profile: UIProfile }) {
 /** The booths the backend marks as the user's own, in reply order; loaded once. */
 export function BoothListWidget({ plenoraId, onBoothCountUpdated }: BoothListWidgetProps) {
   const context = useRouteContext();
-  const [booths, setBooths] = useState<readonly Booth[]>([]);
-  const [isLoaded, setIsLoaded] = useState(false);
-
-  const loadBooths = async () => {
-    const result = await fetchBooths(plenoraId);
-    ResourceExtension.onSuccess(result, (response) => {
-      const own = (response.booths ?? []).filter((booth) => booth.boothExhibitor === true);
-      setIsLoaded(true);
-      setBooths(own);
-      onBoothCountUpdated(String(own.length));
-    });
-  };
-
-  useFirstShown(() => void loadBooths());
-
-  if (!isLoaded) return <ProgressSpinner />;
-  if (booths.length === 0) return UICustomWidgets.displayTextViewMsg('No booths found');
+  const { list } = usePagedList((inputs) => new BoothPager(inputs, { fetchBooths, onBoothCountUpdated }), {
+    plenoraId,
+  });
   return (
-    <ul className={styles.list}>
-      {booths.map((booth) => (
-        <li key={booth.uid} className={styles.item}>
-          <button
-            type="button"
-            className={styles.row}
-            onClick={() => launchManageLeadsPage(context, plenoraId, booth)}
-          >
-            <BoothPreviewWidget profile={BoothExtension.toIListItem(booth)} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <PagedListView
+      list={list}
+      estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+      messages={MESSAGES}
+      className={styles.list}
+      renderRow={(booth) => (
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => launchManageLeadsPage(context, plenoraId, booth)}
+        >
+          <BoothPreviewWidget profile={BoothExtension.toIListItem(booth)} />
+        </button>
+      )}
+    />
   );
 }

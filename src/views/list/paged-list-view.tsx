@@ -9,8 +9,11 @@ import { VirtualRows } from './virtual-rows';
 export interface PagedListMessages {
   /** Shown when the list came back without rows. */
   readonly empty: string;
-  /** Shown when the first page failed; the failure's own text is not shown. */
-  readonly failed: string;
+  /**
+   * Shown when the first page failed; the failure's own text is not shown. A list without one
+   * keeps its spinner after a failure.
+   */
+  readonly failed?: string;
 }
 
 export interface PagedListViewProps<Item> {
@@ -62,7 +65,9 @@ export function PagedListView<Item>({
   }
   if (isLoading) return <ProgressSpinner />;
   if (messages === undefined) return UICustomWidgets.emptyWidget();
-  return UICustomWidgets.displayTextViewMsg(failed ? messages.failed : messages.empty);
+  if (!failed) return UICustomWidgets.displayTextViewMsg(messages.empty);
+  if (messages.failed === undefined) return <ProgressSpinner />;
+  return UICustomWidgets.displayTextViewMsg(messages.failed);
 }
 
 /** A small spinner below the last row while the next page is on its way. */

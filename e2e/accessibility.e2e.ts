@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
+import { contrast, expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
 import { CAPTURE_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import {
   capturedVisitorOf,
@@ -84,24 +84,6 @@ async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
   await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
   await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
   return flow;
-}
-
-/** The contrast ratio of two colours given as CSS rgb() texts, by the WCAG formula. */
-function contrast(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const channels = color
-      .match(/[\d.]+/g)
-      ?.slice(0, 3)
-      .map(Number);
-    if (channels?.length !== 3) throw new Error(`not an rgb colour: ${color}`);
-    const [r = 0, g = 0, b = 0] = channels.map((value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
 /** The colours a badge's glyph is drawn in and its disc is filled with. */

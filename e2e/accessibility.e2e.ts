@@ -472,7 +472,8 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     backend,
   }) => {
     const virtual = backend.store.participants.slice(0, 8).filter((p) => p.attendanceType === 'virtual');
-    const [checkedInOnline, online] = virtual;
+    const online = virtual.find((p) => !p.checkedIn);
+    const checkedInOnline = virtual.find((p) => p !== online);
     if (!checkedInOnline || !online)
       throw new Error('the seed has too few virtual attendees among the first rows');
     backend.store.checkIn([checkedInOnline.id]);
@@ -521,7 +522,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     const flow = await openHome(page, openFlow);
     await flow.frameElement.focus();
     await page.keyboard.press('Tab');
-    const skip = flow.frame.getByRole('button', { name: 'Skip to Scan ticket' });
+    const skip = flow.frame.getByRole('link', { name: 'Skip to Scan ticket' });
     await expect(skip).toBeFocused();
     await expectSeen(skip, 'the skip link once it has the focus');
     await page.keyboard.press('Enter');
@@ -533,7 +534,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await openBooth(booths, NORDLICHT.name, NORDLICHT.leads);
     await booths.frameElement.focus();
     await page.keyboard.press('Tab');
-    await expect(booths.frame.getByRole('button', { name: 'Skip to Scan QR code' })).toBeFocused();
+    await expect(booths.frame.getByRole('link', { name: 'Skip to Scan QR code' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(booths.frame.getByRole('button', { name: 'Scan QR code', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');

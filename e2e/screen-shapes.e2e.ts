@@ -187,9 +187,9 @@ for (const screen of SCREEN_SHAPES) {
         ['"Yes, check-in"', confirmation.getByRole('button', { name: 'Yes, check-in' })],
       ]);
       await confirmation.getByRole('button', { name: 'Yes, check-in' }).click();
+      // Large, not a sheet of a readable width: its own checks are in the outcomes' tests below.
       const outcome = dialog(flow, 'Event entry denied');
       await expect(outcome).toBeVisible();
-      await expectFits(screen, outcome);
       await checkScreen(flow, screen, 'scan-denied', [
         ['"Okay"', outcome.getByRole('button', { name: 'Okay' })],
       ]);
@@ -242,7 +242,6 @@ for (const screen of SCREEN_SHAPES) {
       await scanWithHardware(flow, 'PLNR-BDG-NOBODY');
       const failed = dialog(flow, 'Lead capture failed');
       await expect(failed).toBeVisible();
-      await expectFits(screen, failed);
       await checkScreen(flow, screen, 'lead-capture-failed', [
         ['"Okay"', failed.getByRole('button', { name: 'Okay' })],
       ]);
@@ -285,6 +284,7 @@ const OUTCOME_SHAPES = SCREEN_SHAPES.filter(({ width, height }) =>
   ].some(([w, h]) => width === w && height === h),
 );
 
+const PICTURES_TIME = new Date('2026-06-12T09:41:00');
 const GREEN = 'rgb(45, 210, 115)';
 const ORANGE = 'rgb(242, 159, 67)';
 const DARK_RED = 'rgb(160, 0, 0)';
@@ -311,6 +311,8 @@ for (const screen of OUTCOME_SHAPES) {
       openFlow,
       backend,
     }) => {
+      // The recent scans' times stay the same from run to run, and so do the pictures.
+      await page.clock.setFixedTime(PICTURES_TIME);
       await installFakeCamera(page, { width: 640, height: 480 });
       const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
       await button(flow, 'Scan ticket').click();
@@ -377,6 +379,7 @@ for (const screen of OUTCOME_SHAPES) {
       openFlow,
       backend,
     }) => {
+      await page.clock.setFixedTime(PICTURES_TIME);
       await installFakeCamera(page, { width: 640, height: 480 });
       const flow = await shapedOpenFlow(openFlow, screen)(page, '/exhibitor/home');
       await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);

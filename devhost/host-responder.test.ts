@@ -179,6 +179,7 @@ describe('readQuery', () => {
 
   it.each([
     ['shape=phone-sideways', 'phone-sideways'],
+    ['shape=phone-sideways-small', 'phone-sideways-small'],
     ['shape=tablet-upright', 'tablet-upright'],
     ['shape=watch', 'phone-upright'],
     ['shape=', 'phone-upright'],

@@ -151,7 +151,7 @@ describe('check-in from a row', () => {
         });
       }
       const row = await byRole(browser, 'listitem', { showing: participant.name });
-      await tap(browser, await byRole(browser, 'button', 'Check in', { within: row }));
+      await tap(browser, await byRole(browser, 'button', `Check in ${participant.name}`, { within: row }));
       const status = await confirmCheckIn(participant, outcome);
       if (outcome === 'Check-in failed')
         await textShown(browser, 'Check-in is closed for this event', { within: status });

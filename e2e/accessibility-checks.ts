@@ -55,3 +55,21 @@ export async function expectDialogAccessibleNow(flow: Flow, name: string): Promi
   expect(checkedOpen, `"${name}" was still open when checked`).toBe(true);
   expect(describeSerious(violations), name).toEqual([]);
 }
+
+/** The contrast ratio of two colours given as CSS rgb() texts, by the WCAG formula. */
+export function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const channels = color
+      .match(/[\d.]+/g)
+      ?.slice(0, 3)
+      .map(Number);
+    if (channels?.length !== 3) throw new Error(`not an rgb colour: ${color}`);
+    const [r = 0, g = 0, b = 0] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
+import { contrast, expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
 import { CAPTURE_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import {
   capturedVisitorOf,
@@ -20,6 +20,7 @@ import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
 import { holdRequests } from './reliability-steps';
 import { openTicketScanner, scanWithHardware } from './scan-steps';
+import { expectSeen } from './screen-shapes';
 import {
   EXIT_CODE,
   keypad,
@@ -45,7 +46,9 @@ const toCheckIn = (p: DemoParticipant) => atVenue(p) && p.hasAccess;
 const withoutAccess = (p: DemoParticipant) => atVenue(p) && !p.hasAccess;
 
 async function confirmFromRow(flow: Flow, participant: DemoParticipant): Promise<void> {
-  await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
+  await row(flow, participant.name)
+    .getByRole('button', { name: `Check in ${participant.name}`, exact: true })
+    .click();
   await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
 }
 
@@ -86,24 +89,6 @@ async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
   return flow;
 }
 
-/** The contrast ratio of two colours given as CSS rgb() texts, by the WCAG formula. */
-function contrast(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const channels = color
-      .match(/[\d.]+/g)
-      ?.slice(0, 3)
-      .map(Number);
-    if (channels?.length !== 3) throw new Error(`not an rgb colour: ${color}`);
-    const [r = 0, g = 0, b = 0] = channels.map((value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
-
 /** The colours a badge's glyph is drawn in and its disc is filled with. */
 async function badgeColours(badge: Locator): Promise<{ glyph: string; disc: string }> {
   return badge.evaluate((element) => {
@@ -135,6 +120,17 @@ test("every status badge's glyph stands out from its disc by at least 3:1, in th
       `${colours.glyph} on ${colours.disc}`,
     ).toBeGreaterThanOrEqual(3);
   }
+  // The dark red disc is 2.1:1 on the sheet: its edge stands out from the sheet instead.
+  const { edge, sheet } = await deniedBadge.evaluate((element) => {
+    const popup = element.closest('[role="dialog"]');
+    if (!popup) throw new Error('a badge outside its sheet');
+    const shadow = getComputedStyle(element).boxShadow;
+    return {
+      edge: shadow.match(/rgba?\([^)]*\)/)?.[0] ?? 'none',
+      sheet: getComputedStyle(popup).backgroundColor,
+    };
+  });
+  expect(contrast(edge, sheet), `the dark red badge's edge ${edge} on ${sheet}`).toBeGreaterThanOrEqual(3);
 });
 
 test.describe('automated check: no serious or critical violation', () => {
@@ -430,7 +426,10 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
   }) => {
     const flow = await openHome(page, openFlow);
     const denied = firstRowsOf(backend, withoutAccess);
-    const checkIn = row(flow, denied.name).getByRole('button', { name: 'Check in' });
+    const checkIn = row(flow, denied.name).getByRole('button', {
+      name: `Check in ${denied.name}`,
+      exact: true,
+    });
     await checkIn.focus();
 
     await page.keyboard.press('Enter');
@@ -465,6 +464,81 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     // Shown again below once it has been away for longer than the hold-off.
     await page.waitForTimeout(1000);
     await expect(checkIn).toBeFocused();
+  });
+
+  test('rows: "Check in" names the person, the focus comes back to the row once checked in; virtual attendees are tagged', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const virtual = backend.store.participants.slice(0, 8).filter((p) => p.attendanceType === 'virtual');
+    const online = virtual.find((p) => !p.checkedIn);
+    const checkedInOnline = virtual.find((p) => p !== online);
+    if (!checkedInOnline || !online)
+      throw new Error('the seed has too few virtual attendees among the first rows');
+    backend.store.checkIn([checkedInOnline.id]);
+    const flow = await openHome(page, openFlow);
+
+    for (const { who, checkedIn } of [
+      { who: checkedInOnline, checkedIn: true },
+      { who: online, checkedIn: false },
+    ]) {
+      const shown = row(flow, who.name);
+      await expect(shown.getByText('Virtual', { exact: true }), `${who.name}: tagged`).toBeVisible();
+      await expect(shown.getByRole('button'), `${who.name}: no control`).toHaveCount(0);
+      await expect(shown.getByRole('img', { name: 'success' })).toHaveCount(checkedIn ? 1 : 0);
+    }
+
+    const holder = firstRowsOf(backend, toCheckIn);
+    const holderRow = row(flow, holder.name);
+    const checkIn = holderRow.getByRole('button', { name: `Check in ${holder.name}`, exact: true });
+    await expect(checkIn).toHaveText('Check in');
+    await checkIn.focus();
+    await page.keyboard.press('Enter');
+    await expect(confirmation(flow)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(confirmation(flow).getByRole('button', { name: 'Yes, check-in' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
+    await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
+    // "Check in" has turned into the check mark: the row itself holds the focus.
+    await expect(holderRow.getByRole('img', { name: 'success' })).toBeVisible();
+    await expect(holderRow.locator(':scope > [tabindex="-1"]')).toBeFocused();
+    // And the keyboard goes on from there, to the next row's control.
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() =>
+        flow.frame.evaluate(() => document.activeElement?.closest('li')?.previousElementSibling !== null),
+      )
+      .toBe(true);
+  });
+
+  test('"Scan ticket" and "Scan QR code" are reached from the top of their pages in a Tab and an Enter', async ({
+    page,
+    openFlow,
+  }) => {
+    await installFakeCamera(page, { width: 640, height: 480 });
+    const flow = await openHome(page, openFlow);
+    await flow.frameElement.focus();
+    await page.keyboard.press('Tab');
+    const skip = flow.frame.getByRole('link', { name: 'Skip to Scan ticket' });
+    await expect(skip).toBeFocused();
+    await expectSeen(skip, 'the skip link once it has the focus');
+    await page.keyboard.press('Enter');
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan Tickets' })).toBeVisible();
+
+    const booths = await openBoothList(page, openFlow);
+    await openBooth(booths, NORDLICHT.name, NORDLICHT.leads);
+    await booths.frameElement.focus();
+    await page.keyboard.press('Tab');
+    await expect(booths.frame.getByRole('link', { name: 'Skip to Scan QR code' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(booths.frame.getByRole('button', { name: 'Scan QR code', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(booths.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
   });
 
   test('exit confirmation, filters and search are used with the keyboard; the focus comes back', async ({

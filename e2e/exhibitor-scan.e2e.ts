@@ -14,7 +14,12 @@ import {
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, test } from './fixtures';
 import { holdRequests, replyHandled } from './reliability-steps';
-import { openLeadScanner as openScanner, dialog as sheet, tapAboveSheet } from './scan-steps';
+import {
+  openLeadScanner as openScanner,
+  scanWithHardware,
+  dialog as sheet,
+  tapAboveSheet,
+} from './scan-steps';
 
 const [NORDLICHT, , , ZURICH] = OWN_BOOTHS;
 
@@ -47,7 +52,7 @@ test.describe('lead capture', () => {
     await expect(added).toBeVisible();
     await expect(added).toContainText(visitor.name);
     await expect(added.getByRole('img', { name: 'success' })).toBeVisible();
-    await expect(added.getByRole('button')).toHaveCount(0);
+    await expect(added.getByRole('button')).toHaveText(['Okay']);
     // Codes read while the dialog is open are dropped, so the code may stay in view for the picture.
     await picturesSettled(flow.frame);
     await docScreenshot(flow.frameElement, 'lead-added.png');
@@ -74,6 +79,44 @@ test.describe('lead capture', () => {
     await expect(leadRows(flow.frame).first()).toContainText('Added at venue');
     expect(await flow.logLines()).toContain(`scanned lead received ${visitor.id}`);
     expect(await liveTrackCount(flow.frame)).toBe(0);
+  });
+
+  test('"Added successfully!" without Auto capture: "Okay" closes it, and so does waiting 4 s; no hole for a missing picture', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openBoothList(page, openFlow);
+    await openScanner(flow, NORDLICHT);
+    const leads = new Set(backend.store.leadPage(NORDLICHT.uid, 1, 1000).items.map((lead) => lead.userId));
+    const visitors = backend.store.participants.filter((p) => !leads.has(p.id) && p.profile !== null);
+    const withPicture = visitors.find((p) => p.hasPicture);
+    const withoutPicture = visitors.find((p) => !p.hasPicture);
+    if (!withPicture || !withoutPicture)
+      throw new Error('the seed lacks a visitor with and one without a picture');
+
+    await scanWithHardware(flow, withPicture.badgeCode);
+    const added = sheet(flow, 'Added successfully!');
+    await expect(added).toBeVisible();
+    await picturesSettled(flow.frame);
+    const picture = added.locator('[data-state]');
+    await expect(picture).toHaveAttribute('data-state', 'loaded');
+    expect(await picture.boundingBox()).toMatchObject({ width: 76, height: 76 });
+    await added.getByRole('button', { name: 'Okay' }).click();
+    await expect(added).toHaveCount(0);
+
+    // The next badge is taken at once; left alone, its outcome closes itself, later than hands-free.
+    await scanWithHardware(flow, withoutPicture.badgeCode);
+    await expect(added).toContainText(withoutPicture.name);
+    await expect(added.locator('[data-state]'), 'a missing picture takes no room').toBeHidden();
+    await page.waitForTimeout(2500);
+    await expect(added, 'still up after the hands-free 1.5 s').toBeVisible();
+    await expect(added).toHaveCount(0, { timeout: 5000 });
+    expect(await flow.logLines()).toContain('scan lead captured');
+
+    // Closed by itself, the screen takes the next code.
+    await scanWithHardware(flow, withoutPicture.badgeCode);
+    await expect(sheet(flow, 'Already been added!!')).toBeVisible();
   });
 
   test('a lead captured before: "Already been added!!" with "Okay"; the host Back reports it', async ({

@@ -10,6 +10,7 @@ import { leadRows, OWN_BOOTHS, openBooth, picturesSettled } from './exhibitor-fl
 import { installFakeCamera, liveTrackCount } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import { openHome, participantList, row, rows } from './organiser-home-page';
+import { expectLargeOutcome } from './outcome-steps';
 import { scanWithHardware } from './scan-steps';
 import {
   boxOf,
@@ -186,9 +187,9 @@ for (const screen of SCREEN_SHAPES) {
         ['"Yes, check-in"', confirmation.getByRole('button', { name: 'Yes, check-in' })],
       ]);
       await confirmation.getByRole('button', { name: 'Yes, check-in' }).click();
+      // Large, not a sheet of a readable width: its own checks are in the outcomes' tests below.
       const outcome = dialog(flow, 'Event entry denied');
       await expect(outcome).toBeVisible();
-      await expectFits(screen, outcome);
       await checkScreen(flow, screen, 'scan-denied', [
         ['"Okay"', outcome.getByRole('button', { name: 'Okay' })],
       ]);
@@ -241,7 +242,6 @@ for (const screen of SCREEN_SHAPES) {
       await scanWithHardware(flow, 'PLNR-BDG-NOBODY');
       const failed = dialog(flow, 'Lead capture failed');
       await expect(failed).toBeVisible();
-      await expectFits(screen, failed);
       await checkScreen(flow, screen, 'lead-capture-failed', [
         ['"Okay"', failed.getByRole('button', { name: 'Okay' })],
       ]);
@@ -272,4 +272,155 @@ async function expectCameraLarge(flow: Flow, screen: ScreenShape): Promise<void>
       shorter * 0.45,
     );
   }
+}
+
+/** The shapes the outcomes are measured at: a phone and a tablet, each upright and sideways. */
+const OUTCOME_SHAPES = SCREEN_SHAPES.filter(({ width, height }) =>
+  [
+    [390, 844],
+    [844, 390],
+    [820, 1180],
+    [1180, 820],
+  ].some(([w, h]) => width === w && height === h),
+);
+
+const PICTURES_TIME = new Date('2026-06-12T09:41:00');
+const GREEN = 'rgb(45, 210, 115)';
+const ORANGE = 'rgb(242, 159, 67)';
+const DARK_RED = 'rgb(160, 0, 0)';
+const LEAD_GREEN = 'rgb(1, 195, 126)';
+
+/** A participant not yet a lead of the booth, and without a picture. */
+function visitorWithoutPicture(backend: RunningBackend, boothId: string): DemoParticipant {
+  const leads = new Set(backend.store.leadPage(boothId, 1, 1000).items.map((lead) => lead.userId));
+  const found = backend.store.participants.find(
+    (p) => !leads.has(p.id) && p.profile !== null && !p.hasPicture,
+  );
+  if (!found) throw new Error('the seed has no visitor without a picture');
+  return found;
+}
+
+test('the outcome shapes are four, one per shape measured', () => {
+  expect(OUTCOME_SHAPES.map(shapeName)).toEqual(['390 × 844', '820 × 1180', '1180 × 820', '844 × 390']);
+});
+
+for (const screen of OUTCOME_SHAPES) {
+  test.describe(`outcomes at arm's length at ${shapeName(screen)}`, () => {
+    test('ticket scanning: success, already checked in, denied and failed, each large with its own icon', async ({
+      page,
+      openFlow,
+      backend,
+    }) => {
+      // The recent scans' times stay the same from run to run, and so do the pictures.
+      await page.clock.setFixedTime(PICTURES_TIME);
+      await installFakeCamera(page, { width: 640, height: 480 });
+      const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
+      await button(flow, 'Scan ticket').click();
+      await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+      // Hands-free: no confirmation between a ticket and its outcome.
+      await button(flow, 'Auto check-in').click();
+      const holder = firstRowsOf(backend, (p) => atVenue(p) && p.hasAccess);
+      const denied = firstRowsOf(backend, (p) => atVenue(p) && !p.hasAccess);
+      const shapes: string[] = [];
+
+      await scanWithHardware(flow, holder.ticketCode);
+      shapes.push(
+        await expectLargeOutcome(flow, screen, {
+          name: 'check-in-success',
+          title: 'Checked in successfully!',
+          subject: `${holder.name} checked-in successfully!`,
+          colour: GREEN,
+          okay: false,
+        }),
+      );
+      await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
+
+      const steps = [
+        {
+          code: holder.ticketCode,
+          outcome: {
+            name: 'check-in-already',
+            title: 'Already Checked in!',
+            subject: `${holder.name} is already checked-in!`,
+            colour: ORANGE,
+          },
+        },
+        {
+          code: denied.ticketCode,
+          outcome: {
+            name: 'check-in-denied',
+            title: 'Event entry denied',
+            subject: `${denied.name} does not have access to this event!`,
+            colour: DARK_RED,
+          },
+        },
+        {
+          code: 'PLNR-TKT-NOT-A-TICKET',
+          outcome: {
+            name: 'check-in-failed',
+            title: 'Check-in failed',
+            subject: 'Ticket not recognised',
+            colour: DARK_RED,
+          },
+        },
+      ];
+      for (const { code, outcome } of steps) {
+        await scanWithHardware(flow, code);
+        shapes.push(await expectLargeOutcome(flow, screen, { ...outcome, okay: true }));
+        await dialog(flow, outcome.title).getByRole('button', { name: 'Okay' }).click();
+        await expect(dialog(flow, outcome.title)).toHaveCount(0);
+      }
+      expect(new Set(shapes).size, `every outcome its own icon: ${shapes.join(', ')}`).toBe(shapes.length);
+      await expectAccessible(flow, `ticket scanning after its outcomes at ${shapeName(screen)}`);
+    });
+
+    test('lead scanning: added and already added, each large with its own icon, no hole for a missing picture', async ({
+      page,
+      openFlow,
+      backend,
+    }) => {
+      await page.clock.setFixedTime(PICTURES_TIME);
+      await installFakeCamera(page, { width: 640, height: 480 });
+      const flow = await shapedOpenFlow(openFlow, screen)(page, '/exhibitor/home');
+      await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
+      await button(flow, 'Scan QR code').click();
+      await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+      const visitor = visitorWithoutPicture(backend, NORDLICHT.uid);
+
+      await scanWithHardware(flow, visitor.badgeCode);
+      const added = await expectLargeOutcome(flow, screen, {
+        name: 'lead-added',
+        title: 'Added successfully!',
+        subject: visitor.name,
+        colour: LEAD_GREEN,
+        okay: true,
+      });
+      const picture = dialog(flow, 'Added successfully!').locator('[data-state]');
+      await expect(picture, 'a missing picture takes no room').toBeHidden();
+      await expectAccessible(flow, `lead added at ${shapeName(screen)}`);
+      await dialog(flow, 'Added successfully!').getByRole('button', { name: 'Okay' }).click();
+      await expect(dialog(flow, 'Added successfully!')).toHaveCount(0);
+
+      await scanWithHardware(flow, visitor.badgeCode);
+      const already = await expectLargeOutcome(flow, screen, {
+        name: 'lead-already-added',
+        title: 'Already been added!!',
+        subject: visitor.name,
+        colour: ORANGE,
+        okay: true,
+      });
+      expect(already, 'its own icon').not.toBe(added);
+      await dialog(flow, 'Already been added!!').getByRole('button', { name: 'Okay' }).click();
+
+      await scanWithHardware(flow, 'PLNR-BDG-NOBODY');
+      const failed = await expectLargeOutcome(flow, screen, {
+        name: 'lead-capture-failed',
+        title: 'Lead capture failed',
+        subject: 'Badge not recognised',
+        colour: DARK_RED,
+        okay: true,
+      });
+      expect(new Set([added, already, failed]).size, 'every outcome its own icon').toBe(3);
+    });
+  });
 }

@@ -29,7 +29,7 @@ export const SCREEN_SHAPES: readonly ScreenShape[] = [
   main('tablet-upright'),
   main('tablet-sideways'),
   { shape: 'phone-upright', width: 412, height: 860, pictures: false },
-  { shape: 'phone-sideways', width: 844, height: 390, pictures: false },
+  { ...deviceShape('phone-sideways-small'), shape: 'phone-sideways-small', pictures: false },
 ];
 
 export const shapeName = ({ width, height }: ScreenShape) => `${width} × ${height}`;

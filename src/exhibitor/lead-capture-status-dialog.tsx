@@ -6,46 +6,53 @@ import { announce } from '../ui/announcer';
 import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { userProfileImage } from '../views/app-image-view';
-import { RoundedRectangleButton } from '../views/rounded-rectangle-button';
-import { StatusBadge, type StatusTone } from '../views/status-badge';
+import { OutcomePanel } from '../views/outcome-panel';
+import type { StatusIcon, StatusTone } from '../views/status-badge';
 import { SelfClosing } from '../views/status-sheet';
-import styles from './lead-capture-status-dialog.module.css';
-import { LeadProfileInfo } from './lead-profile-info';
 
 interface LeadCaptureSheetProps {
   readonly title: string;
-  readonly badgeTone: StatusTone;
-  readonly badgeLabel: string;
+  readonly tone: StatusTone;
+  readonly icon: StatusIcon;
+  readonly iconLabel: string;
   readonly response: ScanLeadResponse;
+  readonly onOkay?: () => void;
 }
 
-function LeadCaptureSheet({ title, badgeTone, badgeLabel, response }: LeadCaptureSheetProps) {
+/** The lead's outcome at arm's length: its colour, its icon, the attendee's picture and card. */
+function LeadCaptureSheet({ title, tone, icon, iconLabel, response, onOkay }: LeadCaptureSheetProps) {
   const profile = ScanLeadResponseExt.toIProfile(response, useEventConfig());
   return (
-    <>
-      <h2 className={styles.title}>{title}</h2>
-      <span className={styles.picture}>
-        {userProfileImage({ imageUrl: profile.imageUrl, height: 76, width: 76, cornerRadius: 12 })}
-        <span className={styles.badge}>
-          <StatusBadge icon="check" tone={badgeTone} label={badgeLabel} size={26} />
-        </span>
-      </span>
-      <LeadProfileInfo profile={profile} />
-    </>
+    <OutcomePanel
+      tone={tone}
+      icon={icon}
+      iconLabel={iconLabel}
+      title={title}
+      subject={profile.name}
+      details={[profile.row2, profile.row3]}
+      picture={userProfileImage({ imageUrl: profile.imageUrl, height: 76, width: 76, cornerRadius: 12 })}
+      onOkay={onOkay}
+    />
   );
 }
 
-/** A new lead; closed by an outside tap or a drag down. */
-export function LeadCapturedSuccessDialog({ response }: { response: ScanLeadResponse }) {
+/** A new lead; "Okay" when it does not close itself. An outside tap or a drag down closes it too. */
+export function LeadCapturedSuccessDialog({
+  response,
+  onOkay,
+}: {
+  response: ScanLeadResponse;
+  onOkay?: () => void;
+}) {
   return (
-    <div className={styles.sheet}>
-      <LeadCaptureSheet
-        title="Added successfully!"
-        badgeTone="newLead"
-        badgeLabel="success"
-        response={response}
-      />
-    </div>
+    <LeadCaptureSheet
+      title="Added successfully!"
+      tone="newLead"
+      icon="added"
+      iconLabel="success"
+      response={response}
+      onOkay={onOkay}
+    />
   );
 }
 
@@ -58,17 +65,14 @@ export function LeadAlreadyAddedDialog({
   onOkay: () => void;
 }) {
   return (
-    <div className={styles.sheet}>
-      <LeadCaptureSheet
-        title="Already been added!!"
-        badgeTone="before"
-        badgeLabel="already added"
-        response={response}
-      />
-      <div className={styles.okay}>
-        <RoundedRectangleButton label="Okay" fillColor="var(--color-secondary-button)" onPressed={onOkay} />
-      </div>
-    </div>
+    <LeadCaptureSheet
+      title="Already been added!!"
+      tone="before"
+      icon="checkAgain"
+      iconLabel="already added"
+      response={response}
+      onOkay={onOkay}
+    />
   );
 }
 
@@ -80,25 +84,33 @@ function announceCapture(title: string, response: ScanLeadResponse): void {
 
 /** Hands-free, "Added successfully!" closes itself after this long. */
 const ADDED_CLOSES_AFTER_MS = 1500;
+/** Otherwise it has "Okay", and closes itself after this long when nobody has tapped it. */
+const ADDED_WITH_OKAY_CLOSES_AFTER_MS = 4000;
 
-/** `closesItself` hands-free; otherwise an outside tap or a drag down closes it. */
+/**
+ * Hands-free (`handsFree`) it closes itself soon; otherwise it shows "Okay" and closes itself
+ * later. An outside tap or a drag down closes it either way.
+ */
 export function showLeadCapturedSuccessDialog(
   context: RouteContext,
   response: ScanLeadResponse,
-  closesItself: boolean,
+  handsFree: boolean,
   onClosed: () => void,
 ): RouteHandle {
   announceCapture('Added successfully!', response);
   const close = () => route.close();
   const route: RouteHandle = showModal(context, {
-    kind: 'sheet',
+    kind: 'outcome',
     dismissible: true,
     label: 'Added successfully!',
     onClosed,
     render: () => (
       <>
-        <LeadCapturedSuccessDialog response={response} />
-        {closesItself && <SelfClosing close={close} afterMs={ADDED_CLOSES_AFTER_MS} />}
+        <LeadCapturedSuccessDialog response={response} onOkay={handsFree ? undefined : close} />
+        <SelfClosing
+          close={close}
+          afterMs={handsFree ? ADDED_CLOSES_AFTER_MS : ADDED_WITH_OKAY_CLOSES_AFTER_MS}
+        />
       </>
     ),
   });
@@ -112,7 +124,7 @@ export function showLeadAlreadyAddedDialog(
 ): RouteHandle {
   announceCapture('Already been added!!', response);
   const route: RouteHandle = showModal(context, {
-    kind: 'sheet',
+    kind: 'outcome',
     dismissible: true,
     label: 'Already been added!!',
     onClosed,

@@ -1,5 +1,5 @@
 import { ArrowLeft, Download, ScanQrCode } from 'lucide-react';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { fetchBoothLeads } from '../api/exhibitor-api-service';
 import type { Booth } from '../entity/booth';
 import { log } from '../log/log';
@@ -9,7 +9,7 @@ import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
 import { ListCountRow } from '../views/list/list-count-row';
 import { usePagedList } from '../views/list/use-paged-list';
-import { ScanFooter } from '../views/scanning/scan-footer';
+import { ScanFooter, SkipToScan } from '../views/scanning/scan-footer';
 import { showExportLeadBottomSheet } from './export-lead-bottom-sheet';
 import { LeadListWidget } from './lead-list-widget';
 import { LeadPager } from './lead-pager';
@@ -52,8 +52,16 @@ function ExhibitorLandingMoreInfoWidget({
 
 const SCAN_ICON = <ScanQrCode size={22} aria-hidden />;
 
-function ExhibitorLandingScanTicketWidget({ onScan }: { onScan: () => void }) {
-  return <ScanFooter label="Scan QR code" icon={SCAN_ICON} onScan={onScan} />;
+const SCAN_QR_CODE = 'Scan QR code';
+
+function ExhibitorLandingScanTicketWidget({
+  onScan,
+  buttonRef,
+}: {
+  onScan: () => void;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
+  return <ScanFooter label={SCAN_QR_CODE} icon={SCAN_ICON} onScan={onScan} buttonRef={buttonRef} />;
 }
 
 interface ManageLeadsPageProps {
@@ -64,6 +72,7 @@ interface ManageLeadsPageProps {
 /** One booth: its leads and their count, the lead scanner, and the lead report export. */
 export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
   const context = useRouteContext();
+  const scanButton = useRef<HTMLButtonElement>(null);
   const [leadsCountText, setLeadsCountText] = useState('');
   // Only grows, so the export button stays once a booth has shown leads.
   const [leadCountSum, setLeadCountSum] = useState(0);
@@ -87,6 +96,7 @@ export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
 
   return (
     <main className={styles.page}>
+      <SkipToScan label={SCAN_QR_CODE} target={scanButton} />
       <ExhibitorInfoWidget
         booth={booth}
         leadCountSum={leadCountSum}
@@ -98,6 +108,7 @@ export function ManageLeadsPage({ plenoraId, booth }: ManageLeadsPageProps) {
         <LeadListWidget leads={leads} />
       </section>
       <ExhibitorLandingScanTicketWidget
+        buttonRef={scanButton}
         onScan={() => launchScanLeadPage(context, plenoraId, booth, onScanPageClosed)}
       />
     </main>

@@ -10,6 +10,7 @@ import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
 import type { ShownOutcome } from '../views/scanning/scan-session';
+import type { StatusLook } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { type CheckInReply, requestCheckIn } from './check-in-request';
@@ -75,13 +76,14 @@ export interface CheckInSteps {
  * `steps.onClosed` when the status dialog has closed, then `onDismissed` when the sheet has;
  * after "No" only `onDismissed`. A back action while waiting closes the sheet at once
  * (`onDismissed`); the outcome still shows over the screen of `context`, and `steps.onClosed`
- * follows when it closes.
+ * follows when it closes. The outcome is drawn in `look`: large on a scanning screen.
  */
 export function checkInConfirmation(
   context: RouteContext,
   plenoraId: string,
   subject: CheckInSubject,
   steps: CheckInSteps,
+  look: StatusLook,
   onDismissed: () => void,
 ): void {
   try {
@@ -93,7 +95,7 @@ export function checkInConfirmation(
       render: () => (
         <CheckInConfirmationSheet
           onYes={(profile) => {
-            checkInOne(plenoraId, profile, context, {
+            checkInOne(plenoraId, profile, context, look, {
               ...steps,
               onClosed: guarded((checkedIn: CheckInProfile, outcome: CheckInOutcome) => {
                 // The sheet may already be gone (back action while waiting): close nothing else.
@@ -186,10 +188,11 @@ async function checkInOne(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
+  look: StatusLook,
   steps: CheckInSteps,
 ): Promise<void> {
   const reply = await requestCheckIn(plenoraId, [profile.userId], context);
-  if (reply) showCheckInReply(reply, profile, context, steps);
+  if (reply) showCheckInReply(reply, profile, context, look, steps);
 }
 
 /**
@@ -200,13 +203,14 @@ export function autoCheckInFlow(
   plenoraId: string,
   profile: CheckInProfile,
   context: RouteContext,
+  look: StatusLook,
   steps: CheckInSteps,
 ): void {
   log(`auto check-in for ${profile.name}`);
-  checkInOne(plenoraId, profile, context, steps).catch((error: unknown) => {
+  checkInOne(plenoraId, profile, context, look, steps).catch((error: unknown) => {
     logLaterCrash(error);
     if (!isRouteOpen(context)) return;
-    const shown = showCheckInFailedDialog(context, CHECK_IN_ERROR, UNABLE_TO_CHECK_IN, () =>
+    const shown = showCheckInFailedDialog(context, CHECK_IN_ERROR, UNABLE_TO_CHECK_IN, look, () =>
       steps.onClosed?.(profile, 'failed'),
     );
     steps.onOutcome?.('failed', profile, shown, UNABLE_TO_CHECK_IN);
@@ -221,25 +225,32 @@ function showCheckInReply(
   reply: CheckInReply,
   profile: CheckInProfile,
   context: RouteContext,
+  look: StatusLook,
   steps: CheckInSteps,
 ) {
   const { name } = profile;
   const outcome = outcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
   if (reply.kind === 'failed') {
-    const shown = showCheckInFailedDialog(context, reply.title, reply.message, onClosed);
+    const shown = showCheckInFailedDialog(context, reply.title, reply.message, look, onClosed);
     steps.onOutcome?.(outcome, profile, shown, reply.message);
     return;
   }
   if (outcome === 'failed') {
     // A reply that names the id nowhere is a failed check-in, not a spinner left open.
     log(`check-in reply without an outcome for ${name}`);
-    const shown = showCheckInFailedDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, onClosed);
+    const shown = showCheckInFailedDialog(context, CHECK_IN_FAILED, CHECK_IN_ERROR, look, onClosed);
     steps.onOutcome?.(outcome, profile, shown, CHECK_IN_ERROR);
     return;
   }
   if (outcome === 'denied') log(`check-in not valid for ${name}`);
-  const shown = showCheckInStatusDialog(context, outcome, CheckInProfileExt.toUIProfile(profile), onClosed);
+  const shown = showCheckInStatusDialog(
+    context,
+    outcome,
+    CheckInProfileExt.toUIProfile(profile),
+    look,
+    onClosed,
+  );
   steps.onOutcome?.(outcome, profile, shown);
   if (outcome === 'success') log(`check-in success for ${name}`);
   if (outcome === 'before') log(`already checked-in for ${name}`);

@@ -4,7 +4,7 @@ import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
 import type { RouteContext, RouteHandle } from '../ui/navigation';
 import type { OutcomeWords } from '../views/scanning/recent-scans';
-import { type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
+import { type StatusLook, type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
 
 export const CHECK_IN_FAILED = 'Check-in failed';
 export const CHECK_IN_ERROR = 'Check-in error';
@@ -34,6 +34,7 @@ export function checkInStatusOf(response: ManualCheckInResponse, userId: string)
 const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => StatusSheet>> = {
   success: (name) => ({
     badge: { icon: 'check', tone: 'checkedIn', label: 'success' },
+    largeIcon: 'check',
     title: 'Checked in successfully!',
     message: `${name} checked-in successfully!`,
     closable: false,
@@ -41,6 +42,7 @@ const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => S
   }),
   before: (name) => ({
     badge: { icon: 'check', tone: 'before', label: 'already checked-in' },
+    largeIcon: 'checkAgain',
     title: 'Already Checked in!',
     message: `${name} is already checked-in!`,
     closable: true,
@@ -48,6 +50,7 @@ const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => S
   }),
   denied: (name) => ({
     badge: { icon: 'denied', tone: 'denied', label: 'invalid entry' },
+    largeIcon: 'denied',
     title: 'Event entry denied',
     message: `${name} does not have access to this event!`,
     closable: true,
@@ -55,23 +58,31 @@ const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => S
   }),
 };
 
-export const showCheckInSuccessDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.success(profile.name), onClosed);
+type StatusDialog = (
+  context: RouteContext,
+  profile: UIProfile,
+  look: StatusLook,
+  onClosed: () => void,
+) => RouteHandle;
 
-export const showAlreadyCheckedInDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.before(profile.name), onClosed);
+export const showCheckInSuccessDialog: StatusDialog = (context, profile, look, onClosed) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.success(profile.name), look, onClosed);
 
-export const showInvalidEntryDialog = (context: RouteContext, profile: UIProfile, onClosed: () => void) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), onClosed);
+export const showAlreadyCheckedInDialog: StatusDialog = (context, profile, look, onClosed) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.before(profile.name), look, onClosed);
 
-/** The status dialog of a check-in's outcome. */
+export const showInvalidEntryDialog: StatusDialog = (context, profile, look, onClosed) =>
+  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), look, onClosed);
+
+/** The status dialog of a check-in's outcome; large on a scanning screen. */
 export function showCheckInStatusDialog(
   context: RouteContext,
   status: CheckInStatus,
   profile: UIProfile,
+  look: StatusLook,
   onClosed: () => void,
 ): RouteHandle {
-  return showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), onClosed);
+  return showStatusSheet(context, CHECK_IN_STATUS_SHEETS[status](profile.name), look, onClosed);
 }
 
 /** A check-in that has no outcome for the participant: a failed call or a reply without them. */
@@ -79,7 +90,8 @@ export function showCheckInFailedDialog(
   context: RouteContext,
   title: string,
   message: string,
+  look: StatusLook,
   onClosed?: () => void,
 ): RouteHandle {
-  return showErrorDialog(context, title, message, onClosed);
+  return showErrorDialog(context, title, message, look, onClosed);
 }

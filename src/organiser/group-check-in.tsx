@@ -164,6 +164,6 @@ async function groupCheckIn(
   }
   if (reply?.kind === 'failed') {
     steps.onFailed();
-    showCheckInFailedDialog(context, reply.title, reply.message);
+    showCheckInFailedDialog(context, reply.title, reply.message, 'sheet');
   }
 }

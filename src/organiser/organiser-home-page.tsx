@@ -12,10 +12,11 @@ import { useBoxSize } from '../views/list/use-box-size';
 import { usePagedList, usePagedListFirstPageAnswers } from '../views/list/use-paged-list';
 import { SelectionContext } from '../views/list/use-selection';
 import { ProgressSpinner } from '../views/progress-spinner';
+import { SkipToScan } from '../views/scanning/scan-footer';
 import { useEventStart } from '../views/use-event-start';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import { applyFilters, prepareFilterGroup } from './default-filter-groups';
-import { EventLandingFooterWidget } from './event-landing-footer-widget';
+import { EventLandingFooterWidget, SCAN_TICKET } from './event-landing-footer-widget';
 import { EventLandingInfoWidget } from './event-landing-info-widget';
 import { GroupCheckInFooter } from './group-check-in-widgets';
 import styles from './organiser-home-page.module.css';
@@ -59,6 +60,7 @@ export function OrganiserHomePage() {
   const group = useGroupCheckIn(context, plenoraId);
   // The list fills this area; knowing its size, the list draws its first rows in one pass.
   const listArea = useRef<HTMLElement>(null);
+  const scanButton = useRef<HTMLButtonElement>(null);
   const listAreaSize = useBoxSize(listArea);
 
   useEventStart({
@@ -103,6 +105,7 @@ export function OrganiserHomePage() {
 
   return (
     <main className={styles.page}>
+      {!group.selection.active && <SkipToScan label={SCAN_TICKET} target={scanButton} />}
       <EventLandingInfoWidget
         plenoraId={plenoraId}
         onExit={() => confirmExit(context)}
@@ -131,6 +134,7 @@ export function OrganiserHomePage() {
         />
       ) : (
         <EventLandingFooterWidget
+          buttonRef={scanButton}
           onScan={() =>
             launchScanParticipantsPage(context, plenoraId, (userId) =>
               participants.list.reloadForScan(userId),

@@ -47,3 +47,34 @@ it('draws its card line again with every event info stored after it was shown', 
   expect(screen.getByText('Lyon')).toBeTruthy();
   restoreLog();
 });
+
+it.each([
+  {
+    attendee_type: 'in_person',
+    checked_in: false,
+    button: 'Check in Ada Lovelace',
+    virtual: false,
+    mark: false,
+  },
+  { attendee_type: 'hybrid', checked_in: true, button: undefined, virtual: false, mark: true },
+  { attendee_type: 'virtual', checked_in: false, button: undefined, virtual: true, mark: false },
+  { attendee_type: 'virtual', checked_in: true, button: undefined, virtual: true, mark: true },
+])(
+  'a row of a $attendee_type attendee, checked in: $checked_in',
+  ({ attendee_type, checked_in, button, virtual, mark }) => {
+    const participant = Participant.fromJson({
+      id: 'u-1',
+      plenora_id: 'ev',
+      name: 'Ada Lovelace',
+      checked_in,
+      attendee_type,
+    });
+    startNavigation(() => <ParticipantListItem participant={participant} plenoraId="ev" />);
+    render(<NavigationHost />);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((shown) => shown.getAttribute('aria-label'))).toEqual(button ? [button] : []);
+    expect(buttons.map((shown) => shown.textContent)).toEqual(button ? ['Check in'] : []);
+    expect(screen.queryByText('Virtual') !== null, 'the "Virtual" tag').toBe(virtual);
+    expect(screen.queryByRole('img', { name: 'success' }) !== null, 'the check mark').toBe(mark);
+  },
+);

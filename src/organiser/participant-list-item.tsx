@@ -7,7 +7,6 @@ import { type RouteContext, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/list/use-selection';
 import { StatusBadge } from '../views/status-badge';
-import { UICustomWidgets } from '../views/ui-custom-widgets';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
 import { type CheckInSteps, type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
 import styles from './participant-list-item.module.css';
@@ -29,7 +28,8 @@ export function ParticipantListItem({ participant, plenoraId, onCheckInDone }: P
   const selection = useRowSelection();
   const profile = ParticipantsExtension.toCheckInProfile(participant, eventConfig);
   return (
-    <div className={styles.row}>
+    // The row takes the focus back after a check-in from it, when "Check in" has turned into the mark.
+    <div className={styles.row} tabIndex={-1}>
       <UserProfilePreviewHorizontal profile={ParticipantsExtension.toIProfile(participant, eventConfig)} />
       {selection && isAwaitingCheckIn(profile) ? (
         <SelectionCheckbox selection={selection} item={{ key: profile.userId, label: profile.name }} />
@@ -82,7 +82,18 @@ function SelectionCheckbox({ selection, item }: SelectionCheckboxProps) {
   );
 }
 
-/** The control at the end of a row: nothing for virtual attendees, a check mark, or "Check in". */
+function CheckedInMark() {
+  return (
+    <span className={styles.control}>
+      <StatusBadge icon="check" tone="checkedIn" label="success" size={28} />
+    </span>
+  );
+}
+
+/**
+ * The end of a row: "Check in" or the check mark for people at the venue; for virtual attendees,
+ * who are never checked in here, a quiet "Virtual" and the mark once they are checked in.
+ */
 export function getManualCheckInWidget(
   context: RouteContext,
   plenoraId: string,
@@ -90,19 +101,21 @@ export function getManualCheckInWidget(
   subject: CheckInSubject,
   steps: CheckInSteps,
 ): ReactNode {
-  if (!isAtVenue(profile)) return UICustomWidgets.emptyWidget();
-  if (profile.checkedIn) {
+  if (!isAtVenue(profile)) {
     return (
-      <span className={styles.control}>
-        <StatusBadge icon="check" tone="checkedIn" label="success" size={28} />
+      <span className={styles.virtual}>
+        <span className={styles.virtualTag}>Virtual</span>
+        {profile.checkedIn && <CheckedInMark />}
       </span>
     );
   }
+  if (profile.checkedIn) return <CheckedInMark />;
   return (
     <button
       type="button"
       className={`${styles.control} ${styles.checkIn}`}
-      onClick={() => checkInConfirmation(context, plenoraId, subject, steps, () => undefined)}
+      aria-label={`Check in ${profile.name}`}
+      onClick={() => checkInConfirmation(context, plenoraId, subject, steps, 'sheet', () => undefined)}
     >
       Check in
     </button>

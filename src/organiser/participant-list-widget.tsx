@@ -30,7 +30,10 @@ export function ParticipantListWidget({
       className={styles.scroller}
       announcePositions
       initialSize={areaSize}
-      renderRow={(participant) => <ParticipantListItem participant={participant} plenoraId={plenoraId} />}
+      // Keyed by person: a row that now shows someone else is not the one the focus came back to.
+      renderRow={(participant) => (
+        <ParticipantListItem key={participant.id} participant={participant} plenoraId={plenoraId} />
+      )}
     />
   );
 }

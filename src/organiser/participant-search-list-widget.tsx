@@ -32,6 +32,7 @@ export function ParticipantSearchListWidget({
       className={styles.results}
       renderRow={(participant) => (
         <ParticipantListItem
+          key={participant.id}
           participant={participant}
           plenoraId={plenoraId}
           onCheckInDone={onCheckInFinished}

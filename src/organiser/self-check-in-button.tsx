@@ -43,7 +43,7 @@ export function SelfCheckInButton({ plenoraId, look }: SelfCheckInButtonProps) {
         opening.current = false;
         log(`self check-in failed to load: ${String(error)}`);
         if (isRouteOpen(context))
-          showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station');
+          showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station', 'sheet');
       },
     );
   };

@@ -7,8 +7,8 @@ import type { ModalOptions } from './navigation-stack';
 interface ModalLayerProps {
   options: ModalOptions;
   isTop: boolean;
-  /** Takes the focus back when the layer closes, if it is still on screen. */
-  opener: HTMLElement | undefined;
+  /** Takes the focus back when the layer closes: the first of them still on screen. */
+  focusReturns: readonly HTMLElement[];
   onClose: () => void;
   children: ReactNode;
 }
@@ -20,11 +20,11 @@ interface ModalLayerProps {
 const MODAL = 'trap-focus';
 
 /** One dialog or bottom sheet of the stack, in a layer of its own above the routes below. */
-export default function ModalLayer({ options, isTop, opener, onClose, children }: ModalLayerProps) {
+export default function ModalLayer({ options, isTop, focusReturns, onClose, children }: ModalLayerProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  // A closing layer whose opener has gone (a button replaced by a spinner) leaves the focus to
-  // the layer below, which closes with it or keeps it.
-  const finalFocus = () => (opener?.isConnected ? opener : false);
+  // A closing layer with nothing left to give the focus to leaves it to the layer below, which
+  // closes with it or keeps it.
+  const finalFocus = () => focusReturns.find((element) => element.isConnected) ?? false;
   const onOpenChange = (open: boolean) => {
     if (!open) onClose();
   };
@@ -61,7 +61,11 @@ export default function ModalLayer({ options, isTop, opener, onClose, children }
             <Drawer.Portal container={container}>
               <Drawer.Backdrop className={styles.backdrop} />
               <Drawer.Viewport className={styles.sheetViewport}>
-                <Drawer.Popup className={styles.sheet} aria-label={options.label} finalFocus={finalFocus}>
+                <Drawer.Popup
+                  className={options.kind === 'outcome' ? styles.outcome : styles.sheet}
+                  aria-label={options.label}
+                  finalFocus={finalFocus}
+                >
                   {children}
                 </Drawer.Popup>
               </Drawer.Viewport>

@@ -4,7 +4,11 @@
 
 import { createListenerSet } from '../entity/listener-set';
 
-export type ModalKind = 'dialog' | 'sheet';
+/**
+ * A centred dialog, a bottom sheet, or a scanning screen's outcome: a sheet large enough to be
+ * read at arm's length, over the camera's side of the screen sideways.
+ */
+export type ModalKind = 'dialog' | 'sheet' | 'outcome';
 
 export interface ModalOptions {
   readonly kind: ModalKind;

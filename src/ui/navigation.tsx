@@ -79,9 +79,20 @@ export function pushPage(context: RouteContext, render: Render): RouteHandle {
   return opensFrom(context, render) ?? handle(stack.push(render));
 }
 
-// The control each modal route was opened from. The page below turns inert before the overlay
-// has loaded, which takes the focus off that control, so it is kept here to be focused again.
-const openers = new WeakMap<RouteEntry<Render>, HTMLElement>();
+// Where the focus goes back to when each modal route closes: the control it was opened from, or,
+// when that has gone by then (a row's "Check in" turned into a check mark), the nearest of the
+// control's holders that takes the focus (`tabindex`): its row, then its list. The page below
+// turns inert before the overlay has loaded, which takes the focus off that control, so they are
+// kept here, found while the control is still in place.
+const focusReturns = new WeakMap<RouteEntry<Render>, readonly HTMLElement[]>();
+
+function focusReturnsOf(opener: HTMLElement): readonly HTMLElement[] {
+  const found = [opener];
+  for (let holder = opener.parentElement; holder; holder = holder.parentElement) {
+    if (holder.hasAttribute('tabindex')) found.push(holder);
+  }
+  return found;
+}
 
 /** Shows a dialog or bottom sheet as a modal route above everything, for the caller's route. */
 export function showModal(context: RouteContext, options: ModalRouteOptions): RouteHandle {
@@ -90,7 +101,8 @@ export function showModal(context: RouteContext, options: ModalRouteOptions): Ro
   if (closed) return closed;
   const opener = document.activeElement;
   const entry = stack.push(render, { kind, dismissible, label }, onClosed);
-  if (opener instanceof HTMLElement && opener !== document.body) openers.set(entry, opener);
+  if (opener instanceof HTMLElement && opener !== document.body)
+    focusReturns.set(entry, focusReturnsOf(opener));
   return handle(entry);
 }
 
@@ -192,7 +204,7 @@ export function NavigationHost() {
             <ModalLayer
               options={entry.modal}
               isTop={isTop}
-              opener={openers.get(entry)}
+              focusReturns={focusReturns.get(entry) ?? []}
               onClose={() => stack.close(entry)}
             >
               {content}

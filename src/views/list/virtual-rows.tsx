@@ -66,8 +66,10 @@ export function VirtualRows<Item>({
     useFlushSync: false,
   });
   return (
+    // It takes the focus back when the row a dialog was opened from has gone.
     <div
       ref={scrollRef}
+      tabIndex={-1}
       className={className === undefined ? styles.scroller : `${styles.scroller} ${className}`}
       onScroll={(event) => {
         const list = event.currentTarget;

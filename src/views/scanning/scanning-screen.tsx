@@ -39,7 +39,7 @@ export function useScanSession(create: (screen: ScanScreenPorts) => ScanSession)
   const [session] = useState(() =>
     create({
       isShown: () => isRouteOpen(context),
-      showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+      showError: (title, message, onClosed) => showErrorDialog(context, title, message, 'large', onClosed),
       playCue: playOutcomeCue,
     }),
   );
@@ -113,7 +113,7 @@ export function ScanningScreen({
       (error: unknown) => {
         log(`scanner failed to load: ${String(error)}`);
         if (!isRouteOpen(context)) return;
-        showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', () => {
+        showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', 'sheet', () => {
           if (isRouteOpen(context)) pop(context);
         });
       },

@@ -11,6 +11,7 @@ export interface DeviceShape {
 export const DEVICE_SHAPES = [
   { id: 'phone-upright', label: 'Phone upright (390 × 844)', width: 390, height: 844 },
   { id: 'phone-sideways', label: 'Phone sideways (860 × 412)', width: 860, height: 412 },
+  { id: 'phone-sideways-small', label: 'Phone sideways (844 × 390)', width: 844, height: 390 },
   { id: 'tablet-upright', label: 'Tablet upright (820 × 1180)', width: 820, height: 1180 },
   { id: 'tablet-sideways', label: 'Tablet sideways (1180 × 820)', width: 1180, height: 820 },
 ] as const satisfies readonly DeviceShape[];

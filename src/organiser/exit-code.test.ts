@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { ExitLockState } from '../entity/station-record';
 import {
   createExitLock,
   type ExitLock,
   hashExitCode,
   isExitCode,
   isExitCodeEntry,
-  type ExitLockState,
   matchesExitCode,
   UNLOCKED,
   WRONG_CODES_BEFORE_LOCK,

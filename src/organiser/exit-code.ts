@@ -3,6 +3,8 @@
 // storage, so that nothing holding it in clear outlives the dialog it was typed into. Every five
 // wrong codes in a row lock the keypad, each time for longer.
 
+import type { ExitCodeHash, ExitLockState } from '../entity/station-record';
+
 export const EXIT_CODE_LENGTH = 4;
 export const WRONG_CODES_BEFORE_LOCK = 5;
 /** The waits after the first, second, third and every further five wrong codes. */
@@ -21,13 +23,8 @@ export function isExitCode(text: string): boolean {
   return isExitCodeEntry(text) && text.length === EXIT_CODE_LENGTH;
 }
 
-/** An exit code as it is kept: a random salt and the SHA-256 of salt and code, both in hex. */
-export interface ExitCodeHash {
-  readonly salt: string;
-  readonly hash: string;
-}
-
-const toHex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+const toHex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 async function saltedHash(salt: string, code: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${salt}:${code}`));
@@ -54,21 +51,11 @@ export interface ExitLock {
   lockedFor(): number;
 }
 
-/** What the lock counts: kept with the station, so that a reload starts no fresh run of tries. */
-export interface ExitLockState {
-  /** Wrong codes since the last right one. */
-  readonly wrong: number;
-  /** Locks since the last right code. */
-  readonly locks: number;
-  /** On the `now` clock; 0 when never locked. */
-  readonly lockedUntil: number;
-}
-
 export const UNLOCKED: ExitLockState = { wrong: 0, locks: 0, lockedUntil: 0 };
 
 export interface ExitLockPorts {
   readonly matches: (entered: string) => Promise<boolean>;
-  /** Milliseconds on the clock `lockedUntil` is kept on. */
+  /** Milliseconds since the epoch, the clock `lockedUntil` is kept on. */
   readonly now: () => number;
   readonly state: ExitLockState;
   /** Told after each code tried. */

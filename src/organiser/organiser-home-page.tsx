@@ -18,6 +18,7 @@ import { applyFilters, prepareFilterGroup } from './default-filter-groups';
 import { EventLandingFooterWidget } from './event-landing-footer-widget';
 import { EventLandingInfoWidget } from './event-landing-info-widget';
 import { GroupCheckInFooter } from './group-check-in-widgets';
+import { reopenKeptStation } from './kept-station';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
@@ -66,6 +67,7 @@ export function OrganiserHomePage() {
     onEventId: (id) => {
       log(`start flow for plenoraId - ${id}`);
       setPlenoraId(id);
+      reopenKeptStation(context, id);
     },
     onEventInfoStored: (_id, info) => setEventInfo(PlenoraCombinedInfoExt.toUIEventInfo(info)),
   });

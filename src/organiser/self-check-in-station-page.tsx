@@ -1,11 +1,14 @@
 // The self check-in station: an unattended screen where attendees hold their ticket's code up to
 // the front camera and read a full-screen result, which returns to the ready screen by itself.
-// It shows no list, no search and nobody's data but a first name; it is left only through the
-// exit code, whether by its close control or the host's back action.
+// It shows no list, no search and nobody's data but a first name, and once a result has gone its
+// words leave the page and the live region too; it is left only through the exit code, whether
+// by its close control or the host's back action. While it is open it is kept (`keepStation`),
+// so that a reload of the module returns to it, locked as before.
 
 import { SwitchCamera, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { scanCheckIn } from '../api/organiser-api-service';
+import type { StationRecord } from '../entity/station-record';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
@@ -17,7 +20,8 @@ import type { CameraFacing } from '../views/scanner';
 import { playOutcomeCue, useOutcomeSoundWake } from '../views/scanning/outcome-cues';
 import { useScanSession } from '../views/scanning/scanning-screen';
 import { requestCheckIn } from './check-in-request';
-import { createExitLock } from './exit-code';
+import { createExitLock, matchesExitCode } from './exit-code';
+import { forgetKeptStation, keepStation } from './kept-station';
 import styles from './self-check-in-station-page.module.css';
 import { loadScanner, StationCamera } from './station-camera';
 import { createStationCheckIn, type StationResult } from './station-check-in';
@@ -34,8 +38,8 @@ type Camera = 'asking' | 'allowed' | 'refused';
 
 export interface SelfCheckInStationPageProps {
   readonly plenoraId: string;
-  /** Chosen when the station was opened; it lives as long as the station. */
-  readonly exitCode: string;
+  /** Chosen when the station was opened, or kept from before a reload; it lives as long as the station. */
+  readonly station: StationRecord;
 }
 
 /** One result on screen; a new one replaces it, with a wait of its own. */
@@ -44,7 +48,7 @@ interface Shown {
   readonly id: number;
 }
 
-export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStationPageProps) {
+export function SelfCheckInStationPage({ plenoraId, station }: SelfCheckInStationPageProps) {
   const context = useRouteContext();
   const isTop = useIsTopRoute();
   const taking = useRef(isTop);
@@ -54,7 +58,15 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
   const [facing, setFacing] = useState<CameraFacing>('user');
   const [camera, setCamera] = useState<Camera>('asking');
   const [shown, setShown] = useState<Shown>();
-  const [lock] = useState(() => createExitLock(exitCode, () => performance.now()));
+  const [lock] = useState(() =>
+    createExitLock({
+      matches: (entered) => matchesExitCode(station.exitCode, entered),
+      // The wall clock: a lock kept over a reload goes on from where it was.
+      now: () => Date.now(),
+      state: station.lock,
+      onChange: (state) => keepStation({ ...station, lock: state }),
+    }),
+  );
   const checkedIn = useRef(0);
   const lastResultId = useRef(0);
 
@@ -67,7 +79,7 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
       showResult: (result, onClosed) => {
         if (result.outcome === 'success') checkedIn.current++;
         const { title, detail } = stationResultWords(result);
-        announce(`${title} ${detail}`);
+        const unsay = announce(`${title} ${detail}`);
         const id = ++lastResultId.current;
         setShown({ result, id });
         let open = true;
@@ -75,6 +87,7 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
           if (!open) return;
           open = false;
           clearTimeout(timer);
+          unsay();
           setShown((current) => (current?.id === id ? undefined : current));
           onClosed();
         };
@@ -85,6 +98,7 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
   );
 
   useFirstShown(() => {
+    keepStation(station);
     loadScanner().then(
       ({ PermissionExtension }) =>
         PermissionExtension.requestPermission(
@@ -109,6 +123,7 @@ export function SelfCheckInStationPage({ plenoraId, exitCode }: SelfCheckInStati
       checkedIn: checkedIn.current,
       onExit: () => {
         log(`self check-in station closed, ${checkedIn.current} checked in`);
+        forgetKeptStation();
         if (isRouteOpen(context)) pop(context);
       },
     });

@@ -188,30 +188,33 @@ describe('navigation stack', () => {
   it.each([
     ['whether the first opens its dialog before the second lands', true],
     ['or both land before it does', false],
-  ])('two back actions together on a held route run its step once and leave it in place, %s', async (_, between) => {
-    const { history, stack, open, names } = setUp();
-    open('ticket screen');
-    const station = open('station');
-    stack.holdBack(station, () => open('keypad', true));
-    expect(history.depth).toBe(3);
-    const from = history.depth;
-    history.depth = from - 1;
-    stack.onPopState(history.states()[history.depth]);
-    if (between) await settle();
-    history.depth = from - 2;
-    stack.onPopState(history.states()[history.depth]);
-    await settle();
-    expect(names()).toEqual(['home', 'ticket screen', 'station', 'keypad']);
-    // Every route has its entries again, each written with its depth.
-    expect(history.depth).toBe(4);
-    expect(history.states()).toEqual([0, 1, 2, 3, 4]);
+  ])(
+    'two back actions together on a held route run its step once and leave it in place, %s',
+    async (_, between) => {
+      const { history, stack, open, names } = setUp();
+      open('ticket screen');
+      const station = open('station');
+      stack.holdBack(station, () => open('keypad', true));
+      expect(history.depth).toBe(3);
+      const from = history.depth;
+      history.depth = from - 1;
+      stack.onPopState(history.states()[history.depth]);
+      if (between) await settle();
+      history.depth = from - 2;
+      stack.onPopState(history.states()[history.depth]);
+      await settle();
+      expect(names()).toEqual(['home', 'ticket screen', 'station', 'keypad']);
+      // Every route has its entries again, each written with its depth.
+      expect(history.depth).toBe(4);
+      expect(history.states()).toEqual([0, 1, 2, 3, 4]);
 
-    // A single back action later closes the keypad alone.
-    history.back();
-    await settle();
-    expect(names()).toEqual(['home', 'ticket screen', 'station']);
-    expect(history.depth).toBe(3);
-  });
+      // A single back action later closes the keypad alone.
+      history.back();
+      await settle();
+      expect(names()).toEqual(['home', 'ticket screen', 'station']);
+      expect(history.depth).toBe(3);
+    },
+  );
 
   it('closes as many routes as back actions made together went down', async () => {
     const { history, open, names, closed } = setUp();

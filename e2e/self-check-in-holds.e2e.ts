@@ -1,0 +1,208 @@
+// What the self check-in station holds against the next in line and a passer-by: nothing of the
+// last person stays once the result has gone, a reload returns to the locked station, back actions
+// arriving together never leave it, and its keypad fits a phone held sideways.
+
+import { cameraConstraints, clearCode, showCode } from './fake-camera';
+import { expect, type Flow, test } from './fixtures';
+import { attendee } from './scan-steps';
+import {
+  EXIT_CODE,
+  INSTRUCTION,
+  keypad,
+  leaveStation,
+  openStation,
+  result,
+  station,
+  stationCameraRunning,
+  tapDigits,
+} from './self-check-in-steps';
+
+const STATION_KEY = 'plenora.openSelfCheckInStation';
+
+const sessionStorageOf = (flow: Flow) =>
+  flow.frame.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
+
+async function reloadModule(flow: Flow): Promise<void> {
+  await flow.host.getByRole('button', { name: 'Reload module' }).click();
+  await flow.frame.waitForURL(/load=/);
+  await flow.frame.waitForLoadState('load');
+}
+
+/** The text a reader of the screen meets: the page's drawn text and its accessibility tree. */
+async function whatTheStationTells(flow: Flow): Promise<string> {
+  const drawn = await flow.frame.evaluate(() => document.body.innerText);
+  const tree = await flow.frame.locator('body').ariaSnapshot();
+  return `${drawn}\n${tree}`;
+}
+
+for (const shape of ['tablet-upright', 'tablet-sideways'] as const) {
+  test(`at ${shape}, once a result has gone nothing of the person stays, on screen or in the accessibility tree`, async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openStation(page, openFlow, { shape });
+    await stationCameraRunning(flow);
+    const holder = attendee(backend);
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
+    // While it shows, a screen reader is told.
+    await expect(flow.frame.getByRole('status')).toHaveText(
+      `Welcome, ${holder.firstName}! You are checked in.`,
+    );
+    await clearCode(flow.frame);
+    await expect(result(flow)).toHaveCount(0, { timeout: 6000 });
+
+    const told = await whatTheStationTells(flow);
+    expect(told).toContain(INSTRUCTION);
+    for (const part of [holder.firstName, holder.lastName, holder.email]) expect(told).not.toContain(part);
+    expect(told).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
+    await expect(flow.frame.getByRole('status')).toHaveText('');
+  });
+}
+
+test.describe('self check-in station over a reload', () => {
+  test('a reload of the module returns to the station, locked with the same code, on the front camera; leaving removes what was kept', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openStation(page, openFlow);
+    await stationCameraRunning(flow);
+    const kept = await sessionStorageOf(flow);
+    // One key, and in it neither the code nor anybody's data.
+    expect(Object.keys(kept)).toEqual([STATION_KEY]);
+    expect(kept[STATION_KEY]).not.toContain(EXIT_CODE);
+    expect(JSON.parse(kept[STATION_KEY] ?? '{}')).toMatchObject({ open: true });
+
+    await reloadModule(flow);
+    await expect(station(flow)).toBeVisible();
+    await stationCameraRunning(flow);
+    expect((await cameraConstraints(flow.frame)).at(-1)).toMatchObject({ facingMode: 'user' });
+    // The home page is under it, out of sight and out of the tree.
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toHaveCount(0);
+    const holder = attendee(backend);
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
+    await clearCode(flow.frame);
+
+    // Another code does not open it; the one chosen before does.
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    await tapDigits(keypad(flow), '1111');
+    await keypad(flow).getByRole('button', { name: 'Close the station' }).click();
+    await expect(keypad(flow).getByRole('alert')).toHaveText('Wrong code. Try again.');
+    await keypad(flow).getByRole('button', { name: 'Back to the station' }).click();
+    await leaveStation(flow);
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    expect(await sessionStorageOf(flow)).toEqual({});
+
+    await reloadModule(flow);
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await expect(station(flow)).toHaveCount(0);
+  });
+
+  test('wrong codes counted before a reload still count after it', async ({ page, openFlow }) => {
+    const flow = await openStation(page, openFlow);
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    const close = keypad(flow).getByRole('button', { name: 'Close the station' });
+    for (let wrong = 1; wrong <= 4; wrong++) {
+      await tapDigits(keypad(flow), '1111');
+      await close.click();
+      await expect(keypad(flow).getByRole('alert')).toHaveText('Wrong code. Try again.');
+    }
+    await reloadModule(flow);
+    await expect(station(flow)).toBeVisible();
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    await tapDigits(keypad(flow), '1111');
+    await keypad(flow).getByRole('button', { name: 'Close the station' }).click();
+    await expect(keypad(flow).getByRole('alert')).toHaveText(
+      /^Too many wrong codes\. Try again in (30|29) s\.$/,
+    );
+    await expect(keypad(flow).getByRole('button', { name: '1', exact: true })).toBeDisabled();
+  });
+
+  test('a host that turns it off gets the home page after a reload, and nothing is kept', async ({
+    page,
+    openFlow,
+  }) => {
+    const flow = await openStation(page, openFlow, { config: { stationStorage: 'off' } });
+    await stationCameraRunning(flow);
+    expect(await sessionStorageOf(flow)).toEqual({});
+    await reloadModule(flow);
+    await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+    await expect(station(flow)).toHaveCount(0);
+  });
+});
+
+test('two back actions in one task open the keypad once and stay in the module', async ({
+  page,
+  openFlow,
+}) => {
+  const flow = await openStation(page, openFlow);
+  await stationCameraRunning(flow);
+  await flow.frame.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(keypad(flow)).toBeVisible();
+  await expect(flow.frame.getByRole('alertdialog')).toHaveCount(1);
+  await expect(station(flow)).toBeAttached();
+  // Still the module, with its history where it was: one more back closes the keypad alone.
+  expect(flow.frame.url()).toMatch(/\/module\/index\.html/);
+  await flow.back();
+  await expect(keypad(flow)).toHaveCount(0);
+  await expect(station(flow)).toBeVisible();
+  await flow.frame.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(keypad(flow)).toBeVisible();
+  await expect(flow.frame.getByRole('alertdialog')).toHaveCount(1);
+  await tapDigits(keypad(flow), EXIT_CODE);
+  await keypad(flow).getByRole('button', { name: 'Close the station' }).click();
+  await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
+});
+
+for (const shape of ['phone-sideways-small', 'phone-sideways'] as const) {
+  test(`at ${shape} the exit keypad shows every digit and button without a scroll`, async ({
+    page,
+    openFlow,
+  }) => {
+    const flow = await openStation(page, openFlow, { shape });
+    await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
+    const dialog = keypad(flow);
+    await expect(dialog).toBeVisible();
+    // Boxes are on the host page: the frame's own box is the module's viewport.
+    const viewport = await flow.frameElement.boundingBox();
+    if (!viewport) throw new Error('the module frame is not drawn');
+    const names = [
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '0',
+      'Delete',
+      'Close the station',
+      'Back to the station',
+    ];
+    for (const name of names) {
+      const box = await dialog.getByRole('button', { name, exact: true }).boundingBox();
+      if (!box) throw new Error(`${name} is not drawn`);
+      expect(box.y, name).toBeGreaterThanOrEqual(viewport.y);
+      expect(box.x, name).toBeGreaterThanOrEqual(viewport.x);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.y + viewport.height);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.x + viewport.width);
+      expect(box.height, name).toBeGreaterThanOrEqual(44);
+    }
+    const scrolls = await dialog.evaluate((element) => element.scrollHeight > element.clientHeight);
+    expect(scrolls).toBe(false);
+    await tapDigits(dialog, EXIT_CODE);
+    await dialog.getByRole('button', { name: 'Close the station' }).click();
+    await expect(station(flow)).toHaveCount(0);
+  });
+}

@@ -2,9 +2,10 @@
 // last person stays once the result has gone, a reload returns to the locked station, back actions
 // arriving together never leave it, and its keypad fits a phone held sideways.
 
+import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { cameraConstraints, clearCode, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
-import { attendee } from './scan-steps';
+import { attendee, attendees } from './scan-steps';
 import {
   EXIT_CODE,
   INSTRUCTION,
@@ -30,6 +31,7 @@ async function reloadModule(flow: Flow): Promise<void> {
 
 /** The text a reader of the screen meets: the page's drawn text and its accessibility tree. */
 async function whatTheStationTells(flow: Flow): Promise<string> {
+  // biome-ignore lint/performance/useDomNodeTextContent: the drawn text is what is asked, and hidden pages are left out of it.
   const drawn = await flow.frame.evaluate(() => document.body.innerText);
   const tree = await flow.frame.locator('body').ariaSnapshot();
   return `${drawn}\n${tree}`;
@@ -41,6 +43,7 @@ for (const shape of ['tablet-upright', 'tablet-sideways'] as const) {
     openFlow,
     backend,
   }) => {
+    await page.setViewportSize({ width: 1400, height: 1400 });
     const flow = await openStation(page, openFlow, { shape });
     await stationCameraRunning(flow);
     const holder = attendee(backend);
@@ -206,3 +209,84 @@ for (const shape of ['phone-sideways-small', 'phone-sideways'] as const) {
     await expect(station(flow)).toHaveCount(0);
   });
 }
+
+test.describe('"Forgot your ticket?"', () => {
+  const forgot = (flow: Flow) => flow.frame.getByRole('button', { name: 'Forgot your ticket?' });
+  const emailDialog = (flow: Flow) =>
+    flow.frame.getByRole('alertdialog', { name: 'Check in with your e-mail address' });
+
+  /** Types the address into the dialog and asks; the result comes up full screen. */
+  async function checkInWith(flow: Flow, typed: string): Promise<void> {
+    await expect(result(flow)).toHaveCount(0, { timeout: 6000 });
+    await forgot(flow).click();
+    const dialog = emailDialog(flow);
+    await dialog.getByLabel('E-mail address').fill(typed);
+    // Nothing is listed or suggested while typing.
+    await expect(flow.frame.getByRole('listbox')).toHaveCount(0);
+    await expect(flow.frame.getByRole('option')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Check in' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(result(flow)).toBeVisible();
+  }
+
+  test('is there only when the organiser allowed it', async ({ page, openFlow }) => {
+    const flow = await openStation(page, openFlow);
+    await stationCameraRunning(flow);
+    await expect(forgot(flow)).toHaveCount(0);
+  });
+
+  test('checks in the one participant of exactly that address, sends anything else to the desk, and looks up five times a minute at most', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    test.slow();
+    const [holder, sharing, alsoSharing] = attendees(backend);
+    if (!holder || !sharing || !alsoSharing) throw new Error('the seed has too few attendees');
+    // Two participants registered with the same address.
+    alsoSharing.email = sharing.email;
+    // The dev host page holds the whole tablet-sized frame.
+    await page.setViewportSize({ width: 1400, height: 1400 });
+    const flow = await openStation(page, openFlow, { emailCheckIn: true, shape: 'tablet-upright' });
+    await stationCameraRunning(flow);
+    const lookups = () =>
+      backendRequests(PARTICIPANTS_PATH).filter((request) => request.body.includes('"search"'));
+    const checkIns = () => backendRequests(CHECK_IN_PATH);
+
+    // The address in other letters, with spaces around: the same address.
+    await checkInWith(flow, `  ${holder.email.toUpperCase()} `);
+    await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
+    await expect(result(flow)).not.toContainText(holder.lastName);
+    await expect(result(flow)).not.toContainText(holder.email);
+    expect(checkIns().map((request) => JSON.parse(request.body))).toEqual([{ userIds: [holder.id] }]);
+    expect(holder.checkedIn).toBe(true);
+
+    // Part of an address matches in the search, and checks nobody in.
+    await checkInWith(flow, holder.email.slice(2));
+    await expect(result(flow).getByRole('heading')).toHaveText('Please see the desk');
+    await expect(result(flow)).toContainText('We could not check you in by e-mail address.');
+
+    // An address two participants share checks neither in.
+    await checkInWith(flow, sharing.email);
+    await expect(result(flow).getByRole('heading')).toHaveText('Please see the desk');
+    for (const person of [sharing, alsoSharing]) {
+      await expect(result(flow)).not.toContainText(person.firstName);
+      expect(person.checkedIn).toBe(false);
+    }
+    expect(checkIns()).toHaveLength(1);
+
+    await checkInWith(flow, 'nobody@example.com');
+    await checkInWith(flow, 'nobody.else@example.com');
+    expect(lookups()).toHaveLength(5);
+    // The sixth within the minute is not looked up at all.
+    await checkInWith(flow, alsoSharing.email);
+    await expect(result(flow).getByRole('heading')).toHaveText('Please see the desk');
+    expect(lookups()).toHaveLength(5);
+    expect(checkIns()).toHaveLength(1);
+
+    // Kept over a reload, with the station.
+    await reloadModule(flow);
+    await expect(forgot(flow)).toBeVisible();
+  });
+});

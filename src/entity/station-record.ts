@@ -3,6 +3,9 @@
 
 import { DecodeError, JsonReader } from './json-reader';
 
+/** The session storage key, the one the module ever writes. */
+export const STATION_RECORD_KEY = 'plenora.openSelfCheckInStation';
+
 /** An exit code as it is kept: a random salt and the SHA-256 of salt and code, both in hex. */
 export interface ExitCodeHash {
   readonly salt: string;

@@ -4,13 +4,11 @@
 // the module returns to the locked station instead of the organiser's home page. The host may
 // turn this off (`HybridAppConfig.keepsOpenStation`); leaving the station with its code removes it.
 
-import { type StationRecord, StationRecordText } from '../entity/station-record';
+import { STATION_RECORD_KEY, type StationRecord, StationRecordText } from '../entity/station-record';
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
 import { launchSelfCheckInStation } from '../ui/launchers';
 import type { RouteContext } from '../ui/navigation';
-
-export const STATION_RECORD_KEY = 'plenora.openSelfCheckInStation';
 
 function stationStorage(): Storage | undefined {
   try {

@@ -2,9 +2,11 @@
 // last person stays once the result has gone, a reload returns to the locked station, back actions
 // arriving together never leave it, and its keypad fits a phone held sideways.
 
+import type { Locator } from '@playwright/test';
 import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
-import { cameraConstraints, clearCode, showCode } from './fake-camera';
+import { cameraConstraints, clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
+import { openHome } from './organiser-home-page';
 import { attendee, attendees } from './scan-steps';
 import {
   EXIT_CODE,
@@ -12,7 +14,9 @@ import {
   keypad,
   leaveStation,
   openStation,
+  openStationFrom,
   result,
+  setupDialog,
   station,
   stationCameraRunning,
   tapDigits,
@@ -166,44 +170,50 @@ test('two back actions in one task open the keypad once and stay in the module',
   await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
 });
 
+const DIGIT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Delete'];
+
+/** Every control named is drawn whole inside the module's frame, at least 44 px high, and the dialog does not scroll. */
+async function expectAllInFrame(flow: Flow, dialog: Locator, names: readonly string[]): Promise<void> {
+  // Boxes are on the host page: the frame's own box is the module's viewport.
+  const viewport = await flow.frameElement.boundingBox();
+  if (!viewport) throw new Error('the module frame is not drawn');
+  for (const name of names) {
+    const control = name.startsWith('Allow')
+      ? dialog.getByRole('checkbox', { name })
+      : dialog.getByRole('button', { name, exact: true });
+    const box = await control.boundingBox();
+    if (!box) throw new Error(`${name} is not drawn`);
+    expect(box.y, name).toBeGreaterThanOrEqual(viewport.y);
+    expect(box.x, name).toBeGreaterThanOrEqual(viewport.x);
+    expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.y + viewport.height);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.x + viewport.width);
+    if (!name.startsWith('Allow')) expect(box.height, name).toBeGreaterThanOrEqual(44);
+  }
+  expect(await dialog.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(false);
+}
+
 for (const shape of ['phone-sideways-small', 'phone-sideways'] as const) {
-  test(`at ${shape} the exit keypad shows every digit and button without a scroll`, async ({
+  test(`at ${shape} the exit code dialogs show every digit and button without a scroll`, async ({
     page,
     openFlow,
   }) => {
-    const flow = await openStation(page, openFlow, { shape });
+    await installFakeCamera(page);
+    const flow = await openHome(page, openFlow, { shape });
+    await flow.frame.getByRole('button', { name: 'Self check-in' }).click();
+    await expect(setupDialog(flow)).toBeVisible();
+    await expectAllInFrame(flow, setupDialog(flow), [
+      ...DIGIT_KEYS,
+      'Next',
+      'Cancel',
+      'Allow check-in by e-mail address',
+    ]);
+    await setupDialog(flow).getByRole('button', { name: 'Cancel' }).click();
+
+    await openStationFrom(flow);
     await flow.frame.getByRole('button', { name: 'Close', exact: true }).click();
     const dialog = keypad(flow);
     await expect(dialog).toBeVisible();
-    // Boxes are on the host page: the frame's own box is the module's viewport.
-    const viewport = await flow.frameElement.boundingBox();
-    if (!viewport) throw new Error('the module frame is not drawn');
-    const names = [
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '0',
-      'Delete',
-      'Close the station',
-      'Back to the station',
-    ];
-    for (const name of names) {
-      const box = await dialog.getByRole('button', { name, exact: true }).boundingBox();
-      if (!box) throw new Error(`${name} is not drawn`);
-      expect(box.y, name).toBeGreaterThanOrEqual(viewport.y);
-      expect(box.x, name).toBeGreaterThanOrEqual(viewport.x);
-      expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.y + viewport.height);
-      expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.x + viewport.width);
-      expect(box.height, name).toBeGreaterThanOrEqual(44);
-    }
-    const scrolls = await dialog.evaluate((element) => element.scrollHeight > element.clientHeight);
-    expect(scrolls).toBe(false);
+    await expectAllInFrame(flow, dialog, [...DIGIT_KEYS, 'Close the station', 'Back to the station']);
     await tapDigits(dialog, EXIT_CODE);
     await dialog.getByRole('button', { name: 'Close the station' }).click();
     await expect(station(flow)).toHaveCount(0);

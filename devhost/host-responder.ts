@@ -34,6 +34,8 @@ export interface ConfigFields {
   bffUrl: string;
   backendUrl: string;
   plenoraId: string;
+  /** "selfCheckInStationStorage": "off" keeps no open station over a reload; absent or "" leaves the key out. */
+  stationStorage?: string;
 }
 
 export interface HostSettings {
@@ -82,13 +84,17 @@ const CONFIG_KEYS: ReadonlyArray<readonly [keyof ConfigFields, string]> = [
   ['bffUrl', 'bffUrl'],
   ['backendUrl', 'backendUrl'],
   ['plenoraId', 'plenoraId'],
+  ['stationStorage', 'selfCheckInStationStorage'],
 ];
+
+/** Keys a host may leave out without the module missing anything. */
+const OPTIONAL_KEYS: readonly string[] = ['selfCheckInStationStorage'];
 
 /** The configuration map; empty fields are left out, as a host that lacks the value would. */
 export function configMap(config: ConfigFields): Record<string, string> {
   const map: Record<string, string> = {};
   for (const [field, key] of CONFIG_KEYS) {
-    const value = config[field];
+    const value = config[field] ?? '';
     if (value.length > 0) map[key] = value;
   }
   return map;
@@ -132,7 +138,9 @@ export function describeCall(call: HostCall, reply: HostReply): string {
   if ('error' in reply) return `${head} → error ${reply.error.code}: ${reply.error.message}`;
   if (call.method === 'initConfig') {
     const sent = isRecord(reply.result) ? Object.keys(reply.result) : [];
-    const missing = CONFIG_KEYS.map(([, key]) => key).filter((key) => !sent.includes(key));
+    const missing = CONFIG_KEYS.map(([, key]) => key).filter(
+      (key) => !sent.includes(key) && !OPTIONAL_KEYS.includes(key),
+    );
     const event = isRecord(reply.result) ? reply.result.plenoraId : undefined;
     const about =
       typeof event === 'string' ? `configuration for event ${event}` : 'configuration without plenoraId';
@@ -157,6 +165,7 @@ export function readQuery(params: URLSearchParams): DevHostQuery {
   const cameraAnswer: CameraAnswer = isCameraAnswer(camera) ? camera : 'granted';
   const prompt = params.get('cameraPrompt') ?? cameraAnswer;
   const shape = params.get('shape') ?? DEFAULT_SHAPE;
+  const stationStorage = params.get('stationStorage');
   return {
     route: text('route', START_ROUTES[0]),
     shape: isDeviceShapeId(shape) ? shape : DEFAULT_SHAPE,
@@ -167,6 +176,7 @@ export function readQuery(params: URLSearchParams): DevHostQuery {
         bffUrl: text('bffUrl', DEFAULT_CONFIG.bffUrl),
         backendUrl: text('backendUrl', DEFAULT_CONFIG.backendUrl),
         plenoraId: text('plenoraId', DEFAULT_CONFIG.plenoraId),
+        ...(stationStorage === null ? {} : { stationStorage }),
       },
       configError: params.get('configError') ?? undefined,
       camera: cameraAnswer,

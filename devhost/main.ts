@@ -33,6 +33,7 @@ const key = element('key', HTMLInputElement);
 const bffUrl = element('bff-url', HTMLInputElement);
 const backendUrl = element('backend-url', HTMLInputElement);
 const plenoraId = element('plenora-id', HTMLInputElement);
+const stationStorage = element('station-storage', HTMLInputElement);
 const configError = element('config-error', HTMLInputElement);
 const configErrorMessage = element('config-error-message', HTMLInputElement);
 const camera = element('camera', HTMLSelectElement);
@@ -59,6 +60,7 @@ function currentSettings(): HostSettings {
       bffUrl: bffUrl.value,
       backendUrl: backendUrl.value,
       plenoraId: plenoraId.value,
+      stationStorage: stationStorage.value,
     },
     configError: configError.checked ? configErrorMessage.value : undefined,
     camera: readCameraAnswer(camera),
@@ -124,6 +126,7 @@ key.value = query.settings.config.key;
 bffUrl.value = query.settings.config.bffUrl;
 backendUrl.value = query.settings.config.backendUrl;
 plenoraId.value = query.settings.config.plenoraId;
+stationStorage.value = query.settings.config.stationStorage ?? '';
 configError.checked = query.settings.configError !== undefined;
 configErrorMessage.value = query.settings.configError ?? 'The host has no configuration';
 addOptions(camera, [...CAMERA_STATES, 'error']);

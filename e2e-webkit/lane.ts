@@ -1,7 +1,7 @@
 // The WebKit lane's fixture. Each test file gets its own reference backend, static server and
 // WebKit; every test starts from the seed, and ends failing when the module's document saw a
 // content-security-policy violation or an uncaught error, or anything was written to the origin's
-// storage.
+// storage but the open self check-in station's record.
 
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { type StaticServer, startStaticServer } from '../devhost/static-server';
 import { codeMatrix } from '../e2e/fake-camera';
 import type { LoggedRequest } from '../server/request-log';
 import { type RunningBackend, startBackend } from '../server/start-backend';
+import { STATION_RECORD_KEY, StationRecordText } from '../src/entity/station-record';
 import { stageTestPages, type TestPages } from './test-pages';
 import { type RunningWebKit, startWebKit } from './webkit-browser';
 
@@ -71,6 +72,8 @@ export interface Flow {
   liveTrackCount(): Promise<number>;
   /** Presses the dev host's Back button (the frame transport only). */
   hostBack(): Promise<void>;
+  /** Presses the dev host's "Reload module" and waits for the new document (the frame transport only). */
+  reloadModule(): Promise<void>;
   /** The dev host's own notes in its log panel, such as its Back presses (the frame transport only). */
   hostNotes(): Promise<string[]>;
 }
@@ -145,14 +148,34 @@ function configMap(backend: RunningBackend): Record<string, string> {
   };
 }
 
+/**
+ * The one thing the module may keep: an open station's record, in session storage, and only in
+ * the form the module writes it (nothing about any attendee can be in it). Anything else under
+ * that key is reported like any other write.
+ */
+function isStationRecord([key, value]: readonly [string, string]): boolean {
+  if (key !== STATION_RECORD_KEY) return false;
+  try {
+    StationRecordText.read(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function storageWrites(browser: WebdriverIO.Browser): Promise<StorageWrites> {
-  return browser.execute(async () => ({
+  const written = await browser.execute(async () => ({
     localStorage: Object.keys(localStorage),
-    sessionStorage: Object.keys(sessionStorage),
+    session: Object.entries(sessionStorage),
     cookie: document.cookie,
     indexedDB: (await indexedDB.databases()).map((database) => database.name ?? ''),
     caches: 'caches' in window ? await caches.keys() : [],
   }));
+  const { session, ...others } = written;
+  return {
+    ...others,
+    sessionStorage: session.filter((entry) => !isStationRecord(entry)).map(([key]) => key),
+  };
 }
 
 /** The module's page saw no policy violation and no uncaught error, and nothing is stored. */
@@ -326,6 +349,22 @@ export function laneHooks(): Lane {
         await browser.switchFrame(null);
         await (await browser.$('#back')).click();
         await browser.switchFrame(await browser.$('#module-frame'));
+      },
+      reloadModule: async () => {
+        if (transport !== 'frame') throw new Error('only the dev host reloads the module');
+        // Every load of the dev host's is a new address in the frame.
+        const before = await browser.execute(() => window.location.href);
+        await browser.switchFrame(null);
+        await (await browser.$('#reload')).click();
+        await browser.switchFrame(await browser.$('#module-frame'));
+        await browser.waitUntil(
+          () =>
+            browser.execute(
+              (old: string) => window.location.href !== old && document.readyState === 'complete',
+              before,
+            ),
+          { timeout: 15_000, interval: 50, timeoutMsg: 'the module did not load again' },
+        );
       },
       hostNotes: () =>
         browser.execute(() =>

@@ -261,13 +261,14 @@ describe('screen shapes', () => {
 });
 
 describe('self check-in station', () => {
-  test('opens on the exit code chosen twice, welcomes a ticket holder by first name, and the back action asks for the code', async () => {
+  const tapDigits = async (dialog: WebdriverIO.Element, digits: string) => {
+    for (const digit of digits)
+      await tap(lane.browser, await byRole(lane.browser, 'button', digit, { within: dialog }));
+  };
+
+  async function openStation() {
     const flow = await openHome();
     const { browser } = lane;
-    const tapDigits = async (dialog: WebdriverIO.Element, digits: string) => {
-      for (const digit of digits)
-        await tap(browser, await byRole(browser, 'button', digit, { within: dialog }));
-    };
     await tap(browser, await byRole(browser, 'button', 'Self check-in'));
     const setup = await byRole(browser, 'alertdialog', 'Choose an exit code');
     await tapDigits(setup, '2580');
@@ -277,6 +278,12 @@ describe('self check-in station', () => {
     await tap(browser, await byRole(browser, 'button', 'Open the station', { within: setup }));
     await byRole(browser, 'heading', "Hold your ticket's QR code up to the camera");
     await expect.poll(() => flow.liveTrackCount()).toBe(1);
+    return flow;
+  }
+
+  test('opens on the exit code chosen twice, welcomes a ticket holder by first name, and the back action asks for the code', async () => {
+    const flow = await openStation();
+    const { browser } = lane;
 
     const participant = pick((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person', 300);
     await flow.showCode(participant.ticketCode);
@@ -287,6 +294,29 @@ describe('self check-in station', () => {
     await flow.hostBack();
     const exit = await byRole(browser, 'alertdialog', 'Enter the exit code');
     await textShown(browser, '1 checked in at this station', { within: exit });
+    await tapDigits(exit, '2580');
+    await tap(browser, await byRole(browser, 'button', 'Close the station', { within: exit }));
+    await byRole(browser, 'button', 'Scan ticket');
+    await expect.poll(() => flow.liveTrackCount()).toBe(0);
+  });
+
+  test('a reload returns to the locked station, and two back actions in one task open the keypad once', async () => {
+    const flow = await openStation();
+    const { browser } = lane;
+    await flow.reloadModule();
+    await byRole(browser, 'heading', "Hold your ticket's QR code up to the camera");
+    await expect.poll(() => flow.liveTrackCount()).toBe(1);
+    await goneByRole(browser, 'button', 'Scan ticket');
+
+    await browser.execute(() => {
+      history.back();
+      history.back();
+    });
+    const exit = await byRole(browser, 'alertdialog', 'Enter the exit code');
+    // Give a second keypad, or a leave, the time to come.
+    await browser.pause(500);
+    expect(await allByRole(browser, 'alertdialog', /.*/)).toHaveLength(1);
+    expect(await browser.execute(() => window.location.pathname)).toMatch(/\/module\/index\.html$/);
     await tapDigits(exit, '2580');
     await tap(browser, await byRole(browser, 'button', 'Close the station', { within: exit }));
     await byRole(browser, 'button', 'Scan ticket');

@@ -24,9 +24,14 @@ export async function tapDigits(dialog: ReturnType<typeof keypad>, digits: strin
 }
 
 /** On "Self check-in": the code twice, then the station with its camera running. */
-export async function openStationFrom(flow: Flow, code = EXIT_CODE): Promise<void> {
+export async function openStationFrom(
+  flow: Flow,
+  code = EXIT_CODE,
+  { emailCheckIn = false }: { readonly emailCheckIn?: boolean } = {},
+): Promise<void> {
   await flow.frame.getByRole('button', { name: 'Self check-in' }).click();
   const dialog = setupDialog(flow);
+  if (emailCheckIn) await dialog.getByRole('checkbox', { name: 'Allow check-in by e-mail address' }).check();
   await tapDigits(dialog, code);
   await dialog.getByRole('button', { name: 'Next' }).click();
   await expect(dialog.getByRole('heading', { name: 'Enter the exit code again' })).toBeVisible();
@@ -39,12 +44,12 @@ export async function openStationFrom(flow: Flow, code = EXIT_CODE): Promise<voi
 export async function openStation(
   page: Page,
   openFlow: OpenFlow,
-  options: { readonly onlyBack?: boolean } & FlowOptions = {},
+  options: { readonly onlyBack?: boolean; readonly emailCheckIn?: boolean } & FlowOptions = {},
 ): Promise<Flow> {
-  const { onlyBack, ...flowOptions } = options;
+  const { onlyBack, emailCheckIn, ...flowOptions } = options;
   await installFakeCamera(page, { onlyBack });
   const flow = await openHome(page, openFlow, flowOptions);
-  await openStationFrom(flow);
+  await openStationFrom(flow, EXIT_CODE, { emailCheckIn });
   return flow;
 }
 

@@ -56,6 +56,22 @@ describe('init', () => {
     expect(config.bffUrl).toBe('http://bff.example/');
   });
 
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['session', true],
+    ['off', false],
+    ['Off', false],
+    ['', false],
+  ])('selfCheckInStationStorage %j: an open station kept over a reload %s', (value, kept) => {
+    const config = new HybridAppConfig(() => channelAnswering().channel);
+    config.init(value === undefined ? FULL : { ...FULL, selfCheckInStationStorage: value });
+    expect(config.keepsOpenStation).toBe(kept);
+    // A value the module does not know is named in the log, and keeps nothing.
+    expect(lines.some((line) => line.includes('neither'))).toBe(
+      value !== undefined && !['session', 'off'].includes(value),
+    );
+  });
+
   it('logs four lines with the credentials masked', () => {
     new HybridAppConfig(() => channelAnswering().channel).init(FULL);
     expect(lines).toEqual([

@@ -19,6 +19,19 @@ function readConfigMap(answer: unknown): ConfigMap {
   return map;
 }
 
+/**
+ * The host's say on the module's one use of the device's storage: "session" (or no key) lets an
+ * open self check-in station be kept in the tab's session storage, so a reload returns to it;
+ * "off" keeps nothing. Any other value keeps nothing either, and is logged.
+ */
+export const STATION_STORAGE_KEY = 'selfCheckInStationStorage';
+
+function readKeepsOpenStation(value: string | undefined): boolean {
+  if (value === undefined || value === 'session') return true;
+  if (value !== 'off') log(`config ${STATION_STORAGE_KEY} '${value}' is neither 'session' nor 'off': off`);
+  return false;
+}
+
 function describe(map: ConfigMap): string {
   const entries = Object.entries(map).map(([key, value]) => `${key}: ${SECRET_KEYS.has(key) ? MASK : value}`);
   return `{${entries.join(', ')}}`;
@@ -37,6 +50,8 @@ export class HybridAppConfig {
   accessKey: string | undefined;
   backendUrl: string | undefined;
   bffUrl: string | undefined;
+  /** Whether an open self check-in station may be kept in session storage (`STATION_STORAGE_KEY`). */
+  keepsOpenStation = true;
 
   private earlyAnswer: Promise<unknown> | undefined;
 
@@ -103,6 +118,7 @@ export class HybridAppConfig {
     this.bffUrl = configMap.bffUrl;
     this.backendUrl = configMap.backendUrl;
     this.accessKey = configMap['X-Access-Key'];
+    this.keepsOpenStation = readKeepsOpenStation(configMap[STATION_STORAGE_KEY]);
     setLogSecrets([this.accessToken, this.accessKey]);
     log(`app config - accessToken: ${this.accessToken === undefined ? 'null' : MASK}`);
     log(`app config - accessKey: ${this.accessKey === undefined ? 'null' : MASK}`);

@@ -1,5 +1,6 @@
 // Before a self check-in station opens, the organiser chooses its exit code: four digits, entered
-// twice on the keypad, masked. The code goes to `onChosen` once the dialog has closed.
+// twice on the keypad, masked, and whether attendees may check in by their e-mail address. The
+// choice goes to `onChosen` once the dialog has closed.
 
 import { useState } from 'react';
 import { log } from '../log/log';
@@ -13,20 +14,27 @@ type Step =
   | { readonly kind: 'choose'; readonly mismatch: boolean }
   | { readonly kind: 'repeat'; readonly code: string };
 
+export interface StationChoice {
+  readonly code: string;
+  /** "Forgot your ticket?" is offered at the station. */
+  readonly emailCheckIn: boolean;
+}
+
 interface ExitCodeSetupProps {
-  readonly onChosen: (code: string) => void;
+  readonly onChosen: (choice: StationChoice) => void;
   readonly onCancel: () => void;
 }
 
 function ExitCodeSetup({ onChosen, onCancel }: ExitCodeSetupProps) {
   const [step, setStep] = useState<Step>({ kind: 'choose', mismatch: false });
+  const [emailCheckIn, setEmailCheckIn] = useState(false);
   const entry = useCodeEntry();
   const onSubmit = (code: string) => {
     entry.clear();
     if (step.kind === 'choose') {
       setStep({ kind: 'repeat', code });
     } else if (code === step.code) {
-      onChosen(code);
+      onChosen({ code, emailCheckIn });
     } else {
       log('self check-in exit codes did not match');
       setStep({ kind: 'choose', mismatch: true });
@@ -53,6 +61,14 @@ function ExitCodeSetup({ onChosen, onCancel }: ExitCodeSetupProps) {
         onSubmit={onSubmit}
         submitText={repeating ? 'Open the station' : 'Next'}
       />
+      <label className={styles.option}>
+        <input
+          type="checkbox"
+          checked={emailCheckIn}
+          onChange={(event) => setEmailCheckIn(event.currentTarget.checked)}
+        />
+        Allow check-in by e-mail address
+      </label>
       <button type="button" className={styles.cancel} onClick={onCancel}>
         Cancel
       </button>
@@ -61,8 +77,11 @@ function ExitCodeSetup({ onChosen, onCancel }: ExitCodeSetupProps) {
 }
 
 /** Asks for the exit code twice; `onChosen` runs with it after the dialog has closed, not on a cancel. */
-export function showExitCodeSetupDialog(context: RouteContext, onChosen: (code: string) => void): void {
-  let chosen: string | undefined;
+export function showExitCodeSetupDialog(
+  context: RouteContext,
+  onChosen: (choice: StationChoice) => void,
+): void {
+  let chosen: StationChoice | undefined;
   const dialog: RouteHandle = showModal(context, {
     kind: 'dialog',
     dismissible: true,
@@ -72,8 +91,8 @@ export function showExitCodeSetupDialog(context: RouteContext, onChosen: (code: 
     },
     render: () => (
       <ExitCodeSetup
-        onChosen={(code) => {
-          chosen = code;
+        onChosen={(choice) => {
+          chosen = choice;
           dialog.close();
         }}
         onCancel={() => dialog.close()}

@@ -19,6 +19,7 @@ import { applyFilters, prepareFilterGroup } from './default-filter-groups';
 import { EventLandingFooterWidget, SCAN_TICKET } from './event-landing-footer-widget';
 import { EventLandingInfoWidget } from './event-landing-info-widget';
 import { GroupCheckInFooter } from './group-check-in-widgets';
+import { reopenKeptStation } from './kept-station';
 import styles from './organiser-home-page.module.css';
 import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
@@ -68,6 +69,7 @@ export function OrganiserHomePage() {
     onEventId: (id) => {
       log(`start flow for plenoraId - ${id}`);
       setPlenoraId(id);
+      reopenKeptStation(context, id);
     },
     onEventInfoStored: (_id, info) => setEventInfo(PlenoraCombinedInfoExt.toUIEventInfo(info)),
   });

@@ -8,6 +8,7 @@ import { launchSelfCheckInStation } from '../ui/launchers';
 import { isRouteOpen, useRouteContext } from '../ui/navigation';
 import { IconButton } from '../views/icon-button';
 import { showErrorDialog } from '../views/status-sheet';
+import { hashExitCode, UNLOCKED } from './exit-code';
 import styles from './self-check-in-button.module.css';
 
 const LABEL = 'Self check-in';
@@ -35,9 +36,19 @@ export function SelfCheckInButton({ plenoraId, look }: SelfCheckInButtonProps) {
       ({ showExitCodeSetupDialog }) => {
         opening.current = false;
         if (!isRouteOpen(context)) return;
-        showExitCodeSetupDialog(context, (exitCode) =>
-          launchSelfCheckInStation(context, plenoraId, exitCode),
-        );
+        showExitCodeSetupDialog(context, ({ code, emailCheckIn }) => {
+          hashExitCode(code).then(
+            (exitCode) => {
+              if (isRouteOpen(context))
+                launchSelfCheckInStation(context, plenoraId, { exitCode, emailCheckIn, lock: UNLOCKED });
+            },
+            (error: unknown) => {
+              log(`exit code not hashed: ${String(error)}`);
+              if (isRouteOpen(context))
+                showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station');
+            },
+          );
+        });
       },
       (error: unknown) => {
         opening.current = false;

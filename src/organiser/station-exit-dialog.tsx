@@ -1,10 +1,11 @@
-// The way out of a self check-in station: the exit code on the keypad. A wrong code says so; after
-// five the keypad waits 30 s. The staff also read here how many checked in at the station.
+// The way out of a self check-in station: the exit code on the keypad. A wrong code says so; every
+// five lock the keypad, for longer each time, and it says how long. The staff also read here how
+// many checked in at the station.
 
 import { useEffect, useState } from 'react';
 import { log } from '../log/log';
 import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
-import type { ExitLock } from './exit-code';
+import { type ExitLock, waitText } from './exit-code';
 import styles from './exit-code-dialog.module.css';
 import { ExitCodeKeypad, useCodeEntry } from './exit-code-keypad';
 
@@ -13,13 +14,13 @@ const TITLE = 'Enter the exit code';
 /** A keypad left open would keep the next attendees from the camera: it closes after this long untouched. */
 export const EXIT_KEYPAD_IDLE_MS = 15_000;
 
-/** Seconds left of the lock, drawn again as each one passes. */
-function useSecondsLocked(lock: ExitLock): number {
+/** Milliseconds left of the lock, drawn again as each second passes. */
+function useLockedFor(lock: ExitLock): number {
   const [, setTick] = useState(0);
-  const left = Math.ceil(lock.lockedFor() / 1000);
+  const left = lock.lockedFor();
   useEffect(() => {
     if (left === 0) return undefined;
-    const timer = setTimeout(() => setTick((tick) => tick + 1), lock.lockedFor() % 1000 || 1000);
+    const timer = setTimeout(() => setTick((tick) => tick + 1), left % 1000 || 1000);
     return () => clearTimeout(timer);
   });
   return left;
@@ -36,8 +37,8 @@ function StationExit({ lock, checkedIn, onRight, onCancel }: StationExitProps) {
   const entry = useCodeEntry();
   const [wrong, setWrong] = useState(false);
   const [attempts, setAttempts] = useState(0);
-  const secondsLocked = useSecondsLocked(lock);
-  const locked = secondsLocked > 0;
+  const lockedFor = useLockedFor(lock);
+  const locked = lockedFor > 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: every digit entered or erased and every code tried starts the wait again.
   useEffect(() => {
     const timer = setTimeout(onCancel, EXIT_KEYPAD_IDLE_MS);
@@ -45,14 +46,15 @@ function StationExit({ lock, checkedIn, onRight, onCancel }: StationExitProps) {
   }, [entry.text, attempts, onCancel]);
   const onSubmit = (code: string) => {
     entry.clear();
-    const attempt = lock.attempt(code);
-    setAttempts(attempts + 1);
-    if (attempt === 'right') {
-      onRight();
-      return;
-    }
-    log(attempt === 'locked' ? 'station exit code refused: keypad locked' : 'station exit code wrong');
-    setWrong(attempt === 'wrong');
+    void lock.attempt(code).then((attempt) => {
+      setAttempts((count) => count + 1);
+      if (attempt === 'right') {
+        onRight();
+        return;
+      }
+      log(attempt === 'locked' ? 'station exit code refused: keypad locked' : 'station exit code wrong');
+      setWrong(attempt === 'wrong');
+    });
   };
   return (
     <div className={styles.dialog}>
@@ -60,7 +62,7 @@ function StationExit({ lock, checkedIn, onRight, onCancel }: StationExitProps) {
       <p className={styles.count}>{`${checkedIn} checked in at this station`}</p>
       {locked ? (
         <p className={styles.alert} role="alert">
-          {`Too many wrong codes. Try again in ${secondsLocked} s.`}
+          {`Too many wrong codes. Try again in ${waitText(lockedFor)}.`}
         </p>
       ) : wrong ? (
         <p key={attempts} className={styles.alert} role="alert">

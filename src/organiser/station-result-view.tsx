@@ -13,8 +13,20 @@ const DESK_REASONS: Readonly<Record<Exclude<StationOutcome, 'success'>, string>>
   failed: 'Check-in is not possible right now.',
 };
 
+/**
+ * By e-mail address the reason is not told: whether an address is known, shared or checked in
+ * already is nothing for whoever typed it to learn.
+ */
+const EMAIL_DESK_REASON = 'We could not check you in by e-mail address.';
+
+/** A result, and whether it came of a ticket or of an e-mail address. */
+export interface ShownResult {
+  readonly result: StationResult;
+  readonly way: 'ticket' | 'email';
+}
+
 /** The words of a result: the heading and the line under it. */
-export function stationResultWords(result: StationResult): {
+export function stationResultWords({ result, way }: ShownResult): {
   readonly title: string;
   readonly detail: string;
 } {
@@ -24,11 +36,15 @@ export function stationResultWords(result: StationResult): {
       detail: 'You are checked in.',
     };
   }
-  return { title: 'Please see the desk', detail: DESK_REASONS[result.outcome] };
+  return {
+    title: 'Please see the desk',
+    detail: way === 'email' ? EMAIL_DESK_REASON : DESK_REASONS[result.outcome],
+  };
 }
 
-export function StationResultView({ result }: { readonly result: StationResult }) {
-  const { title, detail } = stationResultWords(result);
+export function StationResultView({ shown }: { readonly shown: ShownResult }) {
+  const { result } = shown;
+  const { title, detail } = stationResultWords(shown);
   const { tone } = STATION_OUTCOME_WORDS[result.outcome];
   const Icon = result.outcome === 'success' ? CircleCheck : CircleAlert;
   return (

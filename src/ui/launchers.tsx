@@ -4,6 +4,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { Booth } from '../entity/booth';
 import type { Lead } from '../entity/lead';
+import type { StationRecord } from '../entity/station-record';
 import { preloadOverlays, pushPage, type RouteContext } from './navigation';
 
 type OnScanPageClosed = (userId: string | undefined) => void;
@@ -19,7 +20,7 @@ export interface ScreenRoutes {
     readonly onScanPageClosed: OnScanPageClosed;
   };
   readonly leadProfile: { readonly lead: Lead };
-  readonly selfCheckInStation: { readonly plenoraId: string; readonly exitCode: string };
+  readonly selfCheckInStation: { readonly plenoraId: string; readonly station: StationRecord };
 }
 
 export type ScreenName = keyof ScreenRoutes;
@@ -104,10 +105,14 @@ export function launchLeadsProfilePage(context: RouteContext, lead: Lead): void 
 }
 
 /** The self check-in station over the screen that opened it, which it returns to on the exit code. */
-export function launchSelfCheckInStation(context: RouteContext, plenoraId: string, exitCode: string): void {
+export function launchSelfCheckInStation(
+  context: RouteContext,
+  plenoraId: string,
+  station: StationRecord,
+): void {
   pushPage(context, () => (
     <Suspense fallback={null}>
-      <SelfCheckInStationPage plenoraId={plenoraId} exitCode={exitCode} />
+      <SelfCheckInStationPage plenoraId={plenoraId} station={station} />
     </Suspense>
   ));
 }

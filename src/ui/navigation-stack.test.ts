@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from './navigation-stack';
 
-/** A browser history of entries above the start page, with traversals landing later. */
+/**
+ * A browser history of entries above the start page, each keeping the depth it was written with,
+ * with traversals landing later.
+ */
 function fakeHistory() {
   const log: string[] = [];
-  let onPop: () => void = () => {};
+  let onPop: (depth: number) => void = () => {};
   const pending: number[] = [];
+  // The states of the entries, the start page's first; `depth` is where the browser stands.
+  let states = [0];
   const history = {
     depth: 0,
     log,
-    pushState: () => {
+    states: () => states,
+    pushState: (written: number) => {
+      states = [...states.slice(0, history.depth + 1), written];
       history.depth++;
       log.push('push');
     },
@@ -21,16 +28,27 @@ function fakeHistory() {
     land: () => {
       for (const delta of pending.splice(0)) {
         history.depth += delta;
-        onPop();
+        onPop(states[history.depth] ?? 0);
       }
     },
     /** The user's back action. */
     back: () => {
       history.depth--;
-      onPop();
+      onPop(states[history.depth] ?? 0);
+    },
+    /**
+     * Back actions made together: each lands one entry below the one before, counted from where
+     * the browser stood when they were made, whatever the popstates meanwhile wrote.
+     */
+    backs: (count: number) => {
+      const from = history.depth;
+      for (let step = 1; step <= count; step++) {
+        history.depth = from - step;
+        onPop(states[history.depth] ?? 0);
+      }
     },
     connect: (stack: NavigationStack<string>) => {
-      onPop = () => stack.onPopState();
+      onPop = (depth) => stack.onPopState(depth);
     },
   };
   return history;
@@ -143,9 +161,11 @@ describe('navigation stack', () => {
     const station = open('station');
     let held = 0;
     stack.holdBack(station, () => held++);
+    // Its own entry and a spare one.
+    expect(history.depth).toBe(2);
     history.back();
     expect(names()).toEqual(['home', 'station']);
-    expect(history.depth).toBe(1);
+    expect(history.depth).toBe(2);
     await settle();
     expect(held).toBe(1);
     expect(closed).toEqual([]);
@@ -163,5 +183,48 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['home']);
     expect(history.depth).toBe(0);
     expect(closed).toEqual(['keypad', 'station']);
+  });
+
+  it.each([
+    ['whether the first opens its dialog before the second lands', true],
+    ['or both land before it does', false],
+  ])(
+    'two back actions together on a held route run its step once and leave it in place, %s',
+    async (_, between) => {
+      const { history, stack, open, names } = setUp();
+      open('ticket screen');
+      const station = open('station');
+      stack.holdBack(station, () => open('keypad', true));
+      expect(history.depth).toBe(3);
+      const from = history.depth;
+      history.depth = from - 1;
+      stack.onPopState(history.states()[history.depth]);
+      if (between) await settle();
+      history.depth = from - 2;
+      stack.onPopState(history.states()[history.depth]);
+      await settle();
+      expect(names()).toEqual(['home', 'ticket screen', 'station', 'keypad']);
+      // Every route has its entries again, each written with its depth.
+      expect(history.depth).toBe(4);
+      expect(history.states()).toEqual([0, 1, 2, 3, 4]);
+
+      // A single back action later closes the keypad alone.
+      history.back();
+      await settle();
+      expect(names()).toEqual(['home', 'ticket screen', 'station']);
+      expect(history.depth).toBe(3);
+    },
+  );
+
+  it('closes as many routes as back actions made together went down', async () => {
+    const { history, open, names, closed } = setUp();
+    open('search');
+    open('profile');
+    open('sheet', true);
+    history.backs(2);
+    await settle();
+    expect(names()).toEqual(['home', 'search']);
+    expect(closed).toEqual(['sheet', 'profile']);
+    expect(history.depth).toBe(1);
   });
 });

@@ -45,9 +45,18 @@ export function preloadOverlays(): void {
 }
 
 const stack = new NavigationStack<Render>({
-  pushState: () => window.history.pushState({ plenora: true }, ''),
+  pushState: (depth) => window.history.pushState({ plenora: true, depth }, ''),
   go: (delta) => window.history.go(delta),
 });
+
+/** The depth an entry of ours was written with; the start page's entry, and any other, is 0. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth: unknown = Reflect.get(state, 'depth');
+  return Reflect.get(state, 'plenora') === true && typeof depth === 'number' && Number.isInteger(depth)
+    ? depth
+    : 0;
+}
 
 function handle(entry: RouteEntry<Render>): RouteHandle {
   return {
@@ -175,7 +184,7 @@ export function NavigationHost() {
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
 
   useEffect(() => {
-    const onPopState = () => stack.onPopState();
+    const onPopState = (event: PopStateEvent) => stack.onPopState(depthOf(event.state));
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, []);

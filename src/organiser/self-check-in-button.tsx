@@ -45,7 +45,7 @@ export function SelfCheckInButton({ plenoraId, look }: SelfCheckInButtonProps) {
             (error: unknown) => {
               log(`exit code not hashed: ${String(error)}`);
               if (isRouteOpen(context))
-                showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station');
+                showErrorDialog(context, 'Self check-in unavailable', 'Unable to open the station', 'sheet');
             },
           );
         });

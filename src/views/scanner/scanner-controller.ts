@@ -5,6 +5,7 @@
 import { createListenerSet } from '../../entity/listener-set';
 import { log } from '../../log/log';
 import { registerCamera } from './camera-registry';
+import type { FrameReading } from './decoder-messages';
 import { FrameDecoder } from './frame-decoder';
 import { onVideoFrames } from './video-frames';
 
@@ -131,7 +132,7 @@ class CameraScannerController implements ScannerController {
   }
 
   readNow(): void {
-    if (this.view && this.stream) this.decodeFrame(this.view);
+    if (this.view && this.stream) this.decodeFrame(this.view, 'now');
   }
 
   async toggleTorch(): Promise<void> {
@@ -166,7 +167,7 @@ class CameraScannerController implements ScannerController {
     video.play().catch((error: unknown) => {
       if (this.view === view) log(`camera preview failed to play: ${describe(error)}`);
     });
-    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view));
+    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view, 'paced'));
   }
 
   private hide(view: View): void {
@@ -175,12 +176,13 @@ class CameraScannerController implements ScannerController {
     view.video.srcObject = null;
   }
 
-  private decodeFrame(view: View): void {
+  private decodeFrame(view: View, reading: FrameReading): void {
     const { video } = view;
     // What the camera box shows is read first, and a code around it is taken only when mostly in
     // the box: the user aims with that picture, and a code beside it, out of sight, should not win
     // over the one in view.
-    const pending = this.decoder.decode(video, { width: video.clientWidth, height: video.clientHeight });
+    const shownIn = { width: video.clientWidth, height: video.clientHeight };
+    const pending = this.decoder.decode(video, shownIn, reading);
     pending?.then(
       (texts) => {
         this.decodeFailing = false;

@@ -32,7 +32,7 @@ const readTimes = (turns: { time: number; turn: FrameTurn }[]) =>
   turns.filter(({ turn }) => turn !== 'skip').map(({ time }) => time);
 
 describe('createDecodePace', () => {
-  it('reads every frame for a while after opening, then a couple a second of a still picture', () => {
+  it('reads every frame for a while after opening, then one a second of a still picture', () => {
     const turns = run(60_000);
     const reads = readTimes(turns);
     expect(turns.filter(({ time }) => time < IDLE_AFTER_MS).every(({ turn }) => turn === 'read')).toBe(true);

@@ -1,5 +1,5 @@
 // How often the scanner reads camera frames: every frame while something happens in front of the
-// camera, a couple a second while nothing does. Most of a shift the door phone shows an empty
+// camera, a one a second while nothing does. Most of a shift the door phone shows an empty
 // hall, and reading every frame of it would cost most of a slow phone's core.
 
 /** No code read and no change in the picture for this long, and the scanner is idle. */
@@ -9,7 +9,7 @@ export const IDLE_AFTER_MS = 3000;
  * change (a ticket laid on the counter, or one still in view when the screen takes codes again)
  * is read all the same.
  */
-export const IDLE_READ_INTERVAL_MS = 500;
+export const IDLE_READ_INTERVAL_MS = 1000;
 
 /**
  * What to do with a frame: skip it, read it, or read it as the first after an idle spell (the

@@ -5,6 +5,7 @@ import { createDecodePace } from './decode-pace';
 import { type DecoderReply, type FrameRequest, parseFrameRequest } from './decoder-messages';
 import { hasChanged, THUMBNAIL, type Thumbnail, thumbnailOf } from './frame-change';
 import { offscreenScratchCanvas, type Region, readFramePixels, type Size } from './frame-pixels';
+import { pictureThumbnail } from './picture-thumbnail';
 import { crop, shrink } from './pixel-views';
 import { createQrReader, type FrameLook, loadQrDecoder } from './qr-decoder';
 
@@ -50,13 +51,18 @@ function lookAt(request: FrameRequest): FrameLook {
 
 let thumbnailCanvas: OffscreenCanvasRenderingContext2D | undefined;
 
-/** The frame's small grey copy, to tell whether anything has changed in front of the camera. */
-function thumbnailFor(request: FrameRequest): Thumbnail {
+/**
+ * The frame's small grey copy, to tell whether anything has changed in front of the camera: from
+ * a few rows of a camera picture, or, for a picture whose pixels lie in no plane, drawn small.
+ */
+async function thumbnailFor(request: FrameRequest): Promise<Thumbnail> {
   if (request.read === 'page') {
     const { width, height } = request;
     return thumbnailOf({ width, height, data: new Uint8ClampedArray(request.pixels) });
   }
   const { picture } = request;
+  const fromRows = await pictureThumbnail(picture);
+  if (fromRows) return fromRows;
   thumbnailCanvas ??= offscreenScratchCanvas();
   const whole = { left: 0, top: 0, width: picture.displayWidth, height: picture.displayHeight };
   return thumbnailOf(readFramePixels(thumbnailCanvas, picture, whole, THUMBNAIL));
@@ -72,7 +78,7 @@ let lastRead: Thumbnail | undefined;
  */
 async function decode(request: FrameRequest): Promise<string[] | undefined> {
   try {
-    const thumbnail = thumbnailFor(request);
+    const thumbnail = await thumbnailFor(request);
     const changed = lastRead === undefined || hasChanged(lastRead, thumbnail);
     const paced = pace.turn(performance.now(), changed);
     const turn = request.reading === 'now' && paced === 'skip' ? 'read' : paced;

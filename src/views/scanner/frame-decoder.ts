@@ -27,6 +27,12 @@ export class FrameDecoder {
   private nextId = 1;
   private inFlight: { id: number; waiting: Waiting } | undefined;
   private canvas: CanvasRenderingContext2D | undefined;
+  /**
+   * The worker skipped the last paced frame, nothing having changed: the next one is not even
+   * offered. Handing a picture over costs as much again as the worker's look at it, and a code
+   * shown meanwhile is still seen within two frames.
+   */
+  private restNextFrame = false;
 
   constructor() {
     this.worker = new Worker(new URL('./decode-worker.ts', import.meta.url), { type: 'module' });
@@ -48,6 +54,7 @@ export class FrameDecoder {
             const current = this.inFlight;
             if (!current || current.id !== reply.id) return;
             this.inFlight = undefined;
+            this.restNextFrame = reply.kind === 'skipped';
             if (reply.kind === 'skipped') current.waiting.resolve([]);
             else if (reply.error === null) current.waiting.resolve(reply.texts);
             else current.waiting.reject(new Error(reply.error));
@@ -72,7 +79,8 @@ export class FrameDecoder {
    * covered by it counts: it is read first, and a code found around it is taken only when mostly
    * inside it. A `paced` frame, one of the camera's flow, is left unread (no texts) while nothing
    * changes in front of the camera. Returns undefined when the frame is dropped: the decoder is not
-   * ready, still busy with the previous frame, or the source has no picture yet.
+   * ready, still busy with the previous frame, resting after a skipped one, or the source has no
+   * picture yet.
    */
   decode(
     source: FrameSource,
@@ -80,6 +88,10 @@ export class FrameDecoder {
     reading: FrameReading = 'now',
   ): Promise<readonly string[]> | undefined {
     if (!this.isReady || this.closed || this.busy) return undefined;
+    if (reading === 'paced' && this.restNextFrame) {
+      this.restNextFrame = false;
+      return undefined;
+    }
     const frame = sizeOf(source);
     if (frame.width === 0 || frame.height === 0) return undefined;
     const region = shownIn ? coverRegion(frame, shownIn) : { left: 0, top: 0, ...frame };

@@ -1,6 +1,7 @@
 // The camera scanner: runs the back camera (or, for a screen people face, the front one) from its
 // creation, with the torch off, and reports every QR code it decodes in the frames of the view
-// attached to it.
+// attached to it. While nothing changes in front of the camera it reads about a frame a second
+// (decode-pace.ts), and every frame again from the first that changes.
 
 import { createListenerSet } from '../../entity/listener-set';
 import { log } from '../../log/log';

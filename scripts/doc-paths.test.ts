@@ -11,7 +11,7 @@ describe('backtickedPaths', () => {
     const page = [
       'Run `npm run bench:idle` (`bench/idle.ts`, beside `bench/lib/`); the route `/organiser/home`;',
       'the name `FrameDecoder`, the figure `1.5 ×`, the file `vite.config.ts` and `index.html`,',
-      'the package `@zxing/library`, the decoder\'s `.wasm`,',
+      "the package `@zxing/library`, the decoder's `.wasm`,",
       '`src/views/scanner/decode-pace.ts` twice: `src/views/scanner/decode-pace.ts`.',
     ].join('\n');
     expect(backtickedPaths(page)).toEqual([

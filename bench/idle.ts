@@ -102,7 +102,7 @@ async function firstReadAfterIdle(opened: Opened, ticket: string): Promise<First
   for (;;) {
     const reads = (await opened.decodes()).filter((decode) => decode.read && decode.at >= shownAt);
     const first = reads[0];
-    if (first && first.at - shownAt >= 0) {
+    if (first) {
       await opened.page.waitForTimeout(SHOWN_FOR_MS);
       const later = (await opened.decodes()).filter((decode) => decode.read && decode.at >= shownAt);
       return { ms: first.at - shownAt, decodeMedian: median(later.map((decode) => decode.ms)) };

@@ -16,7 +16,13 @@ export default mergeConfig(
       ],
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'devhost/**/*.test.ts', 'e2e/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'server/**/*.test.ts',
+        'devhost/**/*.test.ts',
+        'e2e/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       environment: 'node',
       restoreMocks: true,
       // Libraries that import React are run through Vite, so the alias reaches them and every

@@ -26,6 +26,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'decode' },
   { name: 'door', doorRound: 3 },
   { name: 'scan' },
+  { name: 'idle' },
   { name: 'list' },
 ];
 const DOOR_RUNS = BENCHES.filter((bench) => bench.doorRound !== undefined).length;

@@ -9,7 +9,7 @@
 // The networks: venue Wi-Fi, Chromium's network emulation adding the same wait to every request
 // (the page and its files included) for every contender, 20 ms and then 40 ms, where the goals
 // are judged; then loopback, where the shell's first frame competes with answers that are already
-// in, held to a looser ceiling that catches regressions only. The plain floor runs on loopback.
+// in, judged too. The plain floor runs on loopback.
 // Run: npx tsx bench/startup.ts
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -37,14 +37,12 @@ interface Network {
   readonly name: string;
   readonly latencyMs: number;
   readonly maxRatio: number;
-  /** The limit is a goal the module is held to, or a ceiling that only catches regressions. */
-  readonly limit: 'goal' | 'ceiling';
 }
 
-const LOOPBACK: Network = { name: 'loopback', latencyMs: 0, maxRatio: 1.6, limit: 'ceiling' };
+const LOOPBACK: Network = { name: 'loopback', latencyMs: 0, maxRatio: 1.3 };
 const NETWORKS: readonly Network[] = [
-  { name: '20 ms a request', latencyMs: 20, maxRatio: 1.4, limit: 'goal' },
-  { name: '40 ms a request', latencyMs: 40, maxRatio: 1.3, limit: 'goal' },
+  { name: '20 ms a request', latencyMs: 20, maxRatio: 1.4 },
+  { name: '40 ms a request', latencyMs: 40, maxRatio: 1.3 },
   LOOPBACK,
 ];
 const FLOOR_ROOT = fileURLToPath(new URL('./startup', import.meta.url));
@@ -221,8 +219,7 @@ function judge(
     `${ratio.toFixed(2)} (95 % of resampled runs within ${within})`,
   );
   for (const plain of others) report.figure(`${label} module / plain floor`, (ourTime / plain).toFixed(2));
-  const limit =
-    network.limit === 'goal' ? `at most ${network.maxRatio} ×` : `regression ceiling ${network.maxRatio} ×`;
+  const limit = `at most ${network.maxRatio} ×`;
   report.goal(
     ratio <= network.maxRatio,
     `${network.name}: first ${setting.rowWord} row on screen in ${ms(ourTime)}, ${ratio.toFixed(2)} × its ` +

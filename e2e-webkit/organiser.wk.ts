@@ -1,9 +1,11 @@
 // The organiser's main paths in WebKit: the first page and paging, a filter, a search, a check-in
-// from a row with each outcome, a ticket scan on the fake camera, and a refused camera.
+// from a row with each outcome, a ticket scan on the fake camera (also once the scanner has gone
+// idle), and a refused camera.
 
 import { describe, expect, test } from 'vitest';
 import { isArrivalCount } from '../e2e/arrival-count-requests';
 import type { DemoParticipant } from '../server/seed';
+import { IDLE_AFTER_MS } from '../src/views/scanner/decode-pace';
 import { EVENT_ID, laneHooks, type Transport } from './lane';
 import { allByRole, byRole, goneByRole, tap, textShown } from './queries';
 
@@ -191,6 +193,23 @@ describe('ticket scanning', () => {
       );
     });
   }
+
+  test('a ticket shown to a scanner that has gone idle on an empty picture is read', async () => {
+    const flow = await openHome();
+    const { browser } = lane;
+    await tap(browser, await byRole(browser, 'button', 'Scan ticket'));
+    await textShown(browser, 'Scan Tickets');
+    await expect.poll(() => flow.liveTrackCount()).toBe(1);
+    // Nothing in view for longer than the scanner's wait before it slows down.
+    await browser.pause(IDLE_AFTER_MS + 1000);
+    const participant = pick((p) => p.hasAccess && !p.checkedIn && p.attendanceType === 'in_person', 300);
+    await flow.showCode(participant.ticketCode);
+    await byRole(browser, 'dialog', 'Do you want to check-in?');
+    await flow.clearCode();
+    await tap(browser, await byRole(browser, 'button', 'No'));
+    await goneByRole(browser, 'dialog', 'Do you want to check-in?');
+    expect(bodies(SCAN_CHECK_IN)).toEqual([`{"data":"${participant.ticketCode}"}`]);
+  });
 
   test('a refused camera asks for the settings, and "Go to App Settings" tells the host', async () => {
     const flow = await openHome();

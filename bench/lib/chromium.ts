@@ -24,6 +24,8 @@ export interface DecodeTime {
   readonly ms: number;
   /** A code was read on the frame. */
   readonly read: boolean;
+  /** When the reply came, on the page's clock. */
+  readonly at: number;
 }
 
 /** The frames of a scroll through a list (see page-probe.js). */
@@ -76,10 +78,11 @@ export function readDecodeTimes(value: unknown): DecodeTime[] {
   return value.map((item: unknown) => {
     const time = Reflect.get(Object(item), 'ms');
     const read = Reflect.get(Object(item), 'read');
-    if (typeof time !== 'number' || typeof read !== 'boolean') {
+    const at = Reflect.get(Object(item), 'at');
+    if (typeof time !== 'number' || typeof read !== 'boolean' || typeof at !== 'number') {
       throw new Error(`malformed decode time ${JSON.stringify(item)}`);
     }
-    return { ms: time, read };
+    return { ms: time, read, at };
   });
 }
 

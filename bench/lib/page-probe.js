@@ -122,8 +122,9 @@
   };
 
   /**
-   * Times every frame the scanner hands its decode worker: from the frame message to the reply
-   * with the same id, the transfer both ways included, as the scanner itself waits for it.
+   * Times every frame the scanner's decode worker decodes: from the frame message to the reply
+   * with the same id, the transfer both ways included, as the scanner itself waits for it; `at`
+   * is when the reply came.
    */
   const timeDecodes = () => {
     const NativeWorker = window.Worker;
@@ -133,9 +134,13 @@
         const sent = new Map();
         this.addEventListener('message', (event) => {
           const reply = event.data;
-          if (reply?.kind !== 'decoded' || !sent.has(reply.id)) return;
+          if (!sent.has(reply?.id)) return;
+          // A frame the worker skipped, nothing having changed, was not decoded.
+          if (reply.kind === 'skipped') sent.delete(reply.id);
+          if (reply.kind !== 'decoded') return;
           const read = Array.isArray(reply.texts) && reply.texts.some((text) => text.length > 0);
-          decodes.push({ ms: performance.now() - sent.get(reply.id), read });
+          const now = performance.now();
+          decodes.push({ ms: now - sent.get(reply.id), read, at: now });
           sent.delete(reply.id);
         });
         const post = this.postMessage;

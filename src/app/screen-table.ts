@@ -5,6 +5,8 @@ export const SCREEN_TABLE: ScreenTable = {
   scanParticipants: () => import('../organiser/scan-participant-page').then((m) => m.ScanParticipantPage),
   searchParticipants: () =>
     import('../organiser/search-participants-page').then((m) => m.SearchParticipantsPage),
+  participantFilters: () =>
+    import('../organiser/participant-filter-page').then((m) => m.ParticipantFilterPage),
   manageLeads: () => import('../exhibitor/manage-leads-page').then((m) => m.ManageLeadsPage),
   scanLead: () => import('../exhibitor/scan-lead-page').then((m) => m.ScanLeadPage),
   leadProfile: () => import('../exhibitor/lead-profile-page').then((m) => m.LeadProfilePage),

@@ -5,8 +5,8 @@ import type { UIEventInfo } from '../entity/ui-entities';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { FilterItemListExtension } from '../extension/filter-extension';
 import { log } from '../log/log';
-import { launchScanParticipantsPage } from '../ui/launchers';
-import { pushPage, useRouteContext } from '../ui/navigation';
+import { launchParticipantFilterPage, launchScanParticipantsPage } from '../ui/launchers';
+import { useRouteContext } from '../ui/navigation';
 import { confirmExit } from '../views/exit-module';
 import { useBoxSize } from '../views/list/use-box-size';
 import { usePagedList, usePagedListFirstPageAnswers } from '../views/list/use-paged-list';
@@ -21,7 +21,6 @@ import { EventLandingInfoWidget } from './event-landing-info-widget';
 import { GroupCheckInFooter } from './group-check-in-widgets';
 import { reopenKeptStation } from './kept-station';
 import styles from './organiser-home-page.module.css';
-import { ParticipantFilterPage } from './participant-filter-page';
 import { ParticipantListWidget } from './participant-list-widget';
 import { ParticipantPager } from './participant-pager';
 import { ParticipantsMoreInfoWidget } from './participants-more-info-widget';
@@ -84,7 +83,7 @@ export function OrganiserHomePage() {
   const openFilters = () => {
     // The screen edits copies; the page's groups change only on "Apply".
     const copies = filterGroups.map((group) => group.clone());
-    pushPage(context, () => <ParticipantFilterPage filterGroups={copies} onApply={onFiltersApplied} />);
+    launchParticipantFilterPage(context, copies, onFiltersApplied);
   };
 
   const renderParticipantList = (): ReactNode => {

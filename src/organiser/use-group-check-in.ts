@@ -1,7 +1,13 @@
 import { useRef, useState } from 'react';
-import type { RouteContext } from '../ui/navigation';
+import { log } from '../log/log';
+import { isRouteOpen, type RouteContext } from '../ui/navigation';
 import { type Selection, useSelection } from '../views/list/use-selection';
-import { confirmGroupCheckIn, GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-check-in';
+import { showErrorDialog } from '../views/status-sheet';
+import { GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-limit';
+
+// The question and the outcome dialog come with their own chunk, loaded on the first tap of
+// "Check in N selected": the home page's start does not pay for them.
+const loadGroupCheckIn = () => import('./group-check-in');
 
 export interface GroupCheckInHandle {
   readonly selection: Selection;
@@ -20,21 +26,36 @@ export function useGroupCheckIn(context: RouteContext, plenoraId: string): Group
   const checkIn = () => {
     if (busy.current || selection.items.length === 0) return;
     busy.current = true;
-    confirmGroupCheckIn(context, plenoraId, selection.items, {
-      onAnswered: (sent) => {
-        busy.current = sent;
-        setSending(sent);
+    const picked = selection.items;
+    loadGroupCheckIn().then(
+      ({ confirmGroupCheckIn }) => {
+        if (!isRouteOpen(context)) {
+          busy.current = false;
+          return;
+        }
+        confirmGroupCheckIn(context, plenoraId, picked, {
+          onAnswered: (sent) => {
+            busy.current = sent;
+            setSending(sent);
+          },
+          onReplied: () => {
+            selection.end();
+            busy.current = false;
+            setSending(false);
+          },
+          onFailed: () => {
+            busy.current = false;
+            setSending(false);
+          },
+        });
       },
-      onReplied: () => {
-        selection.end();
+      (error: unknown) => {
         busy.current = false;
-        setSending(false);
+        log(`group check-in failed to load: ${String(error)}`);
+        if (isRouteOpen(context))
+          showErrorDialog(context, 'Check-in unavailable', 'Unable to check the group in', 'sheet');
       },
-      onFailed: () => {
-        busy.current = false;
-        setSending(false);
-      },
-    });
+    );
   };
   return { selection, sending, checkIn };
 }

@@ -3,6 +3,7 @@
 // (`registerScreens`), so no flow imports another flow or the root.
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { Booth } from '../entity/booth';
+import type { FilterGroup } from '../entity/filter-entities';
 import type { Lead } from '../entity/lead';
 import type { StationRecord } from '../entity/station-record';
 import { preloadOverlays, pushPage, type RouteContext } from './navigation';
@@ -13,6 +14,10 @@ type OnScanPageClosed = (userId: string | undefined) => void;
 export interface ScreenRoutes {
   readonly scanParticipants: { readonly plenoraId: string; readonly onScanPageClosed: OnScanPageClosed };
   readonly searchParticipants: { readonly plenoraId: string };
+  readonly participantFilters: {
+    readonly filterGroups: readonly FilterGroup[];
+    readonly onApply: (filterGroups: readonly FilterGroup[]) => void;
+  };
   readonly manageLeads: { readonly plenoraId: string; readonly booth: Booth };
   readonly scanLead: {
     readonly plenoraId: string;
@@ -48,6 +53,7 @@ function lazyScreen<Name extends ScreenName>(name: Name) {
 
 const ScanParticipantPage = lazyScreen('scanParticipants');
 const SearchParticipantsPage = lazyScreen('searchParticipants');
+const ParticipantFilterPage = lazyScreen('participantFilters');
 const ManageLeadsPage = lazyScreen('manageLeads');
 const ScanLeadPage = lazyScreen('scanLead');
 const LeadProfilePage = lazyScreen('leadProfile');
@@ -70,6 +76,19 @@ export function launchSearchPage(context: RouteContext, plenoraId: string): void
   pushPage(context, () => (
     <Suspense fallback={null}>
       <SearchParticipantsPage plenoraId={plenoraId} />
+    </Suspense>
+  ));
+}
+
+/** The filters' screen, editing the groups it is handed; "Apply" hands them back. */
+export function launchParticipantFilterPage(
+  context: RouteContext,
+  filterGroups: readonly FilterGroup[],
+  onApply: (filterGroups: readonly FilterGroup[]) => void,
+): void {
+  pushPage(context, () => (
+    <Suspense fallback={null}>
+      <ParticipantFilterPage filterGroups={filterGroups} onApply={onApply} />
     </Suspense>
   ));
 }

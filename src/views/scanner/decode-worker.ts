@@ -1,7 +1,11 @@
-// The decode worker: turns each frame it is sent into the texts of the QR codes on it.
+// The decode worker: turns each frame it is sent into the texts of the QR codes on it, and paces
+// the camera's frames: while nothing changes in front of the camera, most go unread.
 
+import { createDecodePace } from './decode-pace';
 import { type DecoderReply, type FrameRequest, parseFrameRequest } from './decoder-messages';
+import { hasChanged, THUMBNAIL, type Thumbnail, thumbnailOf } from './frame-change';
 import { offscreenScratchCanvas, type Region, readFramePixels, type Size } from './frame-pixels';
+import { pictureThumbnail } from './picture-thumbnail';
 import { crop, shrink } from './pixel-views';
 import { createQrReader, type FrameLook, loadQrDecoder } from './qr-decoder';
 
@@ -45,12 +49,44 @@ function lookAt(request: FrameRequest): FrameLook {
   };
 }
 
-const readQr = createQrReader();
+let thumbnailCanvas: OffscreenCanvasRenderingContext2D | undefined;
 
-/** Reads the frame; a camera picture is closed once read, so the camera can reuse it. */
-async function decode(request: FrameRequest): Promise<string[]> {
+/**
+ * The frame's small grey copy, to tell whether anything has changed in front of the camera: from
+ * a few rows of a camera picture, or, for a picture whose pixels lie in no plane, drawn small.
+ */
+async function thumbnailFor(request: FrameRequest): Promise<Thumbnail> {
+  if (request.read === 'page') {
+    const { width, height } = request;
+    return thumbnailOf({ width, height, data: new Uint8ClampedArray(request.pixels) });
+  }
+  const { picture } = request;
+  const fromRows = await pictureThumbnail(picture);
+  if (fromRows) return fromRows;
+  thumbnailCanvas ??= offscreenScratchCanvas();
+  const whole = { left: 0, top: 0, width: picture.displayWidth, height: picture.displayHeight };
+  return thumbnailOf(readFramePixels(thumbnailCanvas, picture, whole, THUMBNAIL));
+}
+
+const readQr = createQrReader();
+const pace = createDecodePace();
+let lastRead: Thumbnail | undefined;
+
+/**
+ * Reads the frame, or skips a paced one while nothing changes (undefined); a camera picture is
+ * closed once done with, so the camera can reuse it.
+ */
+async function decode(request: FrameRequest): Promise<string[] | undefined> {
   try {
-    return await readQr(lookAt(request));
+    const thumbnail = await thumbnailFor(request);
+    const changed = lastRead === undefined || hasChanged(lastRead, thumbnail);
+    const paced = pace.turn(performance.now(), changed);
+    const turn = request.reading === 'now' && paced === 'skip' ? 'read' : paced;
+    if (turn === 'skip') return undefined;
+    lastRead = thumbnail;
+    const texts = await readQr(lookAt(request), turn === 'wake');
+    pace.read(performance.now(), texts.length > 0);
+    return texts;
   } finally {
     if (request.read === 'worker') request.picture.close();
   }
@@ -80,7 +116,12 @@ self.addEventListener('message', (event: MessageEvent) => {
   loaded
     .then(() => decode(request))
     .then(
-      (texts) => reply({ kind: 'decoded', id: request.id, texts, error: null }),
+      (texts) =>
+        reply(
+          texts === undefined
+            ? { kind: 'skipped', id: request.id }
+            : { kind: 'decoded', id: request.id, texts, error: null },
+        ),
       (error: unknown) => reply({ kind: 'decoded', id: request.id, texts: [], error: describe(error) }),
     );
 });

@@ -7,35 +7,49 @@ describe('parseFrameRequest', () => {
   const read = 'page';
   const region = { left: 1, top: 0, width: 1, height: 3 };
 
-  it('takes a frame whose buffer holds its pixels', () => {
-    expect(parseFrameRequest({ kind: 'frame', id: 4, read, width: 2, height: 3, region, pixels })).toEqual({
-      kind: 'frame',
-      id: 4,
-      read,
-      width: 2,
-      height: 3,
-      region,
-      pixels,
-    });
+  it.each(['paced', 'now'])('takes a frame whose buffer holds its pixels, read %s', (reading) => {
+    expect(
+      parseFrameRequest({ kind: 'frame', id: 4, read, width: 2, height: 3, region, pixels, reading }),
+    ).toEqual({ kind: 'frame', id: 4, read, width: 2, height: 3, region, pixels, reading });
   });
 
   it.each([
-    ['a buffer of the wrong length', { kind: 'frame', id: 1, read, width: 3, height: 3, region, pixels }],
+    ['no reading', { kind: 'frame', id: 1, read, width: 2, height: 3, region, pixels }],
+    [
+      'another reading',
+      { kind: 'frame', id: 1, read, width: 2, height: 3, region, pixels, reading: 'later' },
+    ],
+    [
+      'a buffer of the wrong length',
+      { kind: 'frame', id: 1, read, width: 3, height: 3, region, pixels, reading: 'paced' },
+    ],
     [
       'a size that is not a whole number',
-      { kind: 'frame', id: 1, read, width: 2.5, height: 3, region, pixels },
+      { kind: 'frame', id: 1, read, width: 2.5, height: 3, region, pixels, reading: 'paced' },
     ],
-    ['an empty size', { kind: 'frame', id: 1, read, width: 0, height: 3, region, pixels }],
+    ['an empty size', { kind: 'frame', id: 1, read, width: 0, height: 3, region, pixels, reading: 'paced' }],
     [
       'pixels that are not a buffer',
-      { kind: 'frame', id: 1, read, width: 2, height: 3, region, pixels: [0, 0] },
+      { kind: 'frame', id: 1, read, width: 2, height: 3, region, pixels: [0, 0], reading: 'paced' },
     ],
-    ['no id', { kind: 'frame', read, width: 2, height: 3, region, pixels }],
-    ['no side that reads it', { kind: 'frame', id: 1, width: 2, height: 3, region, pixels }],
-    ['no region', { kind: 'frame', id: 1, read, width: 2, height: 3, pixels }],
+    ['no id', { kind: 'frame', read, width: 2, height: 3, region, pixels, reading: 'paced' }],
+    [
+      'no side that reads it',
+      { kind: 'frame', id: 1, width: 2, height: 3, region, pixels, reading: 'paced' },
+    ],
+    ['no region', { kind: 'frame', id: 1, read, width: 2, height: 3, pixels, reading: 'paced' }],
     [
       'a region past the picture',
-      { kind: 'frame', id: 1, read, width: 2, height: 3, region: { ...region, left: 2 }, pixels },
+      {
+        kind: 'frame',
+        id: 1,
+        read,
+        width: 2,
+        height: 3,
+        region: { ...region, left: 2 },
+        pixels,
+        reading: 'paced',
+      },
     ],
     [
       'a picture that is not a camera picture',
@@ -45,6 +59,7 @@ describe('parseFrameRequest', () => {
         read: 'worker',
         region: { left: 0, top: 0, width: 2, height: 3 },
         picture: pixels,
+        reading: 'paced',
       },
     ],
     ['another kind', { kind: 'ready', readsPictures: true }],
@@ -87,6 +102,10 @@ describe('parseDecoderReply', () => {
       { kind: 'decoded', id: 2, texts: [], error: 'bad frame' },
     ],
     [
+      { kind: 'skipped', id: 3 },
+      { kind: 'skipped', id: 3 },
+    ],
+    [
       { kind: 'failed', message: 'no wasm' },
       { kind: 'failed', message: 'no wasm' },
     ],
@@ -98,6 +117,7 @@ describe('parseDecoderReply', () => {
     { kind: 'decoded', id: 2, texts: ['a', 3], error: null },
     { kind: 'decoded', id: '2', texts: [], error: null },
     { kind: 'decoded', id: 2, texts: [] },
+    { kind: 'skipped' },
     { kind: 'failed' },
     { kind: 'ready' },
     { kind: 'other' },

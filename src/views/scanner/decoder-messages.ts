@@ -14,6 +14,7 @@ export interface PixelsFrame {
   readonly height: number;
   readonly region: Region;
   readonly pixels: ArrayBuffer;
+  readonly reading: FrameReading;
 }
 
 /** One camera frame as the camera's picture itself, transferred, and the region of it the box shows. */
@@ -23,7 +24,14 @@ export interface PictureFrame {
   readonly read: 'worker';
   readonly region: Region;
   readonly picture: VideoFrame;
+  readonly reading: FrameReading;
 }
+
+/**
+ * `paced`: a frame of the camera's flow, which the worker skips while nothing changes in front of
+ * the camera (see decode-pace.ts); `now`: read it whatever.
+ */
+export type FrameReading = 'paced' | 'now';
 
 export type FrameRequest = PixelsFrame | PictureFrame;
 
@@ -36,6 +44,8 @@ export type DecoderReply =
       readonly texts: readonly string[];
       readonly error: string | null;
     }
+  /** A paced frame left unread: nothing has changed since the last frame read. */
+  | { readonly kind: 'skipped'; readonly id: number }
   | { readonly kind: 'failed'; readonly message: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -58,22 +68,27 @@ export function parseRegion(data: unknown, width: number, height: number): Regio
   return { left: region.left, top: region.top, width: region.width, height: region.height };
 }
 
-function parsePictureFrame(id: number, data: Record<string, unknown>): PictureFrame | undefined {
+function parsePictureFrame(
+  id: number,
+  reading: FrameReading,
+  data: Record<string, unknown>,
+): PictureFrame | undefined {
   const { picture } = data;
   if (typeof VideoFrame !== 'function' || !(picture instanceof VideoFrame)) return undefined;
   const region = parseRegion(data.region, picture.displayWidth, picture.displayHeight);
-  return region && { kind: 'frame', id, read: 'worker', region, picture };
+  return region && { kind: 'frame', id, read: 'worker', region, picture, reading };
 }
 
 export function parseFrameRequest(data: unknown): FrameRequest | undefined {
   if (!isRecord(data) || data.kind !== 'frame' || typeof data.id !== 'number') return undefined;
-  const { id, read, width, height, pixels } = data;
-  if (read === 'worker') return parsePictureFrame(id, data);
+  const { id, read, width, height, pixels, reading } = data;
+  if (reading !== 'paced' && reading !== 'now') return undefined;
+  if (read === 'worker') return parsePictureFrame(id, reading, data);
   if (read !== 'page') return undefined;
   if (!isDimension(width) || !isDimension(height) || !(pixels instanceof ArrayBuffer)) return undefined;
   if (pixels.byteLength !== width * height * 4) return undefined;
   const region = parseRegion(data.region, width, height);
-  return region && { kind: 'frame', id, read, width, height, region, pixels };
+  return region && { kind: 'frame', id, read, width, height, region, pixels, reading };
 }
 
 export function parseDecoderReply(data: unknown): DecoderReply | undefined {
@@ -90,6 +105,8 @@ export function parseDecoderReply(data: unknown): DecoderReply | undefined {
       const strings = texts.filter((text): text is string => typeof text === 'string');
       return strings.length === texts.length ? { kind: 'decoded', id, texts: strings, error } : undefined;
     }
+    case 'skipped':
+      return typeof data.id === 'number' ? { kind: 'skipped', id: data.id } : undefined;
     case 'failed':
       return typeof data.message === 'string' ? { kind: 'failed', message: data.message } : undefined;
     default:

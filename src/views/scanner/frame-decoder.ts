@@ -1,6 +1,6 @@
 // The scanner's side of the decode worker: sends one frame at a time and hands back its texts.
 
-import { type FrameRequest, parseDecoderReply } from './decoder-messages';
+import { type FrameReading, type FrameRequest, parseDecoderReply } from './decoder-messages';
 import {
   coverRegion,
   type FrameSource,
@@ -27,6 +27,12 @@ export class FrameDecoder {
   private nextId = 1;
   private inFlight: { id: number; waiting: Waiting } | undefined;
   private canvas: CanvasRenderingContext2D | undefined;
+  /**
+   * The worker skipped the last paced frame, nothing having changed: the next one is not even
+   * offered. Handing a picture over costs as much again as the worker's look at it, and a code
+   * shown meanwhile is still seen within two frames.
+   */
+  private restNextFrame = false;
 
   constructor() {
     this.worker = new Worker(new URL('./decode-worker.ts', import.meta.url), { type: 'module' });
@@ -43,11 +49,14 @@ export class FrameDecoder {
           case 'failed':
             reject(new Error(reply.message));
             return;
-          case 'decoded': {
+          case 'decoded':
+          case 'skipped': {
             const current = this.inFlight;
             if (!current || current.id !== reply.id) return;
             this.inFlight = undefined;
-            if (reply.error === null) current.waiting.resolve(reply.texts);
+            this.restNextFrame = reply.kind === 'skipped';
+            if (reply.kind === 'skipped') current.waiting.resolve([]);
+            else if (reply.error === null) current.waiting.resolve(reply.texts);
             else current.waiting.reject(new Error(reply.error));
           }
         }
@@ -68,18 +77,28 @@ export class FrameDecoder {
   /**
    * Decodes the source's current picture. With `shownIn`, the part a view of that size shows when
    * covered by it counts: it is read first, and a code found around it is taken only when mostly
-   * inside it. Returns undefined when the frame is dropped: the decoder is not ready, still busy
-   * with the previous frame, or the source has no picture yet.
+   * inside it. A `paced` frame, one of the camera's flow, is left unread (no texts) while nothing
+   * changes in front of the camera. Returns undefined when the frame is dropped: the decoder is not
+   * ready, still busy with the previous frame, resting after a skipped one, or the source has no
+   * picture yet.
    */
-  decode(source: FrameSource, shownIn?: Size): Promise<readonly string[]> | undefined {
+  decode(
+    source: FrameSource,
+    shownIn?: Size,
+    reading: FrameReading = 'now',
+  ): Promise<readonly string[]> | undefined {
     if (!this.isReady || this.closed || this.busy) return undefined;
+    if (reading === 'paced' && this.restNextFrame) {
+      this.restNextFrame = false;
+      return undefined;
+    }
     const frame = sizeOf(source);
     if (frame.width === 0 || frame.height === 0) return undefined;
     const region = shownIn ? coverRegion(frame, shownIn) : { left: 0, top: 0, ...frame };
     const id = this.nextId++;
     let request: FrameRequest;
     try {
-      request = this.requestFor(id, source, region);
+      request = this.requestFor(id, source, region, reading);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -95,20 +114,20 @@ export class FrameDecoder {
     });
   }
 
-  private requestFor(id: number, source: FrameSource, region: Region): FrameRequest {
+  private requestFor(id: number, source: FrameSource, region: Region, reading: FrameReading): FrameRequest {
     // A camera picture goes to the worker as it is, which costs the page next to nothing (0.1 ms
     // at 4× CPU in Chromium, where reading its pixels here takes 20 ms a frame and holds up
     // every screen update). Elsewhere the page reads the pixels and sends them as a transferred
     // buffer: measured in Chromium, this beat sending an ImageBitmap (read back in the worker)
     // and sending the ImageData itself (copied on arrival).
     if (this.readsPictures && source instanceof HTMLVideoElement) {
-      return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source) };
+      return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source), reading };
     }
     // The whole frame goes, not only the box's part: a code the box cuts is read from around it.
     this.canvas ??= scratchCanvas();
     const { width, height } = sizeOf(source);
     const pixels = readFramePixels(this.canvas, source, { left: 0, top: 0, width, height }).data.buffer;
-    return { kind: 'frame', id, read: 'page', width, height, region, pixels };
+    return { kind: 'frame', id, read: 'page', width, height, region, pixels, reading };
   }
 
   close(): void {

@@ -130,11 +130,13 @@ async function readLook(look: FrameLook, emptyFrames: number): Promise<string[]>
 
 /**
  * A reader of one camera's frames, one at a time: the texts of the QR code in each (at most one),
- * each frame with its turn's look (see LOOKS).
+ * each frame with its turn's look (see LOOKS). A frame that ends a spell of nothing read again
+ * (`afresh`) starts the turns over: the box's look, the quickest, comes first for a code just shown.
  */
-export function createQrReader(): (look: FrameLook) => Promise<string[]> {
+export function createQrReader(): (look: FrameLook, afresh: boolean) => Promise<string[]> {
   let emptyFrames = 0;
-  return async (look) => {
+  return async (look, afresh) => {
+    if (afresh) emptyFrames = 0;
     const texts = await readLook(look, emptyFrames);
     emptyFrames = texts.length > 0 ? 0 : emptyFrames + 1;
     return texts;

@@ -1,10 +1,12 @@
 // The camera scanner: runs the back camera (or, for a screen people face, the front one) from its
 // creation, with the torch off, and reports every QR code it decodes in the frames of the view
-// attached to it.
+// attached to it. While nothing changes in front of the camera it reads about a frame a second
+// (decode-pace.ts), and every frame again from the first that changes.
 
 import { createListenerSet } from '../../entity/listener-set';
 import { log } from '../../log/log';
 import { registerCamera } from './camera-registry';
+import type { FrameReading } from './decoder-messages';
 import { FrameDecoder } from './frame-decoder';
 import { onVideoFrames } from './video-frames';
 
@@ -131,7 +133,7 @@ class CameraScannerController implements ScannerController {
   }
 
   readNow(): void {
-    if (this.view && this.stream) this.decodeFrame(this.view);
+    if (this.view && this.stream) this.decodeFrame(this.view, 'now');
   }
 
   async toggleTorch(): Promise<void> {
@@ -166,7 +168,7 @@ class CameraScannerController implements ScannerController {
     video.play().catch((error: unknown) => {
       if (this.view === view) log(`camera preview failed to play: ${describe(error)}`);
     });
-    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view));
+    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view, 'paced'));
   }
 
   private hide(view: View): void {
@@ -175,12 +177,13 @@ class CameraScannerController implements ScannerController {
     view.video.srcObject = null;
   }
 
-  private decodeFrame(view: View): void {
+  private decodeFrame(view: View, reading: FrameReading): void {
     const { video } = view;
     // What the camera box shows is read first, and a code around it is taken only when mostly in
     // the box: the user aims with that picture, and a code beside it, out of sight, should not win
     // over the one in view.
-    const pending = this.decoder.decode(video, { width: video.clientWidth, height: video.clientHeight });
+    const shownIn = { width: video.clientWidth, height: video.clientHeight };
+    const pending = this.decoder.decode(video, shownIn, reading);
     pending?.then(
       (texts) => {
         this.decodeFailing = false;

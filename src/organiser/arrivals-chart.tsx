@@ -20,6 +20,8 @@ export function chartDescription(buckets: readonly ArrivalBucket[]): string {
 const WIDTH = 320;
 const BARS_HEIGHT = 100;
 const MAX_LABELS = 6;
+/** Bars are as wide as an hour's twelve would be, at most: the first ones do not fill the chart. */
+const MIN_SLOTS = 12;
 /** A time further right would run past the chart's edge. */
 const LAST_LABEL_AT = 0.85;
 
@@ -31,7 +33,7 @@ interface ArrivalsChartProps {
 /** Bars of arrivals per 5 minutes, the peak marked, a few times under them. */
 export function ArrivalsChart({ buckets, peak }: ArrivalsChartProps) {
   const highest = Math.max(1, ...buckets.map((bucket) => bucket.arrivals));
-  const slot = WIDTH / buckets.length;
+  const slot = WIDTH / Math.max(MIN_SLOTS, buckets.length);
   const gap = Math.min(2, slot * 0.2);
   const labelEvery = Math.ceil(buckets.length / MAX_LABELS);
   const barsHeight = BARS_HEIGHT;
@@ -64,8 +66,8 @@ export function ArrivalsChart({ buckets, peak }: ArrivalsChartProps) {
       </svg>
       <div className={styles.times} aria-hidden>
         {buckets.map((bucket, index) =>
-          index % labelEvery === 0 && index / buckets.length <= LAST_LABEL_AT ? (
-            <span key={bucket.start} style={{ left: `${(index / buckets.length) * 100}%` }}>
+          index % labelEvery === 0 && (index * slot) / WIDTH <= LAST_LABEL_AT ? (
+            <span key={bucket.start} style={{ left: `${((index * slot) / WIDTH) * 100}%` }}>
               {clockTime(bucket.start)}
             </span>
           ) : null,

@@ -11,6 +11,15 @@ import { installFakeCamera } from './fake-camera';
 import { type BackendRequests, expect, type Flow, KEY, TOKEN, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
 import { attendees, cameraRunning } from './scan-steps';
+import {
+  boxOf,
+  expectControlsReachable,
+  expectSeen,
+  SCREEN_SHAPES,
+  shapedOpenFlow,
+  shapeName,
+  shapeScreenshot,
+} from './screen-shapes';
 
 /** Another door: the backend's own check-in call, made by a client of its own. */
 async function checkInElsewhere(backend: RunningBackend, userIds: readonly string[]): Promise<void> {
@@ -291,3 +300,35 @@ async function installAndScan(flow: Flow): Promise<void> {
   await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
   await cameraRunning(flow);
 }
+
+test.describe('the Arrivals sheet at every shape', () => {
+  for (const screen of SCREEN_SHAPES) {
+    test(`${shapeName(screen)}: the chart and the capacity seen, every control reachable`, async ({
+      page,
+      openFlow,
+      backend,
+    }) => {
+      const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
+      await checkInElsewhere(
+        backend,
+        attendees(backend)
+          .slice(0, 5)
+          .map((p) => p.id),
+      );
+      await flow.frame.getByRole('button', { name: 'Refresh' }).click();
+      await expect(countLine(flow)).toHaveText(`${checkedInCount(backend)} of 300 checked in`);
+      await openArrivals(flow);
+      await setCapacity(flow, 'abc');
+      const chart = arrivalsSheet(flow).getByRole('img', { name: /^Arrivals per 5 minutes: / });
+      // On a phone sideways the sheet scrolls: the chart is seen whole once scrolled to.
+      await chart.scrollIntoViewIfNeeded();
+      await expectSeen(chart, 'the chart');
+      const chartBox = await boxOf(chart);
+      expect(chartBox.height).toBeGreaterThanOrEqual(80);
+      await arrivalsSheet(flow).getByRole('alert').scrollIntoViewIfNeeded();
+      await expectSeen(arrivalsSheet(flow).getByRole('alert'), 'the capacity message');
+      await expectControlsReachable(flow, 'the Arrivals sheet');
+      await shapeScreenshot(flow, screen, 'arrivals-sheet');
+    });
+  }
+});

@@ -40,7 +40,7 @@ export function ArrivalsChart({ buckets, peak }: ArrivalsChartProps) {
   return (
     <figure className={styles.chart}>
       <div className={styles.scale} aria-hidden>
-        {formatCount(highest)}
+        {peak && formatCount(highest)}
       </div>
       <svg
         className={styles.bars}

@@ -332,3 +332,26 @@ test.describe('the Arrivals sheet at every shape', () => {
     });
   }
 });
+
+test.describe('a large event', () => {
+  test.use({ participants: 100_000 });
+
+  test('100,000 participants: the figures grouped, and they follow another door', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openHome(page, openFlow);
+    const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
+    await expect(countLine(flow)).toHaveText(`${grouped(checkedInCount(backend))} of 100,000 checked in`);
+    await checkInElsewhere(
+      backend,
+      attendees(backend)
+        .slice(0, 3)
+        .map((p) => p.id),
+    );
+    await expect(countLine(flow)).toHaveText(`${grouped(checkedInCount(backend))} of 100,000 checked in`, {
+      timeout: 15_000,
+    });
+  });
+});

@@ -168,6 +168,21 @@ describe('ArrivalCount', () => {
     expect(requests).toHaveLength(6);
   });
 
+  it('a watcher coming while a pair is out asks nothing more, unless an outcome came after it left', async () => {
+    const { count, requests } = setUp();
+    const stop = count.watch();
+    stop();
+    count.watch();
+    await answerPair(requests, total(300), total(1));
+    expect(requests).toHaveLength(2);
+    const other = setUp();
+    other.count.watch()();
+    other.count.outcome();
+    other.count.watch();
+    await answerPair(other.requests, total(300), total(1));
+    expect(other.requests).toHaveLength(4);
+  });
+
   it('tells once when a count reaches the capacity from below it', async () => {
     const { count, requests } = setUp();
     let reached = 0;

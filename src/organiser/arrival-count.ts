@@ -96,7 +96,10 @@ export class ArrivalCount {
   watch(): () => void {
     this.watchers += 1;
     if (this.watchers === 1) {
-      if (this.stale || Date.now() >= this.dueAt) this.ask();
+      // A pair out answers soon and sets the next turn; it is asked again only if an outcome
+      // came after it left.
+      if (this.asking) this.askAgain ||= this.stale;
+      else if (this.stale || Date.now() >= this.dueAt) this.ask();
       else this.schedule();
     }
     let watching = true;

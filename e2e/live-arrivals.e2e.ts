@@ -21,6 +21,9 @@ import {
   shapeScreenshot,
 } from './screen-shapes';
 
+// The event's start in the pictures reads as in the other home page tests.
+test.use({ timezoneId: 'Europe/Berlin' });
+
 /** Another door: the backend's own check-in call, made by a client of its own. */
 async function checkInElsewhere(backend: RunningBackend, userIds: readonly string[]): Promise<void> {
   const reply = await fetch(new URL(CHECK_IN_PATH, backend.backendUrl), {

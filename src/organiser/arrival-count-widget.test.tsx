@@ -18,9 +18,10 @@ afterEach(() => {
 
 /** A count whose pairs answer with the next of `replies`: [everybody, checked in] or a failure. */
 function countAnswering(replies: ([number, number] | 'failure')[]) {
-  const results: Resource<ParticipantsListResponse>[] = replies.flatMap((reply) =>
+  const offline = new ResourceError<ParticipantsListResponse>({ message: 'offline' });
+  const results = replies.flatMap((reply): Resource<ParticipantsListResponse>[] =>
     reply === 'failure'
-      ? [new ResourceError({ message: 'offline' }), new ResourceError({ message: 'offline' })]
+      ? [offline, offline]
       : reply.map((totalUserCount) => new ResourceSuccess<ParticipantsListResponse>({ totalUserCount })),
   );
   return new ArrivalCount(async () => results.shift() ?? new ResourceError({ message: 'none left' }));

@@ -35,7 +35,8 @@ export function ArrivalsChart({ buckets, peak }: ArrivalsChartProps) {
   const highest = Math.max(1, ...buckets.map((bucket) => bucket.arrivals));
   const slot = WIDTH / Math.max(MIN_SLOTS, buckets.length);
   const gap = Math.min(2, slot * 0.2);
-  const labelEvery = Math.ceil(buckets.length / MAX_LABELS);
+  // Times a few slots apart, never closer than two: a time is wider than one slot on a phone.
+  const labelEvery = Math.ceil(Math.max(MIN_SLOTS, buckets.length) / MAX_LABELS);
   const barsHeight = BARS_HEIGHT;
   return (
     <figure className={styles.chart}>

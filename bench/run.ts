@@ -27,6 +27,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'door', doorRound: 3 },
   { name: 'scan' },
   { name: 'list' },
+  { name: 'arrivals' },
 ];
 const DOOR_RUNS = BENCHES.filter((bench) => bench.doorRound !== undefined).length;
 

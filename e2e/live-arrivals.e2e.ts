@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import type { RunningBackend } from '../server/start-backend';
+import { expectAccessible } from './accessibility-checks';
 import { isArrivalCount } from './arrival-count-requests';
 import { expectCues, recordCues } from './cue-recorder';
 import { docScreenshot } from './doc-screenshot';
@@ -331,6 +332,7 @@ test.describe('the Arrivals sheet at every shape', () => {
       await arrivalsSheet(flow).getByRole('alert').scrollIntoViewIfNeeded();
       await expectSeen(arrivalsSheet(flow).getByRole('alert'), 'the capacity message');
       await expectControlsReachable(flow, 'the Arrivals sheet');
+      await expectAccessible(flow, 'the Arrivals sheet, a wrong capacity told');
       await shapeScreenshot(flow, screen, 'arrivals-sheet');
     });
   }

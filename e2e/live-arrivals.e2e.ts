@@ -24,6 +24,8 @@ import {
 
 // The event's start in the pictures reads as in the other home page tests.
 test.use({ timezoneId: 'Europe/Berlin' });
+/** The pictures' page clock starts at 14:00 in Berlin, so their times are the same every run. */
+const AT_TWO_PM = new Date('2026-09-15T12:00:00Z');
 
 /** Another door: the backend's own check-in call, made by a client of its own. */
 async function checkInElsewhere(backend: RunningBackend, userIds: readonly string[]): Promise<void> {
@@ -213,30 +215,39 @@ test.describe('the Arrivals sheet', () => {
     openFlow,
     backend,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: AT_TWO_PM });
     const flow = await openHome(page, openFlow);
     await expect(countLine(flow)).toBeVisible();
     const waiting = attendees(backend);
-    // Twelve arrivals a minute for six minutes, as seen by this device every 10 s.
-    for (let tick = 0; tick < 36; tick++) {
-      await checkInElsewhere(
-        backend,
-        waiting.slice(tick * 2, tick * 2 + 2).map((p) => p.id),
-      );
-      const asked = backend.requests.list().filter(isArrivalCount).length;
-      await passTime(page, 10_000);
-      await expect.poll(() => backend.requests.list().filter(isArrivalCount).length).toBe(asked + 2);
-    }
+    let arrived = 0;
+    /** Another door checks `each` in before every one of this device's next `ticks` asks. */
+    const arrivals = async (ticks: number, each: number) => {
+      for (let tick = 0; tick < ticks; tick++) {
+        await checkInElsewhere(
+          backend,
+          waiting.slice(arrived, arrived + each).map((p) => p.id),
+        );
+        arrived += each;
+        const asked = backend.requests.list().filter(isArrivalCount).length;
+        await passTime(page, 10_000);
+        await expect.poll(() => backend.requests.list().filter(isArrivalCount).length).toBe(asked + 2);
+      }
+    };
+    // 14:00 to about 14:02 two every 10 s, nobody until 14:05:20, then two every 10 s for 4 minutes.
+    await arrivals(12, 2);
+    await passTime(page, 200_000);
+    await arrivals(24, 2);
     await expect(countLine(flow)).toHaveText(`${checkedInCount(backend)} of 300 checked in`);
-    await expect(flow.frame.getByText('12 a minute')).toBeVisible();
+    // The last 5 minutes: 48 arrivals over the 290 to 300 s between their first and last samples.
+    await expect(flow.frame.getByText('10 a minute')).toBeVisible();
     await openArrivals(flow);
-    const chart = arrivalsSheet(flow).getByRole('img', { name: /^Arrivals per 5 minutes: / });
-    const label = (await chart.getAttribute('aria-label')) ?? '';
-    const bars = label.replace('Arrivals per 5 minutes: ', '').split(', ');
-    for (const bar of bars) expect(bar).toMatch(/^\d\d:\d\d \d+$/);
-    const total = bars.reduce((sum, bar) => sum + Number(bar.split(' ')[1]), 0);
-    expect(total).toBe(72);
-    await expect(arrivalsSheet(flow).getByText(/^Peak: \d\d:\d\d–\d\d:\d\d, \d+ arrivals$/)).toBeVisible();
+    await expect(
+      arrivalsSheet(flow).getByRole('img', {
+        name: 'Arrivals per 5 minutes: 14:00 24, 14:05 48',
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(arrivalsSheet(flow).getByText('Peak: 14:05–14:10, 48 arrivals')).toBeVisible();
     await screenshot(flow, 'arrivals-sheet.png');
   });
 
@@ -246,6 +257,7 @@ test.describe('the Arrivals sheet', () => {
     backend,
   }) => {
     await recordCues(page);
+    await page.clock.install({ time: AT_TWO_PM });
     await installFakeCamera(page);
     const flow = await openHome(page, openFlow);
     const arrived = checkedInCount(backend);
@@ -312,6 +324,7 @@ test.describe('the Arrivals sheet at every shape', () => {
       openFlow,
       backend,
     }) => {
+      await page.clock.install({ time: AT_TWO_PM });
       const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
       await checkInElsewhere(
         backend,

@@ -28,6 +28,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'scan' },
   { name: 'idle' },
   { name: 'list' },
+  { name: 'arrivals' },
 ];
 const DOOR_RUNS = BENCHES.filter((bench) => bench.doorRound !== undefined).length;
 

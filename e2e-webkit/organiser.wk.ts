@@ -6,8 +6,8 @@ import { describe, expect, test } from 'vitest';
 import { isArrivalCount } from '../e2e/arrival-count-requests';
 import type { DemoParticipant } from '../server/seed';
 import { IDLE_AFTER_MS } from '../src/views/scanner/decode-pace';
-import { EVENT_ID, laneHooks, type Transport } from './lane';
-import { allByRole, byRole, goneByRole, tap, textShown } from './queries';
+import { EVENT_ID, KEY, laneHooks, TOKEN, type Transport } from './lane';
+import { allByRole, byRole, goneByRole, shownText, tap, textShown } from './queries';
 
 const lane = laneHooks();
 const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
@@ -120,6 +120,39 @@ describe('home page', () => {
       .poll(() => bodies(PARTICIPANTS).slice(1))
       .toEqual([JSON.stringify({ pageNumber: 1, pageSize: 30, search: { name: [text], email: [text] } })]);
     await byRole(browser, 'listitem', { showing: wanted.name });
+  });
+});
+
+describe('arrival count', () => {
+  test('follows check-ins made at another door with no tap, and its line opens the Arrivals sheet', async () => {
+    await openHome();
+    const { browser, backend } = lane;
+    const arrived = () => backend.store.participants.filter((p) => p.checkedIn).length;
+    await textShown(browser, `${arrived()} of 300 checked in`);
+    const others = backend.store.participants.filter((p) => toCheckIn(p)).slice(0, 2);
+    // Another door: the backend's own check-in call, from a client of its own.
+    const reply = await fetch(new URL(MANUAL_CHECK_IN, backend.backendUrl), {
+      method: 'PATCH',
+      headers: {
+        'Content-Type': 'application/json',
+        authorization: TOKEN,
+        'x-accesstoken': TOKEN,
+        'X-Access-Key': KEY,
+      },
+      body: JSON.stringify({ userIds: others.map((p) => p.id) }),
+    });
+    expect(reply.status).toBe(200);
+    const line = `${arrived()} of 300 checked in`;
+    await browser.waitUntil(async () => (await shownText(browser)).includes(line), {
+      timeout: 15_000,
+      interval: 200,
+      timeoutMsg: `"${line}" is not shown within 15 s`,
+    });
+    await tap(browser, await byRole(browser, 'button', line));
+    const sheet = await byRole(browser, 'dialog', 'Arrivals');
+    // The bars are the arrivals this device saw: the two from the other door.
+    await textShown(browser, ', 2 arrivals', { within: sheet });
+    await byRole(browser, 'textbox', 'Venue capacity', { within: sheet });
   });
 });
 

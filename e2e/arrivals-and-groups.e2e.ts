@@ -72,13 +72,14 @@ test.describe('arrival count', () => {
     expect(countPair(countBodies(backendRequests).slice(-2))).toEqual(COUNT_PAIR);
   });
 
-  test('a failed count hides the line and the bar, with no dialog, until the next trigger', async ({
+  test('a failed count keeps the line and the bar, with no dialog, and the next trigger brings the new figures', async ({
     page,
     openFlow,
     backend,
   }) => {
     const flow = await openHome(page, openFlow);
-    await expect(arrivalText(flow)).toBeVisible();
+    const before = checkedInCount(backend);
+    await expectArrivals(flow, before, 300);
     const [participant] = firstRows(backend, (p) => awaitingCheckIn(p) && p.hasAccess);
     if (!participant) throw new Error('the seed has no participant to check in among the first rows');
     backend.faults.set({
@@ -91,14 +92,16 @@ test.describe('arrival count', () => {
     });
     await row(flow, participant.name).getByRole('button', { name: 'Check in' }).click();
     await flow.frame.getByRole('button', { name: 'Yes, check-in' }).click();
-    await expect(arrivalText(flow)).toHaveCount(0);
-    await expect(arrivalBar(flow)).toHaveCount(0);
+    // The failed reply has come, and a moment for the module to handle it.
+    await expect.poll(() => backend.faults.list().length).toBe(0);
+    await page.waitForTimeout(300);
     await expect(flow.frame.getByRole('dialog')).toHaveCount(0, { timeout: 3000 });
+    await expectArrivals(flow, before, 300);
     await expect(flow.frame.getByText('Count unavailable')).toHaveCount(0);
     await expect(rows(flow).first()).toBeVisible();
 
     await flow.frame.getByRole('button', { name: 'Refresh' }).click();
-    await expectArrivals(flow, checkedInCount(backend), 300);
+    await expectArrivals(flow, before + 1, 300);
   });
 });
 

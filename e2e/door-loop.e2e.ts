@@ -182,20 +182,18 @@ test.describe('the door loop', () => {
     const before = checkedIn();
     const countRequests = () =>
       backendRequests(PARTICIPANTS_PATH, { arrivalCounts: true }).filter(isArrivalCount).length;
-    // One count for the home page underneath, one for this screen.
-    expect(countRequests()).toBe(4);
+    const opened = countRequests();
     await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
     await clearCode(flow.frame);
     await expect(line).toHaveText(`${before + 1} of ${total} checked in`);
-    // Only the screen on top asks again; the home page asks once it is back on top.
-    await page.waitForTimeout(500);
-    expect(countRequests()).toBe(6);
+    // The screen on top asked once for the outcome; the home page asks nothing under it.
+    expect(countRequests()).toBe(opened + 2);
     await flow.back();
+    // One count for the module: the home page shows the figures the ticket screen received.
     await expect(flow.frame.getByText(/^\d+ of \d+ checked in$/)).toHaveText(
       `${before + 1} of ${total} checked in`,
     );
-    await expect.poll(countRequests).toBe(8);
   });
 });
 

@@ -1,16 +1,20 @@
+import { useEffect } from 'react';
 import { launchSearchPage } from '../ui/launchers';
 import { pop, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
+import { playOutcomeCue } from '../views/scanning/outcome-cues';
 import type { ScanSession } from '../views/scanning/scan-session';
 import { ScanningContent, ScanningSubtitle } from '../views/scanning/scanning-screen';
 import { ArrivalCountWidget } from './arrival-count-widget';
 import styles from './check-in-widget.module.css';
 import { useScreenArrivalCount } from './use-screen-arrival-count';
 
-/** The event's name, once a home page has loaded the event info, and its arrival count under it. */
+/** The event's name, once a home page has loaded the event info, and its arrival count under it, followed while shown. */
 export function CheckInEventInfoWidget({ plenoraId }: { plenoraId: string }) {
   const { combinedInfo } = useEventConfig();
   const arrivals = useScreenArrivalCount(plenoraId);
+  // A door that fills the venue hears it, with the cue of a ticket seen before.
+  useEffect(() => arrivals.onCapacityReached(() => playOutcomeCue('before')), [arrivals]);
   return (
     <div className={styles.header}>
       <ScanningSubtitle text={combinedInfo?.plenoraInfo.name ?? ''} />

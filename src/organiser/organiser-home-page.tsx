@@ -123,7 +123,7 @@ export function OrganiserHomePage() {
         onRefresh={refresh}
         onSelect={plenoraId !== '' && !group.selection.active ? group.selection.start : undefined}
       />
-      <ArrivalCountWidget count={arrivalCount.count} />
+      <ArrivalCountWidget count={arrivalCount.count} onOpen={arrivalCount.open} />
       <section ref={listArea} className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>

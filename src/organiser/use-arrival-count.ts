@@ -1,60 +1,66 @@
-import { useEffect, useRef, useState } from 'react';
-import { getParticipantsList } from '../api/organiser-api-service';
-import { useIsCoveredByPage } from '../ui/navigation';
-import { ArrivalCount } from './arrival-count';
-import { onCheckInOutcome } from './check-in-outcomes';
+import { useEffect, useRef } from 'react';
+import { log } from '../log/log';
+import { isRouteOpen, useRouteContext } from '../ui/navigation';
+import { showErrorDialog } from '../views/status-sheet';
+import type { ArrivalCount } from './arrival-count';
+import { arrivalCountOf } from './event-arrival-counts';
+import { useArrivalWatch } from './use-screen-arrival-count';
 
 export interface ArrivalCountHandle {
-  /** Drawn by the widget alone, so a new count redraws nothing else of the page. */
-  readonly count: ArrivalCount;
+  /** Drawn by the widget alone, so a new count redraws nothing else of the page; none before the event is known. */
+  readonly count: ArrivalCount | undefined;
   /** Asks again once the list's page 1 has answered once more: the list's "Refresh". */
   readonly askAfterFirstPage: () => void;
+  /** Opens the "Arrivals" sheet; absent until the event is known. */
+  readonly open: (() => void) | undefined;
 }
 
+// The sheet and its chart come with their own chunk, loaded on the first tap: the home page's
+// start does not pay for them.
+const loadArrivalsSheet = () => import('./arrivals-sheet');
+
 /**
- * The event's arrival count, asked after every check-in outcome on any screen, and after the
- * list's page 1 has answered (`firstPageAnswers` grows): at the start and after "Refresh", so it
- * never holds up the rows and a fault aimed at the list's request meets the list. Under a page
- * (a scanning screen counts for itself) outcomes only mark it stale: it asks once on return.
+ * The home page's arrival count, followed once the list's page 1 has answered (`firstPageAnswers`
+ * grows), so it never holds up the rows and a fault aimed at the list's request meets the list;
+ * asked again after "Refresh" once page 1 has answered again. Under a page it asks nothing: the
+ * page above follows the count if it shows it, and outcomes meanwhile make it ask on return.
  */
 export function useArrivalCount(plenoraId: string, firstPageAnswers: number): ArrivalCountHandle {
-  const event = useRef(plenoraId);
-  event.current = plenoraId;
-  const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(event.current, body)));
-  const ask = () => {
-    if (event.current !== '') count.ask();
-  };
-  const latestAsk = useRef(ask);
-  latestAsk.current = ask;
-  const covered = useIsCoveredByPage();
-  const coveredNow = useRef(covered);
-  coveredNow.current = covered;
-  const stale = useRef(false);
-  useEffect(
-    () =>
-      onCheckInOutcome(() => {
-        if (coveredNow.current) stale.current = true;
-        else latestAsk.current();
-      }),
-    [],
-  );
+  const context = useRouteContext();
+  const count = plenoraId === '' ? undefined : arrivalCountOf(plenoraId);
+  // A second tap while the chunk loads opens no second sheet.
+  const opening = useRef(false);
+  useArrivalWatch(count, firstPageAnswers > 0);
+  const refreshing = useRef(false);
+  const latest = useRef(count);
+  latest.current = count;
   useEffect(() => {
-    if (covered || !stale.current) return;
-    stale.current = false;
-    latestAsk.current();
-  }, [covered]);
-  useEffect(() => () => count.dispose(), [count]);
-
-  const waitingForFirstPage = useRef(true);
-  useEffect(() => {
-    if (firstPageAnswers === 0 || !waitingForFirstPage.current) return;
-    waitingForFirstPage.current = false;
-    latestAsk.current();
+    if (firstPageAnswers === 0 || !refreshing.current) return;
+    refreshing.current = false;
+    latest.current?.ask();
   }, [firstPageAnswers]);
   return {
     count,
     askAfterFirstPage: () => {
-      waitingForFirstPage.current = true;
+      refreshing.current = true;
     },
+    open:
+      count &&
+      (() => {
+        if (opening.current) return;
+        opening.current = true;
+        loadArrivalsSheet().then(
+          ({ showArrivalsSheet }) => {
+            opening.current = false;
+            if (isRouteOpen(context)) showArrivalsSheet(context, count);
+          },
+          (error: unknown) => {
+            opening.current = false;
+            log(`arrivals sheet failed to load: ${String(error)}`);
+            if (isRouteOpen(context))
+              showErrorDialog(context, 'Arrivals unavailable', 'Unable to open the arrivals', 'sheet');
+          },
+        );
+      }),
   };
 }

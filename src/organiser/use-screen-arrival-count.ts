@@ -1,18 +1,20 @@
-import { useEffect, useState } from 'react';
-import { getParticipantsList } from '../api/organiser-api-service';
-import { ArrivalCount } from './arrival-count';
-import { onCheckInOutcome } from './check-in-outcomes';
+import { useEffect } from 'react';
+import { useIsCoveredByPage } from '../ui/navigation';
+import { usePageVisible } from '../ui/use-page-visible';
+import type { ArrivalCount } from './arrival-count';
+import { arrivalCountOf } from './event-arrival-counts';
 
-/** The event's arrival count on a screen without the list: asked when it opens and after every check-in outcome. */
+/** Watches the count while `shown`, the page is visible and no page covers the screen. */
+export function useArrivalWatch(count: ArrivalCount | undefined, shown: boolean): void {
+  const visible = usePageVisible();
+  const covered = useIsCoveredByPage();
+  const watching = shown && visible && !covered;
+  useEffect(() => (count && watching ? count.watch() : undefined), [count, watching]);
+}
+
+/** The event's arrival count on a screen without the list, followed while the screen is shown. */
 export function useScreenArrivalCount(plenoraId: string): ArrivalCount {
-  const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(plenoraId, body)));
-  useEffect(() => {
-    count.ask();
-    const stop = onCheckInOutcome(() => count.ask());
-    return () => {
-      stop();
-      count.dispose();
-    };
-  }, [count]);
+  const count = arrivalCountOf(plenoraId);
+  useArrivalWatch(count, true);
   return count;
 }

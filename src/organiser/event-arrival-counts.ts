@@ -1,0 +1,15 @@
+import { getParticipantsList } from '../api/organiser-api-service';
+import { ArrivalCount } from './arrival-count';
+import { onCheckInOutcome } from './check-in-outcomes';
+
+const counts = new Map<string, ArrivalCount>();
+
+/** The event's one arrival count, made when a screen first shows it and kept for the module's life. */
+export function arrivalCountOf(plenoraId: string): ArrivalCount {
+  const known = counts.get(plenoraId);
+  if (known) return known;
+  const count = new ArrivalCount((body) => getParticipantsList(plenoraId, body));
+  onCheckInOutcome(() => count.outcome());
+  counts.set(plenoraId, count);
+  return count;
+}

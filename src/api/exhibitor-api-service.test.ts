@@ -59,9 +59,11 @@ describe('fetchBooths', () => {
     ]);
   });
 
-  it('asks for internet when no connection can be made', async () => {
+  it('tells a connection that could not be made as not sent', async () => {
     configure(configMap(await closedPortUrl()));
-    expect(await fetchBooths('ev-1')).toEqual(new ResourceError({ message: 'Please connect to internet' }));
+    expect(await fetchBooths('ev-1')).toEqual(
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
+    );
   });
 });
 
@@ -103,12 +105,12 @@ describe('fetchBoothLeads', () => {
   });
 
   it.each([
-    { case: 'the users request fails', users: json(500, { message: 'Users down' }) },
-    { case: 'the users reply cannot be read', users: json(200, [{ name: 'no id' }]) },
-  ])('fails with "Unable to download leads data" when $case', async ({ users }) => {
+    { case: 'the users request fails', users: json(500, { message: 'Users down' }), kind: 'refused' },
+    { case: 'the users reply cannot be read', users: json(200, [{ name: 'no id' }]), kind: 'noAnswer' },
+  ] as const)('fails with "Unable to download leads data" when $case', async ({ users, kind }) => {
     answerLeads(json(200, { leads: [lead('l-1', 'u-1')] }), users);
     expect(await fetchBoothLeads('ev-1', query)).toEqual(
-      new ResourceError({ message: 'Unable to download leads data' }),
+      new ResourceError({ message: 'Unable to download leads data' }, kind),
     );
   });
 
@@ -159,34 +161,38 @@ describe('scanLeadInBooth', () => {
   });
 
   it.each([
-    { case: 'status 201', reply: json(201, attendee), message: undefined, caught: false },
+    { case: 'status 201', reply: json(201, attendee), message: undefined, kind: 'refused', caught: false },
     {
       case: 'status 400 with a message',
       reply: json(400, { message: 'Invalid code' }),
       message: 'Invalid code',
+      kind: 'refused',
       caught: false,
     },
     {
       case: 'a reply without "name"',
       reply: json(200, { user_id: 'u-1' }),
       message: 'Unable to capture lead',
+      kind: 'noAnswer',
       caught: false,
     },
     {
       case: 'a 409 without "user_id"',
       reply: json(409, { name: 'Ann' }),
       message: 'Unable to capture lead',
+      kind: 'noAnswer',
       caught: false,
     },
     {
       case: 'a reply that is not JSON',
       reply: { status: 200, body: 'captured' },
       message: 'Unable to connect to server',
+      kind: 'noAnswer',
       caught: true,
     },
-  ])('fails with "$message" on $case', async ({ reply, message, caught }) => {
+  ] as const)('fails with "$message" ($kind) on $case', async ({ reply, message, kind, caught }) => {
     backend.server.answer(() => reply);
-    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }));
+    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }, kind));
     expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(caught);
   });
 });

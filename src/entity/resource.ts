@@ -34,10 +34,20 @@ export class ResourceSuccess<T> {
   }
 }
 
+/**
+ * Why a call failed: the backend answered with an error status (`refused`), no connection was
+ * made (`notSent`), or the request went out and its reply was lost, broken or too late
+ * (`noAnswer`), so whether it took effect is unknown.
+ */
+export type FailureKind = 'refused' | 'notSent' | 'noAnswer';
+
 export class ResourceError<T> {
   readonly data: T | undefined = undefined;
 
-  constructor(readonly exception: ApiException) {
+  constructor(
+    readonly exception: ApiException,
+    readonly kind: FailureKind = 'refused',
+  ) {
     Object.freeze(this);
   }
 }

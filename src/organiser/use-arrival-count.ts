@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getParticipantsList } from '../api/organiser-api-service';
+import { ARRIVAL_COUNT_TIME_LIMIT_MS } from '../api/time-limits';
 import { useIsCoveredByPage } from '../ui/navigation';
 import { ArrivalCount } from './arrival-count';
 import { onCheckInOutcome } from './check-in-outcomes';
@@ -20,7 +21,9 @@ export interface ArrivalCountHandle {
 export function useArrivalCount(plenoraId: string, firstPageAnswers: number): ArrivalCountHandle {
   const event = useRef(plenoraId);
   event.current = plenoraId;
-  const [count] = useState(() => new ArrivalCount((body) => getParticipantsList(event.current, body)));
+  const [count] = useState(
+    () => new ArrivalCount((body) => getParticipantsList(event.current, body, ARRIVAL_COUNT_TIME_LIMIT_MS)),
+  );
   const ask = () => {
     if (event.current !== '') count.ask();
   };

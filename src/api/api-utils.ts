@@ -187,9 +187,10 @@ export const StringExt = {
       log(`error converting response body ${error.message}`);
       exception = { message: status >= 500 ? SERVER_PROBLEM : UNABLE_TO_CONNECT };
     }
-    return new ResourceError<T>(
-      isBareServerError(status, exception) ? { ...exception, message: SERVER_PROBLEM } : exception,
-    );
+    const shown = isBareServerError(status, exception)
+      ? { ...exception, message: SERVER_PROBLEM }
+      : exception;
+    return new ResourceError<T>(shown, 'refused', status || undefined);
   },
 };
 

@@ -47,6 +47,8 @@ export class ResourceError<T> {
   constructor(
     readonly exception: ApiException,
     readonly kind: FailureKind = 'refused',
+    /** The HTTP status of a refusal; none for a failure the module itself describes. */
+    readonly status?: number,
   ) {
     Object.freeze(this);
   }

@@ -9,7 +9,7 @@ import { log } from '../log/log';
 import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
-import type { ShownOutcome } from '../views/scanning/scan-session';
+import type { Answer, ShownOutcome } from '../views/scanning/scan-session';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
 import { type CheckInReply, requestCheckIn } from './check-in-request';
@@ -17,9 +17,13 @@ import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
   type CheckInOutcome,
+  CONFIRMED_ON_RETRY,
   checkInStatusOf,
+  NOT_SENT_TITLE,
+  notConfirmedTitle,
   showCheckInFailedDialog,
   showCheckInStatusDialog,
+  showNotConfirmedYetSheet,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
 
@@ -52,14 +56,16 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
 
 /**
- * Told each outcome once, as its dialog opens, with the participant it is about, the dialog and,
- * for a failure, its message.
+ * Told each outcome once, as its dialog opens, with the participant it is about, the dialog, for
+ * a failure its message (for a success confirmed on a re-ask, that), and whether the backend
+ * answered. "Try again" on an unanswered outcome tells the next outcome of the same check-in.
  */
 export type OnCheckInOutcome = (
   outcome: CheckInOutcome,
   profile: CheckInProfile,
   shown: ShownOutcome,
   reason?: string,
+  answer?: Answer,
 ) => void;
 
 /** What a check-in of one participant tells its caller. */
@@ -180,7 +186,8 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 
 /**
  * Sends the check-in for the profile's user id and shows the outcome over the screen of
- * `context`; nothing shows when that screen has been left meanwhile.
+ * `context`; nothing shows when that screen has been left meanwhile. While an unanswered check-in
+ * is asked again, "Not confirmed yet" shows with the person's name.
  */
 async function checkInOne(
   plenoraId: string,
@@ -188,8 +195,19 @@ async function checkInOne(
   context: RouteContext,
   steps: CheckInSteps,
 ): Promise<void> {
-  const reply = await requestCheckIn(plenoraId, [profile.userId], context);
-  if (reply) showCheckInReply(reply, profile, context, steps);
+  let waiting: RouteHandle | undefined;
+  const reply = await requestCheckIn(plenoraId, [profile.userId], context, {
+    onUnanswered: () => {
+      if (waiting?.isOpen) return;
+      waiting = showNotConfirmedYetSheet(context, CheckInProfileExt.toUIProfile(profile));
+    },
+  });
+  if (waiting?.isOpen) waiting.close();
+  if (reply) {
+    showCheckInReply(reply, profile, context, steps, () =>
+      checkInOne(plenoraId, profile, context, steps).catch(logLaterCrash),
+    );
+  }
 }
 
 /**
@@ -214,7 +232,42 @@ export function autoCheckInFlow(
 }
 
 function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
-  return reply.kind === 'replied' ? (checkInStatusOf(reply.response, userId) ?? 'failed') : 'failed';
+  if (reply.kind === 'failed') {
+    if (reply.failure === 'notSent') return 'notSent';
+    return reply.failure === 'unconfirmed' ? 'unconfirmed' : 'failed';
+  }
+  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
+  // This device's own unanswered ask checked them in.
+  return status === 'before' && reply.afterUnanswered ? 'success' : status;
+}
+
+/**
+ * An outcome the backend never answered: "Try again" asks once more, and only the last outcome's
+ * close ends the check-in.
+ */
+function showUnanswered(
+  context: RouteContext,
+  outcome: CheckInOutcome,
+  title: string,
+  profile: CheckInProfile,
+  steps: CheckInSteps,
+  retry: () => void,
+) {
+  let retrying = false;
+  const shown = showCheckInFailedDialog(
+    context,
+    title,
+    profile.name,
+    () => {
+      if (!retrying) steps.onClosed?.(profile, outcome);
+    },
+    () => {
+      retrying = true;
+      shown.close();
+      retry();
+    },
+  );
+  steps.onOutcome?.(outcome, profile, shown, title, 'unanswered');
 }
 
 function showCheckInReply(
@@ -222,10 +275,20 @@ function showCheckInReply(
   profile: CheckInProfile,
   context: RouteContext,
   steps: CheckInSteps,
+  retry: () => void,
 ) {
   const { name } = profile;
   const outcome = outcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
+  if (outcome === 'notSent') {
+    showUnanswered(context, outcome, NOT_SENT_TITLE, profile, steps, retry);
+    return;
+  }
+  if (outcome === 'unconfirmed') {
+    log(`check-in not confirmed for ${name}`);
+    showUnanswered(context, outcome, notConfirmedTitle(name), profile, steps, retry);
+    return;
+  }
   if (reply.kind === 'failed') {
     const shown = showCheckInFailedDialog(context, reply.title, reply.message, onClosed);
     steps.onOutcome?.(outcome, profile, shown, reply.message);
@@ -240,7 +303,8 @@ function showCheckInReply(
   }
   if (outcome === 'denied') log(`check-in not valid for ${name}`);
   const shown = showCheckInStatusDialog(context, outcome, CheckInProfileExt.toUIProfile(profile), onClosed);
-  steps.onOutcome?.(outcome, profile, shown);
+  const confirmedOnRetry = outcome === 'success' && reply.afterUnanswered;
+  steps.onOutcome?.(outcome, profile, shown, confirmedOnRetry ? CONFIRMED_ON_RETRY : undefined);
   if (outcome === 'success') log(`check-in success for ${name}`);
   if (outcome === 'before') log(`already checked-in for ${name}`);
 }

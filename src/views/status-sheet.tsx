@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { announce } from '../ui/announcer';
 import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
-import { BottomSheetDialogSimple } from './bottom-sheet-dialog-simple';
+import { BottomSheetDialogSimple, type SheetAction } from './bottom-sheet-dialog-simple';
 import { StatusBadge, type StatusBadgeProps } from './status-badge';
 
 const SUCCESS_CLOSES_AFTER_MS = 1000;
@@ -14,6 +14,7 @@ export interface StatusSheet {
   /** Shows "Okay" and lets an outside tap close the sheet. */
   readonly closable: boolean;
   readonly closesItself: boolean;
+  readonly action?: SheetAction;
 }
 
 interface SelfClosingProps {
@@ -52,6 +53,7 @@ export function showStatusSheet(
           message={sheet.message}
           showButton={sheet.closable}
           onOkay={close}
+          action={sheet.action}
         />
         {sheet.closesItself && <SelfClosing close={close} afterMs={SUCCESS_CLOSES_AFTER_MS} />}
       </>
@@ -60,16 +62,28 @@ export function showStatusSheet(
   return route;
 }
 
-/** A failure of either flow, in dark red, closed by "Okay" or an outside tap. */
+/**
+ * A failure of either flow, in dark red, closed by "Okay" or an outside tap; with `onRetry`, it
+ * offers "Try again", which runs it.
+ */
 export function showErrorDialog(
   context: RouteContext,
   title: string,
   message: string,
   onClosed?: () => void,
+  onRetry?: () => void,
 ): RouteHandle {
+  const action = onRetry && { label: 'Try again', onAction: onRetry };
   return showStatusSheet(
     context,
-    { badge: { icon: 'denied', tone: 'denied' }, title, message, closable: true, closesItself: false },
+    {
+      badge: { icon: 'denied', tone: 'denied' },
+      title,
+      message,
+      closable: true,
+      closesItself: false,
+      action,
+    },
     onClosed,
   );
 }

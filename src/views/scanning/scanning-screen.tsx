@@ -39,7 +39,14 @@ export function useScanSession(create: (screen: ScanScreenPorts) => ScanSession)
   const [session] = useState(() =>
     create({
       isShown: () => isRouteOpen(context),
-      showError: (title, message, onClosed) => showErrorDialog(context, title, message, onClosed),
+      showError: (title, message, onClosed, failure) =>
+        showErrorDialog(
+          context,
+          title,
+          message,
+          onClosed,
+          failure.kind === 'refused' ? undefined : failure.onRetry,
+        ),
       playCue: playOutcomeCue,
     }),
   );

@@ -178,7 +178,7 @@ describe('status rule of whenScanRequestComplete', () => {
   it.each([201, 202, 400, 404, 500])('%i is a failure', async (status) => {
     answerWith(json(status, { message: `failed ${status}` }));
     const result = await sendRequest(scanRequest);
-    expect(result).toEqual(new ResourceError({ message: `failed ${status}` }));
+    expect(result).toEqual(new ResourceError({ message: `failed ${status}` }, 'refused', status));
     expect(backend.log).toEqual([
       `status code for lead-capture : ${status}`,
       `error info for lead-capture : {"message":"failed ${status}"}`,

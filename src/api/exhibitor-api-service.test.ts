@@ -126,7 +126,9 @@ describe('fetchBoothLeads', () => {
 
   it('passes a failed page on without asking for users', async () => {
     answerLeads(json(404, { message: 'No such booth' }), json(200, []));
-    expect(await fetchBoothLeads('ev-1', query)).toEqual(new ResourceError({ message: 'No such booth' }));
+    expect(await fetchBoothLeads('ev-1', query)).toEqual(
+      new ResourceError({ message: 'No such booth' }, 'refused', 404),
+    );
     expect(backend.server.requests).toHaveLength(1);
   });
 });
@@ -161,12 +163,20 @@ describe('scanLeadInBooth', () => {
   });
 
   it.each([
-    { case: 'status 201', reply: json(201, attendee), message: undefined, kind: 'refused', caught: false },
+    {
+      case: 'status 201',
+      reply: json(201, attendee),
+      message: undefined,
+      kind: 'refused',
+      status: 201,
+      caught: false,
+    },
     {
       case: 'status 400 with a message',
       reply: json(400, { message: 'Invalid code' }),
       message: 'Invalid code',
       kind: 'refused',
+      status: 400,
       caught: false,
     },
     {
@@ -190,9 +200,11 @@ describe('scanLeadInBooth', () => {
       kind: 'noAnswer',
       caught: true,
     },
-  ] as const)('fails with "$message" ($kind) on $case', async ({ reply, message, kind, caught }) => {
+  ] as const)('fails with "$message" ($kind) on $case', async (row) => {
+    const { reply, message, kind, caught } = row;
     backend.server.answer(() => reply);
-    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }, kind));
+    const status = 'status' in row ? row.status : undefined;
+    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }, kind, status));
     expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(caught);
   });
 });
@@ -218,7 +230,9 @@ describe('exportBoothLeads', () => {
 
   it('logs the failure before the error info and passes the backend’s message on', async () => {
     backend.server.answer(() => json(429, { message: 'Try later' }));
-    expect(await exportBoothLeads('ev-1', 'b-1')).toEqual(new ResourceError({ message: 'Try later' }));
+    expect(await exportBoothLeads('ev-1', 'b-1')).toEqual(
+      new ResourceError({ message: 'Try later' }, 'refused', 429),
+    );
     expect(backend.log.slice(1)).toEqual([
       'status code for export-lead : 429',
       'Error while exporting leads',

@@ -164,6 +164,7 @@ describe('scanCheckIn', () => {
       reply: json(409, { message: 'Already scanned' }),
       message: 'Already scanned',
       kind: 'refused',
+      status: 409,
       caught: false,
     },
     {
@@ -171,12 +172,15 @@ describe('scanCheckIn', () => {
       reply: { status: 500, body: '<h1>down</h1>' },
       message: 'The server had a problem. Try again.',
       kind: 'refused',
+      status: 500,
       caught: false,
     },
-  ] as const)('ends with "$message" ($kind) on $case', async ({ reply, message, kind, caught }) => {
+  ] as const)('ends with "$message" ($kind) on $case', async (row) => {
+    const { reply, message, kind, caught } = row;
     backend.server.answer(() => reply);
     const result = await scanCheckIn('ev-1', { data: 'qr' });
-    expect(result).toEqual(new ResourceError({ message }, kind));
+    const status = 'status' in row ? row.status : undefined;
+    expect(result).toEqual(new ResourceError({ message }, kind, status));
     expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(caught);
   });
 

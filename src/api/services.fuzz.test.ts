@@ -358,7 +358,8 @@ function seenText(reply: GeneratedReply): string {
 // ---- What each call must end in ------------------------------------------------------------
 
 type Expected =
-  { readonly data: unknown } | { readonly exception: ApiException; readonly kind: 'refused' | 'noAnswer' };
+  | { readonly data: unknown }
+  | { readonly exception: ApiException; readonly kind: 'refused' | 'noAnswer'; readonly status?: number };
 
 /**
  * The failure a non-success reply describes: its body's fields, or "Unable to connect to server";
@@ -374,7 +375,7 @@ function failureOf(text: string, status: number): Expected {
   }
   const bare = (exception.message?.trim() ?? '') === '' || exception.message?.trim() === 'Internal error';
   if (status >= 500 && bare) exception = { ...exception, message: SERVER_PROBLEM };
-  return { exception, kind: 'refused' };
+  return { exception, kind: 'refused', status };
 }
 
 const isSuccess = (code: number) => code >= 200 && code <= 299;
@@ -514,7 +515,7 @@ function expectOutcome(result: Resource<unknown>, expected: Expected | undefined
     expect(result).toBeInstanceOf(ResourceSuccess);
     expect(result.data).toEqual(expected.data);
   } else {
-    expect(result).toEqual(new ResourceError(expected.exception, expected.kind));
+    expect(result).toEqual(new ResourceError(expected.exception, expected.kind, expected.status));
   }
 }
 

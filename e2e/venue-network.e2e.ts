@@ -182,6 +182,36 @@ test.describe('auto check-in on a slow network', () => {
   });
 });
 
+test.describe('the connection line', () => {
+  test('says "No connection to the server" after a scan fails on the network, until one gets through; "Please connect to internet" only offline', async ({
+    page,
+    openFlow,
+    backend,
+  }) => {
+    const flow = await openTicketScanner(page, openFlow);
+    await cameraRunning(flow);
+    const line = flow.frame.getByRole('status').filter({ hasText: /connect/ });
+    const holder = attendee(backend);
+    await armFault(backend, { endpoint: 'scan-checkin', kind: 'drop', times: 10 });
+
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(line.filter({ hasText: 'No connection to the server' })).toBeAttached();
+    // Every ask dropped: the ticket lookup changed nothing, so nobody was checked in.
+    const notSent = dialog(flow, 'Not checked in: no connection to the server');
+    await expect(notSent).toBeVisible({ timeout: 15_000 });
+    await clearCode(flow.frame);
+    backend.faults.clear();
+    await notSent.getByRole('button', { name: 'Try again' }).click();
+    await expect(confirmation(flow).getByText(holder.name, { exact: true })).toBeVisible();
+    await expect(line).toHaveCount(0);
+
+    await page.context().setOffline(true);
+    await expect(line.filter({ hasText: 'Please connect to internet' })).toBeAttached();
+    await page.context().setOffline(false);
+    await expect(line).toHaveCount(0);
+  });
+});
+
 test.describe('a lost reply', () => {
   test('on a scanned ticket: the check-in is made, asked again, and ends green "confirmed on retry"', async ({
     page,

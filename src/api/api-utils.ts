@@ -7,6 +7,7 @@ import { ApiException, type Resource, ResourceError, ResourceSuccess } from '../
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
 import { Utils } from '../log/utils';
+import { ServerReach } from './server-reach';
 
 export const NO_INTERNET = 'Please connect to internet';
 export const UNABLE_TO_CONNECT = 'Unable to connect to server';
@@ -299,11 +300,12 @@ export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resour
   try {
     request.announce(url);
     const response = await transmit(prepare(url, request, { accessToken, accessKey }));
+    ServerReach.record(true);
     return complete(response, request.completion);
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'TimeoutError') {
-      log(`request abandoned after ${request.timeLimitMs} ms: ${url}`);
-    }
+    const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+    if (timedOut) log(`request abandoned after ${request.timeLimitMs} ms: ${url}`);
+    if (timedOut || error instanceof TypeError) ServerReach.record(false);
     if (request.shapeFailureMessage !== undefined) {
       // A success reply of the wrong shape is a broken reply: what the backend did is unknown.
       if (error instanceof DecodeError) {

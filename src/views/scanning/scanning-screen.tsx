@@ -4,6 +4,8 @@
 
 import { X } from 'lucide-react';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { NO_INTERNET } from '../../api/api-utils';
+import { ServerReach } from '../../api/server-reach';
 import { log } from '../../log/log';
 import { announce } from '../../ui/announcer';
 import { showAppSettingsDialog } from '../../ui/dialogs/app-settings-dialog';
@@ -78,6 +80,30 @@ function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps) {
   );
 }
 
+const subscribeOnline = (listener: () => void) => {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+};
+
+/**
+ * Under the top bar while the backend cannot be reached: the browser offline, or the last
+ * request failed on the network (until one gets an answer).
+ */
+function ConnectionLine() {
+  const offline = useSyncExternalStore(subscribeOnline, () => !navigator.onLine);
+  const unreachable = useSyncExternalStore(ServerReach.subscribe, ServerReach.isUnreachable);
+  const text = offline ? NO_INTERNET : unreachable ? 'No connection to the server' : undefined;
+  return (
+    <p className={styles.connection} role="status" hidden={text === undefined}>
+      {text}
+    </p>
+  );
+}
+
 interface ScanningScreenProps {
   readonly session: ScanSession;
   readonly title: string;
@@ -145,6 +171,7 @@ export function ScanningScreen({
           pop(context);
         }}
       />
+      <ConnectionLine />
       {isPermissionGranted ? children : <p className={styles.waiting}>{waitingText}</p>}
     </main>
   );

@@ -137,7 +137,7 @@ test.describe('auto check-in on a slow network', () => {
     await armFault(backend, { endpoint: 'scan-checkin', kind: 'delay', ms: 30_000 });
 
     await showCode(flow.frame, first.ticketCode);
-    await expect(flow.frame.getByText('Checking ticket…')).toBeVisible();
+    await expect(flow.frame.getByRole('main').getByText('Checking ticket…')).toBeVisible();
     await expect.poll(() => scannedTickets(backendRequests)).toEqual([first.ticketCode]);
     const started = Date.now();
     await showCode(flow.frame, second.ticketCode);

@@ -190,12 +190,14 @@ test.describe('the connection line', () => {
   }) => {
     const flow = await openTicketScanner(page, openFlow);
     await cameraRunning(flow);
-    const line = flow.frame.getByRole('status').filter({ hasText: /connect/ });
+    // The line under the top bar, not the announcer's live region.
+    const line = flow.frame.locator('main > [role="status"]');
     const holder = attendee(backend);
     await armFault(backend, { endpoint: 'scan-checkin', kind: 'drop', times: 10 });
 
     await showCode(flow.frame, holder.ticketCode);
-    await expect(line.filter({ hasText: 'No connection to the server' })).toBeAttached();
+    await expect(line).toHaveText('No connection to the server');
+    await expect(line).toBeVisible();
     // Every ask dropped: the ticket lookup changed nothing, so nobody was checked in.
     const notSent = dialog(flow, 'Not checked in: no connection to the server');
     await expect(notSent).toBeVisible({ timeout: 15_000 });
@@ -203,12 +205,13 @@ test.describe('the connection line', () => {
     backend.faults.clear();
     await notSent.getByRole('button', { name: 'Try again' }).click();
     await expect(confirmation(flow).getByText(holder.name, { exact: true })).toBeVisible();
-    await expect(line).toHaveCount(0);
+    await expect(line).toBeHidden();
 
     await page.context().setOffline(true);
-    await expect(line.filter({ hasText: 'Please connect to internet' })).toBeAttached();
+    await expect(line).toHaveText('Please connect to internet');
+    await expect(line).toBeVisible();
     await page.context().setOffline(false);
-    await expect(line).toHaveCount(0);
+    await expect(line).toBeHidden();
   });
 });
 

@@ -371,6 +371,10 @@ test.describe('ticket scanning', () => {
     await answer(sheet, 'No');
     const firstPages = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === FIRST_PAGE_BODY);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
+    // The last unanswered check-in was never confirmed: leaving asks first.
+    const leave = flow.frame.getByRole('dialog', { name: 'Leave the scanner?' });
+    await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
+    await leave.getByRole('button', { name: 'Leave' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
     // A failed check-in still ends the flow: its id goes to the home page, whose list reloads.
     await expect.poll(firstPages).toBe(2);

@@ -203,8 +203,20 @@ test.describe('the connection line', () => {
     await expect(notSent).toBeVisible({ timeout: 15_000 });
     await clearCode(flow.frame);
     backend.faults.clear();
-    await notSent.getByRole('button', { name: 'Try again' }).click();
+    // Not confirmed: leaving asks first, and "Stay" stays.
+    await flow.back();
+    await expect(notSent).toHaveCount(0);
+    const leave = dialog(flow, 'Leave the scanner?');
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
+    await leave.getByRole('button', { name: 'Stay' }).click();
+    await expect(leave).toHaveCount(0);
+    await flow.back();
+    await expect(leave).toBeVisible();
+    await leave.getByRole('button', { name: 'Stay' }).click();
+    await showCode(flow.frame, holder.ticketCode);
     await expect(confirmation(flow).getByText(holder.name, { exact: true })).toBeVisible();
+    await clearCode(flow.frame);
     await expect(line).toBeHidden();
 
     await page.context().setOffline(true);

@@ -141,7 +141,9 @@ export interface ScanSession {
   readonly latestScannedUserId: string | undefined;
   /** The flow's recent outcomes, which the screen lists. */
   readonly recent: RecentList | undefined;
-  /** Told whenever `isBusy` changes. */
+  /** How many codes' last outcome the backend did not answer: not sent, or not confirmed. */
+  readonly unconfirmedCount: number;
+  /** Told whenever `isBusy` or `unconfirmedCount` changes. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -172,6 +174,7 @@ export function createScanSession<Reply, Outcome extends string>(
   const waiting: string[] = [];
   let cancelShownTimer: (() => void) | undefined;
   let latestScannedUserId: string | undefined;
+  const unconfirmed = new Set<string>();
 
   const enter = (entered: Phase<Outcome>) => {
     const wasBusy = phase.kind === 'handling';
@@ -210,6 +213,10 @@ export function createScanSession<Reply, Outcome extends string>(
         // Unanswered, the same code held up again is asked about again at once.
         if (answer === 'answered') holdOff.hold(text, lastRead());
         else holdOff.release(text);
+        const count = unconfirmed.size;
+        if (answer === 'answered') unconfirmed.delete(text);
+        else unconfirmed.add(text);
+        if (unconfirmed.size !== count) busyChanges.emit();
         if (!isCurrent(code) || !flow.isHandsFree()) return;
         const showing: Phase<Outcome> = { kind: 'showing', code, shown, ready: false };
         enter(showing);
@@ -303,6 +310,9 @@ export function createScanSession<Reply, Outcome extends string>(
     },
     get latestScannedUserId() {
       return latestScannedUserId;
+    },
+    get unconfirmedCount() {
+      return unconfirmed.size;
     },
     recent: flow.recent,
     subscribe: busyChanges.subscribe,

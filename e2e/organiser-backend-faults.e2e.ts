@@ -372,7 +372,7 @@ test.describe('ticket scanning', () => {
     const firstPages = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === FIRST_PAGE_BODY);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     // The last unanswered check-in was never confirmed: leaving asks first.
-    const leave = flow.frame.getByRole('dialog', { name: 'Leave the scanner?' });
+    const leave = flow.frame.getByRole('alertdialog', { name: 'Leave the scanner?' });
     await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
     await leave.getByRole('button', { name: 'Leave' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();

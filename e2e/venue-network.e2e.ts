@@ -206,7 +206,7 @@ test.describe('the connection line', () => {
     // Not confirmed: leaving asks first, and "Stay" stays.
     await flow.back();
     await expect(notSent).toHaveCount(0);
-    const leave = dialog(flow, 'Leave the scanner?');
+    const leave = flow.frame.getByRole('alertdialog', { name: 'Leave the scanner?' });
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
     await leave.getByRole('button', { name: 'Stay' }).click();

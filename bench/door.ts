@@ -12,6 +12,9 @@
 // own: each holder holds up their ticket 1.2 s after the last one did, whatever is on screen then,
 // and the module's own time per holder is code in view → their status dialog on screen, less the
 // backend's time for both requests; every holder must end up checked in.
+// A venue-network lane, once a benchmark run: 10 more holders with "Auto check-in" on, 1 s apart,
+// each showing their ticket for that second only, every scan check-in and check-in answered
+// 300–1500 ms late; judged on every holder checked in and every holder's own outcome drawn.
 // Each lane runs three times, spread over the benchmark's run, and is judged on the smallest of
 // its three medians: the machine's moment only ever adds time. Alone, the lanes take turns
 // (confirmed, Auto, confirmed, …); under bench/run.ts each of its three door runs is one round of
@@ -48,6 +51,13 @@ const CPU_SLOWDOWN = 4;
 const GOAL_MS: Readonly<Record<Mode, number>> = { confirmed: 250, auto: 200 };
 /** How far apart the Auto check-in lane's holders hold up their tickets. */
 const AUTO_PACE_MS = 1200;
+const NETWORK_HOLDERS = 10;
+/** How far apart the venue-network lane's holders hold up their tickets, each for that long. */
+const NETWORK_PACE_MS = 1000;
+/** The venue network's time for each scan check-in and check-in, drawn afresh for each. */
+const NETWORK_DELAY_MS = { min: 300, max: 1500 } as const;
+/** Enough per holder for both requests at their slowest and an outcome's minimum time up. */
+const NETWORK_STEP_MS = 6_000;
 /** The success dialog closes itself after this long: the door's fixed wait, not the module's. */
 const SUCCESS_DIALOG_MS = 1000;
 const STEP_TIMEOUT_MS = 15_000;
@@ -368,6 +378,66 @@ async function autoLane(
   return { own, checkedIn, holders: holders.length };
 }
 
+/**
+ * The venue-network lane: every scan check-in and check-in held 300–1500 ms on its way to the
+ * backend, holders showing their ticket for a second each. Each holder's own success dialog is
+ * watched for by its text; the backend says afterwards who was checked in.
+ */
+async function networkLane(
+  report: Report,
+  browser: Browser,
+  site: BenchSite,
+  holders: readonly DemoParticipant[],
+): Promise<void> {
+  const { page, reports } = await openScanner(browser, site, 'auto');
+  const eventPath = `/core/api/v1/plenora/${site.backend.eventId}`;
+  const slowed = new Set([`${eventPath}/scan/checkin`, `${eventPath}/attendees/checkin`]);
+  await page.route(
+    (url) => slowed.has(url.pathname),
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        await sleep(NETWORK_DELAY_MS.min + Math.random() * (NETWORK_DELAY_MS.max - NETWORK_DELAY_MS.min));
+      }
+      await route.continue();
+    },
+  );
+  const frame = page.mainFrame();
+  const name = (index: number) => `network holder ${index + 1}`;
+  await frame.evaluate(
+    ([selector, texts]) => {
+      for (const [index, text] of texts.entries())
+        window.__benchProbe?.watch(`network holder ${index + 1}`, selector, text);
+    },
+    [SUCCESS, holders.map(successText)] as const,
+  );
+  const started = Date.now();
+  for (const [index, holder] of holders.entries()) {
+    await sleep(Math.max(0, started + index * NETWORK_PACE_MS - Date.now()));
+    await showCode(frame, holder.ticketCode);
+  }
+  await sleep(Math.max(0, started + holders.length * NETWORK_PACE_MS - Date.now()));
+  await clearCodeNow(frame);
+  const deadline = Date.now() + holders.length * NETWORK_STEP_MS;
+  let drawn = 0;
+  for (const index of holders.keys()) {
+    const sighting = await reports
+      .nextShown(`${name(index)} shown`, Math.max(1, deadline - Date.now()))
+      .catch(() => undefined);
+    if (sighting) drawn += 1;
+  }
+  await page.close();
+  const checkedIn = holders.filter(
+    (holder) =>
+      site.backend.store.participants.find((participant) => participant.id === holder.id)?.checkedIn,
+  ).length;
+  report.figure('holders checked in', `${checkedIn} of ${holders.length}`);
+  report.figure('holders shown their own outcome', `${drawn} of ${holders.length}`);
+  report.goal(
+    checkedIn === holders.length && drawn === holders.length,
+    `every holder checked in and shown their outcome (${checkedIn} and ${drawn} of ${holders.length})`,
+  );
+}
+
 /** Prints the run's module time per holder with its resampled interval; gives its median. */
 function reportRun(report: Report, run: LaneRun, index: number, of: number): void {
   if (run.own.length === 0) {
@@ -403,6 +473,7 @@ function judgeLane(report: Report, mode: Mode, runs: readonly LaneRun[]): void {
 async function main(): Promise<void> {
   const report = new Report('door');
   const autoReport = new Report('door (auto)');
+  const networkReport = new Report('door (venue network)');
   const rounds = roundsOfThisRun(ROUNDS);
   const closer = new Closer();
   try {
@@ -418,17 +489,24 @@ async function main(): Promise<void> {
       // Each round on a backend of its own, so every round's holders are not checked in yet.
       const site = await startSite(build, 300);
       try {
+        const wanted = 2 * HOLDERS + NETWORK_HOLDERS;
         const ready = site.backend.store.participants
           .filter((participant) => !participant.checkedIn && participant.hasAccess)
-          .slice(0, 2 * HOLDERS);
-        if (ready.length < 2 * HOLDERS)
-          throw new Error(`only ${ready.length} participants can be checked in`);
+          .slice(0, wanted);
+        if (ready.length < wanted) throw new Error(`only ${ready.length} participants can be checked in`);
         report.note(`run ${index + 1} of ${ROUNDS}`);
         const confirmed = await confirmedLane(report, browser, site, ready.slice(0, HOLDERS));
         reportRun(report, confirmed, index, ROUNDS);
         autoReport.note(`run ${index + 1} of ${ROUNDS}`);
-        const auto = await autoLane(autoReport, browser, site, ready.slice(HOLDERS));
+        const auto = await autoLane(autoReport, browser, site, ready.slice(HOLDERS, 2 * HOLDERS));
         reportRun(autoReport, auto, index, ROUNDS);
+        if (index === 0) {
+          networkReport.note(
+            `${NETWORK_HOLDERS} more holders with "${AUTO}" on, ${NETWORK_PACE_MS} ms apart, each request ` +
+              `${NETWORK_DELAY_MS.min}–${NETWORK_DELAY_MS.max} ms late; the same camera and CPU`,
+          );
+          await networkLane(networkReport, browser, site, ready.slice(2 * HOLDERS));
+        }
         await rounds.keep({ confirmed, auto });
       } finally {
         await site.close();
@@ -455,6 +533,7 @@ async function main(): Promise<void> {
   }
   report.finish();
   autoReport.finish();
+  if (rounds.toRun.includes(0)) networkReport.finish();
 }
 
 await main();

@@ -23,7 +23,19 @@ import {
   seededLeads,
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, EXPORTED, FAULT_CALLS, holdGood, KINDS, showAgain, spinners } from './fault-steps';
+import {
+  arm,
+  armSlow,
+  asksFor,
+  EXPORTED,
+  FAULT_CALLS,
+  faultOutcome,
+  holdGood,
+  KINDS,
+  showAgain,
+  spinners,
+  UNANSWERED_WITHIN_MS,
+} from './fault-steps';
 import { expect, type Flow, test } from './fixtures';
 import {
   answer,
@@ -224,8 +236,9 @@ test.describe('lead scanning', () => {
     openFlow,
     backend,
   }) => {
-    // Each fault's badge is shown again after a pause longer than the hold-off.
-    test.setTimeout(60_000);
+    // Each fault's badge is shown again after a pause longer than the hold-off; each unanswered
+    // kind is asked again three times, 7 s in all.
+    test.setTimeout(150_000);
     const requests = watchRequests(page);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const captureKinds = [
@@ -253,17 +266,23 @@ test.describe('lead scanning', () => {
     await frame.getByRole('button', { name: 'Scan QR code' }).click();
     await expect.poll(() => liveTrackCount(frame)).toBe(1);
 
-    const failed = frame.getByRole('dialog', { name: 'Lead capture failed' });
     const [first] = captureKinds;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'lead-capture', first);
     await showCode(frame, visitor.badgeCode);
+    let asks = 0;
     for (const [index, kind] of captureKinds.entries()) {
-      await expect(failed.getByText(kind.capture, { exact: true }), kind.name).toBeVisible();
-      expect(requests.count(CAPTURE_PATH), kind.name).toBe(index + 1);
+      const { dialog: failed, text } = faultOutcome(frame, 'capture', kind.capture);
+      await expect(failed.getByText(text, { exact: true }), kind.name).toBeVisible({
+        timeout: UNANSWERED_WITHIN_MS,
+      });
+      asks += asksFor(kind.capture);
+      expect(requests.count(CAPTURE_PATH), kind.name).toBe(asks);
       const next = captureKinds[index + 1];
       if (next) await arm(backend, 'lead-capture', next);
       else await armSlow(backend, 'lead-capture');
+      // Out of the picture first: after an unanswered outcome the badge in view is taken at once.
+      await clearCode(frame);
       await answer(failed, 'Okay');
       await showAgain(frame, visitor.badgeCode);
     }
@@ -272,7 +291,7 @@ test.describe('lead scanning', () => {
     const already = frame.getByRole('dialog', { name: 'Already been added!!' });
     await expect(already).toContainText(visitor.name);
     await clearCode(frame);
-    expect(requests.count(CAPTURE_PATH)).toBe(captureKinds.length + 1);
+    expect(requests.count(CAPTURE_PATH)).toBe(asks + 1);
     await answer(already, 'Okay');
     await frame.getByRole('button', { name: 'Close' }).click();
     await expect(frame.getByText(`${NORDLICHT.leads + 1} People`, { exact: true })).toBeVisible();

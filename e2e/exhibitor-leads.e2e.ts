@@ -372,18 +372,26 @@ test.describe('lead export', () => {
   const FAILURES = [
     {
       shows: 'the backend message',
+      status: 503,
       body: '{"message":"Report service is busy","code":"BUSY"}',
       notice: 'Report service is busy',
     },
     {
       shows: 'the fallback without a message',
+      status: 429,
       body: '{"code":"BUSY"}',
       notice: 'Error exporting leads, Please try again later',
     },
+    {
+      shows: 'the server’s problem for a server error without a message',
+      status: 503,
+      body: '{"code":"BUSY"}',
+      notice: 'The server had a problem. Try again.',
+    },
   ];
-  for (const { shows, body, notice } of FAILURES) {
+  for (const { shows, status, body, notice } of FAILURES) {
     test(`a failure shows ${shows} as a notice and closes the sheet`, async ({ page, openFlow, backend }) => {
-      await armFault(backend, { endpoint: 'lead-export', kind: 'status', status: 503, body });
+      await armFault(backend, { endpoint: 'lead-export', kind: 'status', status, body });
       const flow = await openBoothList(page, openFlow);
       await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
       await flow.frame.getByRole('button', { name: 'Export leads' }).click();

@@ -168,21 +168,33 @@ test.describe('lead capture', () => {
       code: 'PLNR-BDG-NOBODY-00000000',
       fault: undefined,
       message: 'Badge not recognised',
+      asks: 1,
     },
     {
-      what: 'an error without a message',
+      what: 'a refusal without a message',
+      code: 'any code at all',
+      fault: { endpoint: 'lead-capture', kind: 'status', status: 400, body: '{"code":"OOPS"}' },
+      message: 'Unable to lead',
+      asks: 1,
+    },
+    {
+      what: 'a server error without a message',
       code: 'any code at all',
       fault: { endpoint: 'lead-capture', kind: 'status', status: 500, body: '{"code":"OOPS"}' },
-      message: 'Unable to lead',
+      message: 'The server had a problem. Try again.',
+      asks: 1,
     },
     {
-      what: 'a reply without the user id',
+      // A broken reply leaves the capture unknown: it is asked again, and the backend's answer then
+      // is the outcome.
+      what: 'a reply without the user id, asked again,',
       code: 'any code at all',
       fault: { endpoint: 'lead-capture', kind: 'status', status: 200, body: '{"name":"Nobody"}' },
-      message: 'Unable to capture lead',
+      message: 'Badge not recognised',
+      asks: 2,
     },
   ];
-  for (const { what, code, fault, message } of FAILURES) {
+  for (const { what, code, fault, message, asks } of FAILURES) {
     test(`${what} shows "Lead capture failed": ${message}`, async ({
       page,
       openFlow,
@@ -199,8 +211,9 @@ test.describe('lead capture', () => {
       await clearCode(flow.frame);
       await failed.getByRole('button', { name: 'Okay' }).click();
       await expect(failed).toHaveCount(0);
-      expect(backendRequests(CAPTURE_PATH)).toHaveLength(1);
-      expect(backendRequests(CAPTURE_PATH)[0]?.body).toBe(captureBody(code, NORDLICHT.uid));
+      expect(backendRequests(CAPTURE_PATH).map((request) => request.body)).toEqual(
+        Array(asks).fill(captureBody(code, NORDLICHT.uid)),
+      );
 
       // Nothing was captured: leaving reports no id and the list does not reload.
       const pagesBefore = backendRequests(LEADS_PATH).length;

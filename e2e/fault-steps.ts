@@ -11,9 +11,49 @@ import type { Flow } from './fixtures';
 import { type HeldRequests, holdRequests } from './reliability-steps';
 
 const UNABLE = 'Unable to connect to server';
-export const OFFLINE = 'Please connect to internet';
+const SERVER_PROBLEM = 'The server had a problem. Try again.';
 export const EXPORTED = 'Leads exported to email successfully';
 const SLOW_MS = 800;
+
+/**
+ * A fault the module cannot read an answer from (a broken or missing reply): it asks again 1 s, 2 s
+ * and 4 s later, and with every ask failing the same way, tells it by a dialog of its own.
+ */
+export const UNANSWERED = 'unanswered';
+type Told = string;
+
+/** Asks a fault's outcome takes: the first, and three more when it went unanswered. */
+export const asksFor = (told: Told) => (told === UNANSWERED ? 4 : 1);
+
+/** Enough for the three re-asks and their waits, on a loaded machine. */
+export const UNANSWERED_WITHIN_MS = 15_000;
+
+type FailedFlow = 'scan' | 'manual' | 'capture';
+
+const FAILED_TITLES: Readonly<Record<FailedFlow, string>> = {
+  scan: 'Check-in failed',
+  manual: 'Check-in failed',
+  capture: 'Lead capture failed',
+};
+
+const UNANSWERED_TITLES: Readonly<Record<FailedFlow, (name: string) => string>> = {
+  scan: () => 'Not checked in: no connection to the server',
+  manual: (name) => `Not confirmed: check the list before letting ${name} in`,
+  capture: () => 'Not confirmed: check the leads list before scanning this badge again',
+};
+
+/** Where a walk finds a fault's outcome: its dialog, and the text that dialog shows for it. */
+export function faultOutcome(
+  frame: Frame,
+  flow: FailedFlow,
+  told: Told,
+  name = '',
+): { readonly dialog: Locator; readonly text: string } {
+  if (told !== UNANSWERED)
+    return { dialog: frame.getByRole('dialog', { name: FAILED_TITLES[flow] }), text: told };
+  const title = UNANSWERED_TITLES[flow](name);
+  return { dialog: frame.getByRole('dialog', { name: title }), text: title };
+}
 
 const errorBody = (message: string) => JSON.stringify({ message, code: 'FAULT', error: 'Fault' });
 
@@ -23,12 +63,12 @@ interface FaultKind {
   readonly fault: Readonly<Record<string, unknown>>;
   /** The backend's own message in the reply, which list screens must not show. */
   readonly message?: string;
-  /** What "Check-in failed" says after a ticket scan. */
-  readonly scan: string;
-  /** What "Check-in failed" says after "Yes, check-in". */
-  readonly manual: string;
-  /** What "Lead capture failed" says. */
-  readonly capture: string;
+  /** What "Check-in failed" says after a ticket scan, or `UNANSWERED`. */
+  readonly scan: Told;
+  /** What "Check-in failed" says after "Yes, check-in", or `UNANSWERED`. */
+  readonly manual: Told;
+  /** What "Lead capture failed" says, or `UNANSWERED`. */
+  readonly capture: Told;
   /** The notice after the export's "Confirm" (a 2xx reply is not read). */
   readonly exported: string;
 }
@@ -39,10 +79,12 @@ interface FaultKind {
  */
 export const KINDS: readonly FaultKind[] = [
   {
+    // A success without the record: the reply cannot be read, so whether it took effect is unknown.
     name: '204 without a body',
     fault: { kind: 'status', status: 204 },
-    scan: UNABLE,
-    manual: UNABLE,
+    scan: UNANSWERED,
+    manual: UNANSWERED,
+    // A capture's success is 200 or 409 only: a 204 is a refusal.
     capture: UNABLE,
     exported: EXPORTED,
   },
@@ -83,13 +125,13 @@ export const KINDS: readonly FaultKind[] = [
     exported: 'Nothing here by that name',
   },
   {
-    // Lead capture takes 409 as "captured before" and then misses the lead's fields.
+    // Lead capture takes 409 as "captured before" and then cannot read the lead from it.
     name: '409 with a message',
     fault: { kind: 'status', status: 409, body: errorBody('Somebody else changed it') },
     message: 'Somebody else changed it',
     scan: 'Somebody else changed it',
     manual: 'Somebody else changed it',
-    capture: 'Unable to capture lead',
+    capture: UNANSWERED,
     exported: 'Somebody else changed it',
   },
   {
@@ -103,10 +145,10 @@ export const KINDS: readonly FaultKind[] = [
   {
     name: '500 with an empty body',
     fault: { kind: 'status', status: 500, body: '' },
-    scan: UNABLE,
-    manual: UNABLE,
-    capture: UNABLE,
-    exported: UNABLE,
+    scan: SERVER_PROBLEM,
+    manual: SERVER_PROBLEM,
+    capture: SERVER_PROBLEM,
+    exported: SERVER_PROBLEM,
   },
   {
     name: '502 with a message and no content type',
@@ -120,10 +162,10 @@ export const KINDS: readonly FaultKind[] = [
   {
     name: '503 without a message',
     fault: { kind: 'status', status: 503, body: '{"code":"UNAVAILABLE","error":"Service Unavailable"}' },
-    scan: 'Unable to check-in',
-    manual: 'Check-in error',
-    capture: 'Unable to lead',
-    exported: 'Error exporting leads, Please try again later',
+    scan: SERVER_PROBLEM,
+    manual: SERVER_PROBLEM,
+    capture: SERVER_PROBLEM,
+    exported: SERVER_PROBLEM,
   },
   {
     name: '599 with a message',
@@ -137,35 +179,37 @@ export const KINDS: readonly FaultKind[] = [
   {
     name: '200 with JSON of another shape',
     fault: { kind: 'status', status: 200, body: '[{"unexpected":true}]' },
-    scan: 'Check-in error',
-    manual: 'Check-in error',
-    capture: 'Unable to capture lead',
+    scan: UNANSWERED,
+    manual: UNANSWERED,
+    capture: UNANSWERED,
     exported: EXPORTED,
   },
   {
     name: 'malformed JSON',
     fault: { kind: 'malformed' },
-    scan: UNABLE,
-    manual: UNABLE,
-    capture: UNABLE,
+    scan: UNANSWERED,
+    manual: UNANSWERED,
+    capture: UNANSWERED,
     exported: EXPORTED,
   },
   {
     // The endpoint runs: a check-in or capture is made although its reply cannot be read.
     name: 'a truncated reply',
     fault: { kind: 'truncated' },
-    scan: UNABLE,
-    manual: UNABLE,
-    capture: UNABLE,
+    scan: UNANSWERED,
+    manual: UNANSWERED,
+    capture: UNANSWERED,
     exported: EXPORTED,
   },
   {
+    // A browser cannot tell a connection never made from one dropped after the request went
+    // out: online, it is a request without an answer.
     name: 'a dropped connection',
     fault: { kind: 'drop' },
-    scan: OFFLINE,
-    manual: OFFLINE,
-    capture: OFFLINE,
-    exported: OFFLINE,
+    scan: UNANSWERED,
+    manual: UNANSWERED,
+    capture: UNANSWERED,
+    exported: UNABLE,
   },
 ];
 
@@ -186,10 +230,11 @@ export const SAMPLE = [
 
 /**
  * One fault at a time, armed for this many calls until the next one replaces it: Chromium sends a
- * request again on its own when a reused connection closes before any reply, and a list asks for
- * a page again on a scroll event of its own (rows measured as they come into view).
+ * request again on its own when a reused connection closes before any reply, a list asks for a
+ * page again on a scroll event of its own (rows measured as they come into view), and an
+ * unanswered check-in or capture is asked again three times.
  */
-export const FAULT_CALLS = 10;
+export const FAULT_CALLS = 20;
 
 export function arm(
   backend: RunningBackend,

@@ -4,13 +4,12 @@
 
 import { createServer } from 'node:http';
 import { CHECK_IN_PATH } from './endpoints';
-import { OFFLINE } from './fault-steps';
 import { expect, test } from './fixtures';
 import { loadedCount, openHome, row } from './organiser-home-page';
 import { answer } from './reliability-steps';
 
 test.describe('interim 1xx replies', () => {
-  test('100, 102 and 103 before every reply change nothing; 1xx then a closed connection is a failure', async ({
+  test('100, 102 and 103 before every reply change nothing; 1xx then a closed connection is an unanswered check-in', async ({
     page,
     openFlow,
     backend,
@@ -36,9 +35,13 @@ test.describe('interim 1xx replies', () => {
       proxy.cutAfterInterim(CHECK_IN_PATH);
       await row(flow, second.name).getByRole('button', { name: 'Check in' }).click();
       await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
-      const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
-      await expect(failed.getByText(OFFLINE, { exact: true })).toBeVisible();
-      await answer(failed, 'Okay');
+      // Sent, and no answer: asked again 1 s, 2 s and 4 s later, every time cut the same way.
+      const unconfirmed = flow.frame.getByRole('dialog', {
+        name: `Not confirmed: check the list before letting ${second.name} in`,
+      });
+      await expect(unconfirmed).toBeVisible({ timeout: 15_000 });
+      await expect(flow.frame.getByRole('dialog', { name: 'Check-in failed' })).toHaveCount(0);
+      await answer(unconfirmed, 'Okay');
       await expect(row(flow, second.name).getByRole('button', { name: 'Check in' })).toBeVisible();
     } finally {
       await proxy.close();

@@ -7,7 +7,18 @@
 import type { Page } from '@playwright/test';
 import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
-import { arm, armSlow, holdGood, KINDS, SAMPLE, showAgain, spinners } from './fault-steps';
+import {
+  arm,
+  armSlow,
+  asksFor,
+  faultOutcome,
+  holdGood,
+  KINDS,
+  SAMPLE,
+  showAgain,
+  spinners,
+  UNANSWERED_WITHIN_MS,
+} from './fault-steps';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
 import {
   FIRST_PAGE_BODY,
@@ -127,19 +138,25 @@ test.describe('organiser home page', () => {
     if (!participant) throw new Error('the seed has nobody to check in among the first rows');
     const button = row(flow, participant.name).getByRole('button', { name: 'Check in' });
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    // Each unanswered kind is asked again three times, 7 s in all.
+    test.setTimeout(150_000);
 
+    let asks = 0;
     for (const kind of KINDS) {
       await arm(backend, 'manual-checkin', kind);
       await button.click();
       await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
-      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      const { dialog: failed, text } = faultOutcome(flow.frame, 'manual', kind.manual, participant.name);
+      await expect(failed.getByText(text, { exact: true }), kind.name).toBeVisible({
+        timeout: UNANSWERED_WITHIN_MS,
+      });
       await expect(spinners(flow.frame)).toHaveCount(0);
       await answer(failed, 'Okay');
       await expect(sheet).toHaveCount(0);
       await expect(button, kind.name).toBeVisible();
+      asks += asksFor(kind.manual);
     }
-    expect(requests.count(CHECK_IN_PATH)).toBe(KINDS.length);
+    expect(requests.count(CHECK_IN_PATH)).toBe(asks);
 
     // The truncated reply's check-in was made: the next try finds it done.
     const held = await holdGood(page, backend, CHECK_IN_PATH);
@@ -238,7 +255,7 @@ test.describe('participant search', () => {
       (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
     );
     if (!participant) throw new Error('the seed has nobody to check in');
-    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
+    let asks = 0;
     for (const kind of SAMPLE) {
       await field.fill(participant.email);
       await field.press('Enter');
@@ -249,14 +266,18 @@ test.describe('participant search', () => {
         .getByRole('dialog', { name: 'Do you want to check-in?' })
         .getByRole('button', { name: 'Yes, check-in' })
         .click();
-      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      const { dialog: failed, text } = faultOutcome(flow.frame, 'manual', kind.manual, participant.name);
+      await expect(failed.getByText(text, { exact: true }), kind.name).toBeVisible({
+        timeout: UNANSWERED_WITHIN_MS,
+      });
       await answer(failed, 'Okay');
+      asks += asksFor(kind.manual);
       await expect(field).toHaveValue('');
       await expect(field).toBeFocused();
       await expect(flow.frame.getByRole('listitem')).toHaveCount(0);
       await expect(spinners(flow.frame)).toHaveCount(0);
     }
-    expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);
+    expect(requests.count(CHECK_IN_PATH)).toBe(asks);
   });
 });
 
@@ -279,23 +300,30 @@ test.describe('ticket scanning', () => {
     backend,
     backendRequests,
   }) => {
-    // Each fault's ticket is shown again after a pause longer than the hold-off.
-    test.setTimeout(60_000);
+    // Each fault's ticket is shown again after a pause longer than the hold-off; each unanswered
+    // kind is asked again three times, 7 s in all.
+    test.setTimeout(150_000);
     const requests = watchRequests(page);
     const flow = await openScanner(page, openFlow);
     const participant = seeded(backend, 0);
-    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
     const [first] = KINDS;
     if (!first) throw new Error('no fault kinds');
     await arm(backend, 'scan-checkin', first);
     await showCode(flow.frame, participant.ticketCode);
     let slow: HeldRequests | undefined;
+    let asks = 0;
     for (const [index, kind] of KINDS.entries()) {
-      await expect(failed.getByText(kind.scan, { exact: true }), kind.name).toBeVisible();
-      expect(requests.count(SCAN_CHECK_IN_PATH), kind.name).toBe(index + 1);
+      const { dialog: failed, text } = faultOutcome(flow.frame, 'scan', kind.scan);
+      await expect(failed.getByText(text, { exact: true }), kind.name).toBeVisible({
+        timeout: UNANSWERED_WITHIN_MS,
+      });
+      asks += asksFor(kind.scan);
+      expect(requests.count(SCAN_CHECK_IN_PATH), kind.name).toBe(asks);
       const next = KINDS[index + 1];
       if (next) await arm(backend, 'scan-checkin', next);
       else slow = await holdGood(page, backend, SCAN_CHECK_IN_PATH);
+      // Out of the picture first: after an unanswered outcome the ticket in view is taken at once.
+      await clearCode(flow.frame);
       await answer(failed, 'Okay');
       await showAgain(flow.frame, participant.ticketCode);
     }
@@ -303,11 +331,11 @@ test.describe('ticket scanning', () => {
 
     // Slow: the screen stays on the camera and drops the decodes meanwhile.
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-    await expect.poll(() => requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
+    await expect.poll(() => requests.count(SCAN_CHECK_IN_PATH)).toBe(asks + 1);
     await expect.poll(() => flow.logLines()).toContain('scan already checking in a user');
     slow.release();
     await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
-    expect(requests.count(SCAN_CHECK_IN_PATH)).toBe(KINDS.length + 1);
+    expect(requests.count(SCAN_CHECK_IN_PATH)).toBe(asks + 1);
     expect(backendRequests(CHECK_IN_PATH)).toEqual([]);
   });
 
@@ -323,21 +351,30 @@ test.describe('ticket scanning', () => {
     );
     if (!participant) throw new Error('the seed has nobody to check in');
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
-    const failed = flow.frame.getByRole('dialog', { name: 'Check-in failed' });
     await showCode(flow.frame, participant.ticketCode);
+    let asks = 0;
     for (const kind of SAMPLE) {
       await arm(backend, 'manual-checkin', kind);
       await sheet.getByRole('button', { name: 'Yes, check-in' }).click();
-      await expect(failed.getByText(kind.manual, { exact: true }), kind.name).toBeVisible();
+      const { dialog: failed, text } = faultOutcome(flow.frame, 'manual', kind.manual, participant.name);
+      await expect(failed.getByText(text, { exact: true }), kind.name).toBeVisible({
+        timeout: UNANSWERED_WITHIN_MS,
+      });
+      asks += asksFor(kind.manual);
+      await clearCode(flow.frame);
       await answer(failed, 'Okay');
       await showAgain(flow.frame, participant.ticketCode);
       await expect(sheet.getByText(participant.name, { exact: true })).toBeVisible();
     }
-    expect(requests.count(CHECK_IN_PATH)).toBe(SAMPLE.length);
+    expect(requests.count(CHECK_IN_PATH)).toBe(asks);
     await clearCode(flow.frame);
     await answer(sheet, 'No');
     const firstPages = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === FIRST_PAGE_BODY);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
+    // The last unanswered check-in was never confirmed: leaving asks first.
+    const leave = flow.frame.getByRole('alertdialog', { name: 'Leave the scanner?' });
+    await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
+    await leave.getByRole('button', { name: 'Leave' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
     // A failed check-in still ends the flow: its id goes to the home page, whose list reloads.
     await expect.poll(firstPages).toBe(2);

@@ -147,10 +147,17 @@ test.describe('check-in from a row', () => {
       log: 'manual check-in failed',
     },
     {
-      name: 'an error reply without a message shows "Check-in error"',
-      status: 500,
+      name: 'a refusal without a message shows "Check-in error"',
+      status: 422,
       body: '{}',
       message: 'Check-in error',
+      log: 'manual check-in failed',
+    },
+    {
+      name: 'a server error without a message shows "The server had a problem. Try again."',
+      status: 500,
+      body: '{}',
+      message: 'The server had a problem. Try again.',
       log: 'manual check-in failed',
     },
     {

@@ -141,25 +141,30 @@ test.describe('ticket scanning', () => {
     expect(backendRequests(SCAN_CHECK_IN)).toHaveLength(2);
   });
 
-  test('a failed scan request without a message shows "Unable to check-in"', async ({
-    page,
-    openFlow,
-    backendRequests,
-    backend,
-  }) => {
-    const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
-    backend.faults.set({
-      endpoint: 'scan-checkin',
-      kind: 'status',
-      status: 500,
-      body: '{"code":"INTERNAL"}',
-      contentType: 'application/json',
-      times: 1,
+  for (const { status, message } of [
+    { status: 422, message: 'Unable to check-in' },
+    { status: 500, message: 'The server had a problem. Try again.' },
+  ]) {
+    test(`a failed scan request (${status}) without a message shows "${message}"`, async ({
+      page,
+      openFlow,
+      backendRequests,
+      backend,
+    }) => {
+      const flow = await openScanner(page, openFlow, backendRequests);
+      await cameraRunning(flow);
+      backend.faults.set({
+        endpoint: 'scan-checkin',
+        kind: 'status',
+        status,
+        body: '{"code":"INTERNAL"}',
+        contentType: 'application/json',
+        times: 1,
+      });
+      await showCode(flow.frame, attendee(backend).ticketCode);
+      await expect(statusDialog(flow, 'Check-in failed').getByText(message, { exact: true })).toBeVisible();
     });
-    await showCode(flow.frame, attendee(backend).ticketCode);
-    await expect(statusDialog(flow, 'Check-in failed').getByText('Unable to check-in')).toBeVisible();
-  });
+  }
 
   const leaveWays: { way: string; leave: (flow: Flow) => Promise<void> }[] = [
     { way: 'the close button', leave: (flow) => flow.frame.getByRole('button', { name: 'Close' }).click() },

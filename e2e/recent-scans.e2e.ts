@@ -179,7 +179,7 @@ test.describe('recent scans', () => {
     await showAndAnswer(flow, visitor.badgeCode, 'Added successfully!', undefined);
     await tapAboveSheet(flow);
     await showAndAnswer(flow, before.badgeCode, 'Already been added!!', 'Okay');
-    await armFault(backend, { endpoint: 'lead-capture', kind: 'status', status: 500, body: '{}', times: 1 });
+    await armFault(backend, { endpoint: 'lead-capture', kind: 'status', status: 422, body: '{}', times: 1 });
     // Away for more than a second since its outcome, the first badge is taken again.
     await page.waitForTimeout(1200);
     await showAndAnswer(flow, visitor.badgeCode, 'Lead capture failed', 'Okay');

@@ -2,7 +2,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendEnv } from './backend-env';
 import type { DemoStore } from './demo-store';
-import { ENDPOINT_KEYS, type EndpointKey, type FaultAction, type FaultBoard, MALFORMED_BODY } from './faults';
+import { type ArmedCall, ENDPOINT_KEYS, type EndpointKey, type FaultBoard, MALFORMED_BODY } from './faults';
 import { errorReply, JSON_CONTENT_TYPE, jsonReply } from './json-reply';
 import {
   parseCheckIn,
@@ -39,7 +39,10 @@ export const ENDPOINTS: Record<EndpointKey, { method: Method; path: string }> = 
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function applyFault(c: Context<BackendEnv>, fault: FaultAction, handler: Handler): Promise<Response> {
+async function applyFault(c: Context<BackendEnv>, armed: ArmedCall, handler: Handler): Promise<Response> {
+  if (armed.delayMs !== undefined) await sleep(armed.delayMs);
+  const { fault } = armed;
+  if (!fault) return handler(c);
   switch (fault.kind) {
     case 'status': {
       const reply = new Response(fault.body === '' ? null : fault.body, { status: fault.status });
@@ -47,9 +50,6 @@ async function applyFault(c: Context<BackendEnv>, fault: FaultAction, handler: H
       else reply.headers.set('Content-Type', fault.contentType);
       return reply;
     }
-    case 'delay':
-      await sleep(fault.ms);
-      return handler(c);
     case 'malformed':
       return new Response(MALFORMED_BODY, { headers: { 'Content-Type': JSON_CONTENT_TYPE } });
     case 'truncated': {
@@ -180,8 +180,7 @@ export function registerApiRoutes(app: Hono<BackendEnv>, store: DemoStore, fault
     const { method, path } = ENDPOINTS[key];
     const handler = byKey[key];
     app.on(method, path, (c) => {
-      const fault = faults.take(key);
-      return fault ? applyFault(c, fault, handler) : handler(c);
+      return applyFault(c, faults.take(key), handler);
     });
     app.all(path, () => {
       const reply = errorReply(405, `Use ${method} here`, 'METHOD_NOT_ALLOWED');

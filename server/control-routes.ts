@@ -5,7 +5,8 @@
  *                                attendanceType, checkedIn, hasAccess, hasPicture, ticketName, hasProfile,
  *                                ticket, badge }], booths: [{ uid, name, boothExhibitor, leadCount }] }
  *   GET    /__control/faults     armed faults: [Fault]
- *   POST   /__control/faults     arm one Fault (replacing the endpoint's earlier one); answers [Fault]
+ *   POST   /__control/faults     arm one Fault (replacing the endpoint's earlier delay, or its earlier
+ *                                other fault: a delay and another fault act together); answers [Fault]
  *   DELETE /__control/faults     disarm all; answers []
  *   POST   /__control/reset      back to the seed; body {} or { participants: 0..100000 }, which later
  *                                resets keep; answers { eventId, participants, booths }
@@ -20,7 +21,8 @@
  *   "truncated"  the endpoint runs, and the first half of its reply text goes out
  *   "drop"       the connection is destroyed without a reply
  * Only "delay" and "truncated" let the endpoint do its work. A fault acts after the credentials
- * check and is used up after `times` calls.
+ * check and is used up after `times` calls. With a delay and another fault armed on one endpoint, a
+ * call waits first and then meets the other fault, each counting its own calls.
  */
 import type { Hono } from 'hono';
 import type { BackendEnv } from './backend-env';

@@ -57,6 +57,27 @@ describe('faults', () => {
     expect(reply.json()).toMatchObject({ booths: expect.any(Array) });
   });
 
+  it('acts with a delay and another fault on the same endpoint together, each counting its own calls', async () => {
+    const participant = freshParticipant();
+    await arm({ endpoint: 'manual-checkin', kind: 'delay', ms: 300, times: 2 });
+    await arm({ endpoint: 'manual-checkin', kind: 'truncated' });
+    expect((await f.control('GET', 'faults')).json()).toEqual([
+      { endpoint: 'manual-checkin', kind: 'delay', ms: 300, times: 2 },
+      { endpoint: 'manual-checkin', kind: 'truncated', times: 1 },
+    ]);
+    const checkIn = () => f.api('PATCH', clientUrls(f.backend).manualCheckIn, { userIds: [participant.id] });
+    let started = performance.now();
+    const cut = await checkIn();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(() => cut.json()).toThrow(SyntaxError);
+    expect(participant.checkedIn).toBe(true);
+    started = performance.now();
+    const whole = await checkIn();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(whole.json()).toMatchObject({ already_checked_in_users: [participant.id] });
+    expect((await f.control('GET', 'faults')).json()).toEqual([]);
+  });
+
   it('answers 200 with broken JSON, without doing the work', async () => {
     const participant = freshParticipant();
     await arm({ endpoint: 'manual-checkin', kind: 'malformed' });

@@ -29,34 +29,56 @@ export type FaultAction =
 
 export type Fault = FaultAction & { endpoint: EndpointKey; times: number };
 
+/** What one call of an endpoint meets: a wait first, a fault then, either, both or neither. */
+export interface ArmedCall {
+  readonly delayMs?: number;
+  readonly fault?: Exclude<FaultAction, { kind: 'delay' }>;
+}
+
 export const MALFORMED_BODY = '{"ok": tru, "items": [1, 2,]';
 export const MAX_DELAY_MS = 120_000;
 const MAX_TIMES = 100_000;
 const BODYLESS_STATUSES = new Set([204, 205, 304]);
 
-/** The armed faults: at most one per endpoint, each for a number of calls. */
-export class FaultBoard {
-  #faults = new Map<EndpointKey, Fault>();
+/** Uses up one call of the endpoint's entry in `armed`, if one is armed. */
+function takeOne<F extends Fault>(armed: Map<EndpointKey, F>, endpoint: EndpointKey): F | undefined {
+  const fault = armed.get(endpoint);
+  if (!fault) return undefined;
+  if (fault.times <= 1) armed.delete(endpoint);
+  else armed.set(endpoint, { ...fault, times: fault.times - 1 });
+  return fault;
+}
 
-  /** Arms a fault, replacing the endpoint's earlier one. */
+type DelayFault = Fault & { kind: 'delay' };
+type OtherFault = Fault & { kind: Exclude<FaultAction['kind'], 'delay'> };
+
+/**
+ * The armed faults, each for a number of calls: per endpoint at most one delay and one other
+ * fault, which act together (the wait, then the fault), each counting its own calls.
+ */
+export class FaultBoard {
+  #delays = new Map<EndpointKey, DelayFault>();
+  #faults = new Map<EndpointKey, OtherFault>();
+
+  /** Arms a fault, replacing the endpoint's earlier one of the same sort (a delay, or another). */
   set(fault: Fault): void {
-    this.#faults.set(fault.endpoint, fault);
+    if (fault.kind === 'delay') this.#delays.set(fault.endpoint, fault);
+    else this.#faults.set(fault.endpoint, fault);
   }
 
-  /** Uses up one call of the endpoint's fault, if one is armed. */
-  take(endpoint: EndpointKey): FaultAction | undefined {
-    const fault = this.#faults.get(endpoint);
-    if (!fault) return undefined;
-    if (fault.times <= 1) this.#faults.delete(endpoint);
-    else this.#faults.set(endpoint, { ...fault, times: fault.times - 1 });
-    return fault;
+  /** Uses up one call of the endpoint's delay and of its other fault, where armed. */
+  take(endpoint: EndpointKey): ArmedCall {
+    const delay = takeOne(this.#delays, endpoint);
+    const fault = takeOne(this.#faults, endpoint);
+    return { delayMs: delay?.ms, fault };
   }
 
   list(): Fault[] {
-    return [...this.#faults.values()];
+    return [...this.#delays.values(), ...this.#faults.values()];
   }
 
   clear(): void {
+    this.#delays.clear();
     this.#faults.clear();
   }
 }

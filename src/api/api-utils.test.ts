@@ -1,4 +1,4 @@
-import { createServer as createTcpServer } from 'node:net';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../entity/json-reader';
 import { ResourceError, ResourceSuccess } from '../entity/resource';
@@ -25,6 +25,7 @@ function textRequest(overrides: Partial<BackendRequest<string>> = {}): BackendRe
     method: 'GET',
     announce: () => {},
     completion: { rule: 'status', tag: 'items', read: (text) => text },
+    timeLimitMs: 2_000,
     ...overrides,
   };
 }
@@ -82,7 +83,7 @@ describe('status rule of whenRequestComplete', () => {
     answerWith({ status: 204 });
     expect(await sendRequest(textRequest())).toEqual(new ResourceSuccess(''));
     const decoded = await sendRequest(textRequest({ completion: jsonRecord }));
-    expect(decoded).toEqual(new ResourceError({ message: 'Unable to connect to server' }));
+    expect(decoded).toEqual(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'));
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('status rule of whenRequestComplete', () => {
     {
       name: '500 with HTML',
       reply: { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>Oops</html>' },
-      exception: { message: 'Unable to connect to server' },
+      exception: { message: 'The server had a problem. Try again.' },
       converting: true,
     },
     {
@@ -119,8 +120,26 @@ describe('status rule of whenRequestComplete', () => {
     {
       name: '502 whose body is a JSON array',
       reply: json(502, [{ message: 'x' }]),
-      exception: { message: 'Unable to connect to server' },
+      exception: { message: 'The server had a problem. Try again.' },
       converting: true,
+    },
+    {
+      name: '500 with the bare "Internal error"',
+      reply: json(500, { message: 'Internal error', code: 'INTERNAL' }),
+      exception: { message: 'The server had a problem. Try again.', code: 'INTERNAL', error: undefined },
+      converting: false,
+    },
+    {
+      name: '503 with an empty message',
+      reply: json(503, { message: '' }),
+      exception: { message: 'The server had a problem. Try again.', code: undefined, error: undefined },
+      converting: false,
+    },
+    {
+      name: '500 with a message of its own',
+      reply: json(500, { message: 'Event is archived' }),
+      exception: { message: 'Event is archived', code: undefined, error: undefined },
+      converting: false,
     },
     {
       name: '300, just past the success range',
@@ -159,7 +178,7 @@ describe('status rule of whenScanRequestComplete', () => {
   it.each([201, 202, 400, 404, 500])('%i is a failure', async (status) => {
     answerWith(json(status, { message: `failed ${status}` }));
     const result = await sendRequest(scanRequest);
-    expect(result).toEqual(new ResourceError({ message: `failed ${status}` }));
+    expect(result).toEqual(new ResourceError({ message: `failed ${status}` }, 'refused', status));
     expect(backend.log).toEqual([
       `status code for lead-capture : ${status}`,
       `error info for lead-capture : {"message":"failed ${status}"}`,
@@ -294,7 +313,7 @@ describe('a configuration that is not complete', () => {
     configure(rest);
     answerWith(json(200, {}));
     const result = await sendRequest(textRequest({ base }));
-    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }));
+    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }, 'notSent'));
     expect(backend.server.requests).toEqual([]);
     expect(backend.log).toHaveLength(1);
     expect(backend.log[0]).toMatch(/^request not sent, not configured: /);
@@ -319,51 +338,91 @@ describe('a configuration that is not complete', () => {
   });
 });
 
-describe('failures on the way', () => {
-  it('a closed port gives "Please connect to internet"', async () => {
-    configure(configMap(await closedPortUrl()));
-    expect(await sendRequest(textRequest())).toEqual(
-      new ResourceError({ message: 'Please connect to internet' }),
+/** A TCP server that does `onData` with each connection's first bytes; closed by the returned function. */
+async function tcpBackend(onData: (socket: Socket) => void): Promise<() => Promise<void>> {
+  const sockets = new Set<Socket>();
+  const tcp = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('data', () => onData(socket));
+  });
+  await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+  const address = tcp.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  configure(configMap(`http://127.0.0.1:${address.port}/`));
+  return async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => tcp.close(resolve));
+  };
+}
+
+describe('failures on the way, by kind', () => {
+  it.each([
+    {
+      case: 'a closed port: no connection made',
+      setUp: async () => {
+        configure(configMap(await closedPortUrl()));
+        return async () => {};
+      },
+      kind: 'notSent',
+    },
+    {
+      case: 'a connection reset after the request went out',
+      setUp: () => tcpBackend((socket) => socket.destroy()),
+      kind: 'noAnswer',
+    },
+    {
+      case: 'a reply that is not HTTP',
+      setUp: () => tcpBackend((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n')),
+      kind: 'noAnswer',
+    },
+    {
+      case: 'a reply whose body stops short of its length',
+      setUp: () =>
+        tcpBackend((socket) =>
+          socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 40\r\n\r\n{"ok":'),
+        ),
+      kind: 'noAnswer',
+    },
+    {
+      case: 'a backend that never answers, past the time limit',
+      setUp: () => tcpBackend(() => {}),
+      kind: 'noAnswer',
+    },
+  ] as const)('$case ends as $kind with "Unable to connect to server"', async ({ setUp, kind }) => {
+    const close = await setUp();
+    const started = performance.now();
+    const result = await sendRequest(textRequest({ timeLimitMs: 300 }));
+    const took = performance.now() - started;
+    await close();
+    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }, kind));
+    expect(took).toBeLessThan(5_000);
+  });
+
+  it('the time limit covers a reply that starts and then stalls', async () => {
+    const close = await tcpBackend((socket) =>
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: text/plain\r\ncontent-length: 10\r\n\r\nabc'),
     );
-  });
-
-  it('a connection reset before the reply gives "Please connect to internet"', async () => {
-    const tcp = createTcpServer((socket) => socket.on('data', () => socket.destroy()));
-    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
-    const address = tcp.address();
-    if (address === null || typeof address === 'string') throw new Error('no TCP address');
-    configure(configMap(`http://127.0.0.1:${address.port}/`));
-    const result = await sendRequest(textRequest());
-    await new Promise((resolve) => tcp.close(resolve));
-    expect(result).toEqual(new ResourceError({ message: 'Please connect to internet' }));
-  });
-
-  it('a reply that is not HTTP gives "Unable to connect to server"', async () => {
-    const tcp = createTcpServer((socket) => socket.on('data', () => socket.end('NOT HTTP AT ALL\r\n\r\n')));
-    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
-    const address = tcp.address();
-    if (address === null || typeof address === 'string') throw new Error('no TCP address');
-    configure(configMap(`http://127.0.0.1:${address.port}/`));
-    const result = await sendRequest(textRequest());
-    await new Promise((resolve) => tcp.close(resolve));
-    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }));
+    const result = await sendRequest(textRequest({ timeLimitMs: 300 }));
+    await close();
+    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'));
+    expect(backend.log.some((line) => line.startsWith('request abandoned after 300 ms: '))).toBe(true);
   });
 
   it.each([
     { case: 'a base URL that is not a URL', key: 'bffUrl', value: 'not a url/' },
     { case: 'a token that cannot be a header value', key: 'x-accesstoken', value: 'line\nbreak' },
-  ])('$case gives "Unable to connect to server" without sending', async ({ key, value }) => {
+  ])('$case is not sent', async ({ key, value }) => {
     configure({ ...configMap(backend.server.baseUrl), [key]: value });
     expect(await sendRequest(textRequest())).toEqual(
-      new ResourceError({ message: 'Unable to connect to server' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
     );
     expect(backend.server.requests).toEqual([]);
   });
 
-  it('a success body that is not JSON gives "Unable to connect to server"', async () => {
+  it('a success body that is not JSON is a broken reply: no answer', async () => {
     answerWith({ status: 200, body: '<html>' });
     const result = await sendRequest(textRequest({ completion: jsonRecord }));
-    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }));
+    expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'));
   });
 
   describe('with the check-in guard', () => {
@@ -380,7 +439,7 @@ describe('failures on the way', () => {
           throw new DecodeError('required text is missing', 'user_id');
         }),
       );
-      expect(result).toEqual(new ResourceError({ message: 'Guard says no' }));
+      expect(result).toEqual(new ResourceError({ message: 'Guard says no' }, 'noAnswer'));
       expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(false);
     });
 
@@ -388,19 +447,19 @@ describe('failures on the way', () => {
       {
         case: 'a body that is not JSON',
         setUp: () => answerWith({ status: 200, body: 'nope' }),
-        message: 'Unable to connect to server',
+        kind: 'noAnswer',
       },
       {
         case: 'a closed port',
         setUp: async () => configure(configMap(await closedPortUrl())),
-        message: 'Please connect to internet',
+        kind: 'notSent',
       },
-    ])(
+    ] as const)(
       '$case is logged as "scan error caught " and mapped by the exception rule',
-      async ({ setUp, message }) => {
+      async ({ setUp, kind }) => {
         await setUp();
         const result = await sendRequest(guarded((text) => JSON.parse(text)));
-        expect(result).toEqual(new ResourceError({ message }));
+        expect(result).toEqual(new ResourceError({ message: 'Unable to connect to server' }, kind));
         expect(backend.log.filter((line) => line.startsWith('scan error caught '))).toHaveLength(1);
       },
     );
@@ -408,40 +467,52 @@ describe('failures on the way', () => {
 });
 
 describe('ExceptionExt.toResourceError', () => {
+  const caused = (code: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
   it.each([
     {
-      case: 'a bare TypeError (a browser’s failed fetch)',
+      case: 'a bare TypeError (a browser’s failed fetch), online',
       error: new TypeError('Failed to fetch'),
-      internet: true,
+      kind: 'noAnswer',
     },
-    ...['ECONNREFUSED', 'ENOTFOUND', 'ECONNRESET', 'EAI_AGAIN', 'UND_ERR_SOCKET'].map((code) => ({
+    ...['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'UND_ERR_CONNECT_TIMEOUT'].map((code) => ({
       case: `a TypeError caused by ${code}`,
-      error: new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) }),
-      internet: true,
+      error: caused(code),
+      kind: 'notSent' as const,
+    })),
+    ...['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET', 'HPE_INVALID_CONSTANT'].map((code) => ({
+      case: `a TypeError caused by ${code}`,
+      error: caused(code),
+      kind: 'noAnswer' as const,
     })),
     {
       case: 'a TypeError caused by an AggregateError of refusals',
       error: new TypeError('fetch failed', {
         cause: new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]),
       }),
-      internet: true,
+      kind: 'notSent',
     },
-    {
-      case: 'a TypeError caused by a parser error',
-      error: new TypeError('fetch failed', {
-        cause: Object.assign(new Error('bad'), { code: 'HPE_INVALID_CONSTANT' }),
-      }),
-      internet: false,
-    },
-    { case: 'a SyntaxError', error: new SyntaxError('Unexpected token'), internet: false },
-    { case: 'a DecodeError', error: new DecodeError('required text is missing'), internet: false },
-    { case: 'a thrown text', error: 'boom', internet: false },
-    { case: 'an abort', error: new DOMException('aborted', 'AbortError'), internet: false },
-  ])('$case', ({ error, internet }) => {
-    const result = ExceptionExt.toResourceError(error);
-    expect(result).toEqual(
-      new ResourceError({ message: internet ? 'Please connect to internet' : 'Unable to connect to server' }),
+    { case: 'a SyntaxError', error: new SyntaxError('Unexpected token'), kind: 'noAnswer' },
+    { case: 'a DecodeError', error: new DecodeError('required text is missing'), kind: 'noAnswer' },
+    { case: 'a thrown text', error: 'boom', kind: 'noAnswer' },
+    { case: 'the time limit', error: new DOMException('timed out', 'TimeoutError'), kind: 'noAnswer' },
+  ] as const)('$case is $kind', ({ error, kind }) => {
+    expect(ExceptionExt.toResourceError(error)).toEqual(
+      new ResourceError({ message: 'Unable to connect to server' }, kind),
     );
+  });
+
+  it('asks for internet only when the browser says it is offline, and then nothing was sent', () => {
+    const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      expect(ExceptionExt.toResourceError(new TypeError('Failed to fetch'))).toEqual(
+        new ResourceError({ message: 'Please connect to internet' }, 'notSent'),
+      );
+    } finally {
+      if (online) Object.defineProperty(globalThis, 'navigator', online);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 });
 

@@ -7,9 +7,12 @@ import { ApiException, type Resource, ResourceError, ResourceSuccess } from '../
 import { HybridAppConfig } from '../host/hybrid-app-config';
 import { log } from '../log/log';
 import { Utils } from '../log/utils';
+import { ServerReach } from './server-reach';
 
 export const NO_INTERNET = 'Please connect to internet';
 export const UNABLE_TO_CONNECT = 'Unable to connect to server';
+/** A server error that says nothing a person at the door could act on. */
+export const SERVER_PROBLEM = 'The server had a problem. Try again.';
 
 const LEAD_CAPTURE_TAG = 'lead-capture';
 
@@ -96,7 +99,7 @@ export function whenRequestComplete<T, R>(
     Utils.printLongString(`response for ${tag} : ${text}`);
     return onBody(text);
   }
-  const result = onFailed(StringExt.toResourceError<T>(text));
+  const result = onFailed(StringExt.toResourceError<T>(text, response.status));
   log(`error info for ${tag} : ${text}`);
   return result;
 }
@@ -113,26 +116,21 @@ export function whenScanRequestComplete<T, R>(
     log(`response for ${LEAD_CAPTURE_TAG} : ${text}`);
     return onBody(text, response.status);
   }
-  const result = onFailed(StringExt.toResourceError<T>(text));
+  const result = onFailed(StringExt.toResourceError<T>(text, response.status));
   log(`error info for ${LEAD_CAPTURE_TAG} : ${text}`);
   return result;
 }
 
-// Error codes of a connection that could not be made or broke: no network, failed host name
-// lookup, refused, reset or closed by the other side.
-const SOCKET_FAILURE_CODES = new Set([
+// Error codes of a connection that could not be made: no network, failed host name lookup,
+// refused. Nothing reached the backend.
+const NOT_SENT_CODES = new Set([
   'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
   'ENOTFOUND',
   'EAI_AGAIN',
   'ENETDOWN',
   'ENETUNREACH',
   'EHOSTDOWN',
   'EHOSTUNREACH',
-  'EPIPE',
-  'ETIMEDOUT',
-  'UND_ERR_SOCKET',
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
@@ -144,32 +142,56 @@ function errorCodes(cause: unknown): string[] {
   return codes;
 }
 
+/** Whether the browser says it has no network at all. */
+function isOffline(): boolean {
+  return globalThis.navigator?.onLine === false;
+}
+
 /**
- * fetch rejects with a TypeError when no connection could be made: bare in browsers, with the
- * socket's error code as its cause in Node.
+ * Whether a failure proves that nothing reached the backend. Node names the socket's error; a
+ * browser's failed fetch is a bare TypeError whether the connection was never made or broke after
+ * the request went out, so there only an offline browser proves it, and anything else counts as
+ * sent: an outcome wrongly called unknown is asked again, one wrongly called "not checked in" may
+ * let a person be turned away who is in.
  */
-function isSocketFailure(error: unknown): boolean {
+function isNotSent(error: unknown): boolean {
+  if (error instanceof RequestSetupError) return true;
   if (!(error instanceof TypeError)) return false;
-  if (error.cause === undefined) return true;
-  return errorCodes(error.cause).some((code) => SOCKET_FAILURE_CODES.has(code));
+  if (error.cause === undefined) return isOffline();
+  return errorCodes(error.cause).some((code) => NOT_SENT_CODES.has(code));
 }
 
 export const ExceptionExt = {
+  /** A request that ended without a response: never sent, or sent and its reply lost, broken or too late. */
   toResourceError<T>(error: unknown): ResourceError<T> {
-    return new ResourceError<T>({ message: isSocketFailure(error) ? NO_INTERNET : UNABLE_TO_CONNECT });
+    const message = isOffline() ? NO_INTERNET : UNABLE_TO_CONNECT;
+    return new ResourceError<T>({ message }, isNotSent(error) ? 'notSent' : 'noAnswer');
   },
 };
 
+function isBareServerError(status: number, exception: ApiException): boolean {
+  const message = exception.message?.trim() ?? '';
+  return status >= 500 && (message === '' || message === 'Internal error');
+}
+
 export const StringExt = {
-  /** The error a failed response's body describes; a body that is not such an object is logged. */
-  toResourceError<T>(body: string): ResourceError<T> {
+  /**
+   * The error a failed response's body describes; a body that is not such an object is logged. A
+   * server error without a message of its own reads `SERVER_PROBLEM`.
+   */
+  toResourceError<T>(body: string, status = 0): ResourceError<T> {
+    let exception: ApiException;
     try {
-      return new ResourceError<T>(ApiException.fromJson(JSON.parse(body)));
+      exception = ApiException.fromJson(JSON.parse(body));
     } catch (error) {
       if (!(error instanceof SyntaxError || error instanceof DecodeError)) throw error;
       log(`error converting response body ${error.message}`);
-      return new ResourceError<T>({ message: UNABLE_TO_CONNECT });
+      exception = { message: status >= 500 ? SERVER_PROBLEM : UNABLE_TO_CONNECT };
     }
+    const shown = isBareServerError(status, exception)
+      ? { ...exception, message: SERVER_PROBLEM }
+      : exception;
+    return new ResourceError<T>(shown, 'refused', status || undefined);
   },
 };
 
@@ -203,6 +225,8 @@ export interface BackendRequest<T> {
   /** The call's own log lines, given the URL without the query. */
   readonly announce: (url: string) => void;
   readonly completion: Completion<T>;
+  /** Past this the request is abandoned and ends as unanswered (`api/time-limits.ts`). */
+  readonly timeLimitMs: number;
   /**
    * The check-in and lead-capture guard: exceptions are logged as "scan error caught ", and a
    * reply of the wrong shape ends with this message.
@@ -219,6 +243,8 @@ function prepare<T>(url: string, request: BackendRequest<T>, credentials: Creden
       headers: getHeader(credentials),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       cache: 'no-store',
+      // Covers the reply's body too: a reply that stops halfway is as late as one that never starts.
+      signal: AbortSignal.timeout(request.timeLimitMs),
     });
   } catch (error) {
     throw new RequestSetupError(error);
@@ -251,9 +277,9 @@ function complete<T>(response: CompletedResponse, completion: Completion<T>): Re
 }
 
 /**
- * One backend call: URL from the configured base, the five headers, no time limit, no retry,
- * no cache. Never rejects; every outcome is a Resource. Without the base URL or the credentials
- * nothing is sent.
+ * One backend call: URL from the configured base, the five headers, the call's time limit, no
+ * retry, no cache. Never rejects; every outcome is a Resource, a failure tagged with its kind.
+ * Without the base URL or the credentials nothing is sent.
  */
 export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resource<T>> {
   const config = HybridAppConfig.instance;
@@ -264,7 +290,7 @@ export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resour
       .filter(([, value]) => !value)
       .map(([name]) => name);
     log(`request not sent, not configured: ${missing.join(', ')}`);
-    return new ResourceError({ message: UNABLE_TO_CONNECT });
+    return new ResourceError({ message: UNABLE_TO_CONNECT }, 'notSent');
   }
   const { path, pathArgument } = request;
   // Encoded, so an identifier stays inside its path segment.
@@ -274,10 +300,17 @@ export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resour
   try {
     request.announce(url);
     const response = await transmit(prepare(url, request, { accessToken, accessKey }));
+    ServerReach.record(true);
     return complete(response, request.completion);
   } catch (error) {
+    const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+    if (timedOut) log(`request abandoned after ${request.timeLimitMs} ms: ${url}`);
+    if (timedOut || error instanceof TypeError) ServerReach.record(false);
     if (request.shapeFailureMessage !== undefined) {
-      if (error instanceof DecodeError) return new ResourceError({ message: request.shapeFailureMessage });
+      // A success reply of the wrong shape is a broken reply: what the backend did is unknown.
+      if (error instanceof DecodeError) {
+        return new ResourceError({ message: request.shapeFailureMessage }, 'noAnswer');
+      }
       log(`scan error caught ${String(error)}`);
     }
     return ExceptionExt.toResourceError(error);

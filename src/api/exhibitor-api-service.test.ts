@@ -59,9 +59,11 @@ describe('fetchBooths', () => {
     ]);
   });
 
-  it('asks for internet when no connection can be made', async () => {
+  it('tells a connection that could not be made as not sent', async () => {
     configure(configMap(await closedPortUrl()));
-    expect(await fetchBooths('ev-1')).toEqual(new ResourceError({ message: 'Please connect to internet' }));
+    expect(await fetchBooths('ev-1')).toEqual(
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
+    );
   });
 });
 
@@ -104,12 +106,12 @@ describe('fetchBoothLeads', () => {
   });
 
   it.each([
-    { case: 'the users request fails', users: json(500, { message: 'Users down' }) },
-    { case: 'the users reply cannot be read', users: json(200, [{ name: 'no id' }]) },
-  ])('fails with "Unable to download leads data" when $case', async ({ users }) => {
+    { case: 'the users request fails', users: json(500, { message: 'Users down' }), kind: 'refused' },
+    { case: 'the users reply cannot be read', users: json(200, [{ name: 'no id' }]), kind: 'noAnswer' },
+  ] as const)('fails with "Unable to download leads data" when $case', async ({ users, kind }) => {
     answerLeads(json(200, { leads: [lead('l-1', 'u-1')] }), users);
     expect(await fetchBoothLeads('ev-1', query)).toEqual(
-      new ResourceError({ message: 'Unable to download leads data' }),
+      new ResourceError({ message: 'Unable to download leads data' }, kind),
     );
   });
 
@@ -125,7 +127,9 @@ describe('fetchBoothLeads', () => {
 
   it('passes a failed page on without asking for users', async () => {
     answerLeads(json(404, { message: 'No such booth' }), json(200, []));
-    expect(await fetchBoothLeads('ev-1', query)).toEqual(new ResourceError({ message: 'No such booth' }));
+    expect(await fetchBoothLeads('ev-1', query)).toEqual(
+      new ResourceError({ message: 'No such booth' }, 'refused', 404),
+    );
     expect(backend.server.requests).toHaveLength(1);
   });
 });
@@ -160,34 +164,48 @@ describe('scanLeadInBooth', () => {
   });
 
   it.each([
-    { case: 'status 201', reply: json(201, attendee), message: undefined, caught: false },
+    {
+      case: 'status 201',
+      reply: json(201, attendee),
+      message: undefined,
+      kind: 'refused',
+      status: 201,
+      caught: false,
+    },
     {
       case: 'status 400 with a message',
       reply: json(400, { message: 'Invalid code' }),
       message: 'Invalid code',
+      kind: 'refused',
+      status: 400,
       caught: false,
     },
     {
       case: 'a reply without "name"',
       reply: json(200, { user_id: 'u-1' }),
       message: 'Unable to capture lead',
+      kind: 'noAnswer',
       caught: false,
     },
     {
       case: 'a 409 without "user_id"',
       reply: json(409, { name: 'Ann' }),
       message: 'Unable to capture lead',
+      kind: 'noAnswer',
       caught: false,
     },
     {
       case: 'a reply that is not JSON',
       reply: { status: 200, body: 'captured' },
       message: 'Unable to connect to server',
+      kind: 'noAnswer',
       caught: true,
     },
-  ])('fails with "$message" on $case', async ({ reply, message, caught }) => {
+  ] as const)('fails with "$message" ($kind) on $case', async (row) => {
+    const { reply, message, kind, caught } = row;
     backend.server.answer(() => reply);
-    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }));
+    const status = 'status' in row ? row.status : undefined;
+    expect(await scanLeadInBooth('ev-1', 'b-1', 'qr')).toEqual(new ResourceError({ message }, kind, status));
     expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(caught);
   });
 });
@@ -213,7 +231,9 @@ describe('exportBoothLeads', () => {
 
   it('logs the failure before the error info and passes the backend’s message on', async () => {
     backend.server.answer(() => json(429, { message: 'Try later' }));
-    expect(await exportBoothLeads('ev-1', 'b-1')).toEqual(new ResourceError({ message: 'Try later' }));
+    expect(await exportBoothLeads('ev-1', 'b-1')).toEqual(
+      new ResourceError({ message: 'Try later' }, 'refused', 429),
+    );
     expect(backend.log.slice(1)).toEqual([
       'status code for export-lead : 429',
       'Error while exporting leads',

@@ -3,6 +3,7 @@ import { LeadListResponse, ScanLeadResponse } from '../entity/lead';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { log } from '../log/log';
 import { sendRequest } from './api-utils';
+import { CAPTURE_TIME_LIMIT_MS, LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 import { fetchUsersInfo } from './users-api-service';
 
 const BOOTH_LIST_TAG = 'booth-list';
@@ -22,6 +23,7 @@ export function fetchBooths(plenoraId: string): Promise<Resource<BoothListRespon
       tag: BOOTH_LIST_TAG,
       read: (text) => BoothListResponse.fromJson(JSON.parse(text)),
     },
+    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
   });
 }
 
@@ -44,6 +46,7 @@ export async function fetchBoothLeads(
       tag: BOOTH_LEADS_TAG,
       read: (text) => LeadListResponse.fromJson(JSON.parse(text)),
     },
+    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
   });
   const leads = page instanceof ResourceSuccess ? page.data.leads : undefined;
   if (leads === undefined || leads.length === 0) return page;
@@ -53,7 +56,7 @@ export async function fetchBoothLeads(
     leads.map((lead) => lead.userId),
   );
   if (!(users instanceof ResourceSuccess)) {
-    return new ResourceError({ message: 'Unable to download leads data' });
+    return new ResourceError({ message: 'Unable to download leads data' }, users.kind);
   }
   log(`manage leads user info list ${users.data.length}`);
   for (const lead of leads) lead.userInfo = users.data.find((user) => user.id === lead.userId);
@@ -84,6 +87,7 @@ export function scanLeadInBooth(
         return status === 409 ? { ...response, alreadyAdded: true } : response;
       },
     },
+    timeLimitMs: CAPTURE_TIME_LIMIT_MS,
     shapeFailureMessage: 'Unable to capture lead',
   });
 }
@@ -106,5 +110,6 @@ export function exportBoothLeads(plenoraId: string, boothId: string): Promise<Re
       },
       onFailed: () => log('Error while exporting leads'),
     },
+    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
   });
 }

@@ -62,7 +62,7 @@ describe('getCombinedInfo', () => {
   ])('ends with "Unable to connect to server" on $case', async ({ body }) => {
     backend.server.answer(() => json(200, body));
     expect(await getCombinedInfo('ev-1')).toEqual(
-      new ResourceError({ message: 'Unable to connect to server' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'),
     );
   });
 });
@@ -112,7 +112,7 @@ describe('getParticipantsList', () => {
   ])('fails the whole page with "Unable to connect to server" on $case', async ({ reply }) => {
     backend.server.answer(() => reply);
     expect(await getParticipantsList('ev-1', pageBody)).toEqual(
-      new ResourceError({ message: 'Unable to connect to server' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'),
     );
   });
 
@@ -149,37 +149,45 @@ describe('scanCheckIn', () => {
       case: 'a reply without "user_id"',
       reply: json(200, { user_name: 'Ann' }),
       message: 'Check-in error',
+      kind: 'noAnswer',
       caught: false,
     },
     {
       case: 'a reply that is not JSON',
       reply: { status: 200, body: '<html>' },
       message: 'Unable to connect to server',
+      kind: 'noAnswer',
       caught: true,
     },
     {
       case: 'status 409',
       reply: json(409, { message: 'Already scanned' }),
       message: 'Already scanned',
+      kind: 'refused',
+      status: 409,
       caught: false,
     },
     {
       case: 'status 500 with HTML',
       reply: { status: 500, body: '<h1>down</h1>' },
-      message: 'Unable to connect to server',
+      message: 'The server had a problem. Try again.',
+      kind: 'refused',
+      status: 500,
       caught: false,
     },
-  ])('ends with "$message" on $case', async ({ reply, message, caught }) => {
+  ] as const)('ends with "$message" ($kind) on $case', async (row) => {
+    const { reply, message, kind, caught } = row;
     backend.server.answer(() => reply);
     const result = await scanCheckIn('ev-1', { data: 'qr' });
-    expect(result).toEqual(new ResourceError({ message }));
+    const status = 'status' in row ? row.status : undefined;
+    expect(result).toEqual(new ResourceError({ message }, kind, status));
     expect(backend.log.some((line) => line.startsWith('scan error caught '))).toBe(caught);
   });
 
-  it('logs the exception and asks for internet when no connection can be made', async () => {
+  it('logs the exception and tells a connection that could not be made as not sent', async () => {
     configure(configMap(await closedPortUrl()));
     expect(await scanCheckIn('ev-1', { data: 'qr' })).toEqual(
-      new ResourceError({ message: 'Please connect to internet' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
     );
     expect(backend.log.filter((line) => line.startsWith('scan error caught '))).toHaveLength(1);
   });
@@ -212,28 +220,50 @@ describe('manualCheckIn', () => {
       case: 'a reply without "invalid_users"',
       reply: json(200, { ...checkInReply, invalid_users: undefined }),
       message: 'Check-in error',
+      kind: 'noAnswer',
     },
     {
       case: 'a reply with a numeric id',
       reply: json(200, { ...checkInReply, checked_in_users: [1] }),
       message: 'Check-in error',
+      kind: 'noAnswer',
     },
-    { case: 'status 204 with an empty body', reply: { status: 204 }, message: 'Unable to connect to server' },
+    {
+      case: 'status 204 with an empty body',
+      reply: { status: 204 },
+      message: 'Unable to connect to server',
+      kind: 'noAnswer',
+    },
     {
       case: 'status 404 with only a message',
       reply: json(404, { message: 'No such event' }),
       message: 'No such event',
+      kind: 'refused',
     },
-  ])('ends with "$message" on $case', async ({ reply, message }) => {
+    {
+      case: 'status 500 with the bare "Internal error"',
+      reply: json(500, { message: 'Internal error', code: 'INTERNAL' }),
+      message: 'The server had a problem. Try again.',
+      kind: 'refused',
+    },
+    {
+      case: 'status 503 with a message of its own',
+      reply: json(503, { message: 'Check-in is paused' }),
+      message: 'Check-in is paused',
+      kind: 'refused',
+    },
+  ] as const)('ends with "$message" ($kind) on $case', async ({ reply, message, kind }) => {
     backend.server.answer(() => reply);
-    expect(await manualCheckIn('ev-1', { userIds: ['u-1'] })).toEqual(new ResourceError({ message }));
+    const result = await manualCheckIn('ev-1', { userIds: ['u-1'] });
+    expect(result.exception?.message).toBe(message);
+    expect(result).toMatchObject({ kind });
   });
 
   it('sends nothing while backendUrl is missing', async () => {
     const { backendUrl: _dropped, ...rest } = configMap(backend.server.baseUrl);
     configure(rest);
     expect(await manualCheckIn('ev-1', { userIds: ['u-1'] })).toEqual(
-      new ResourceError({ message: 'Unable to connect to server' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
     );
     expect(backend.server.requests).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { PlenoraCombinedInfo } from '../entity/plenora-combined';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
 import { sendRequest } from './api-utils';
+import { CHECK_IN_TIME_LIMIT_MS, LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 
 const CHECK_IN_ERROR = 'Check-in error';
 
@@ -21,13 +22,18 @@ export function getCombinedInfo(plenoraId: string): Promise<Resource<PlenoraComb
       tag: 'combined-info',
       read: (text) => PlenoraCombinedInfo.fromJson(JSON.parse(text)),
     },
+    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
   });
 }
 
-/** One page of participants; `body` holds "pageNumber", "pageSize" and "filters" or "search". */
+/**
+ * One page of participants; `body` holds "pageNumber", "pageSize" and "filters" or "search". The
+ * arrival count, which asks for no rows, has the shorter limit of a count.
+ */
 export function getParticipantsList(
   plenoraId: string,
   body: JsonObject,
+  timeLimitMs = LIST_PAGE_TIME_LIMIT_MS,
 ): Promise<Resource<ParticipantsListResponse>> {
   return sendRequest({
     base: 'bffUrl',
@@ -41,6 +47,7 @@ export function getParticipantsList(
       tag: 'participants-list',
       read: (text) => ParticipantsListResponse.fromJson(JSON.parse(text)),
     },
+    timeLimitMs,
   });
 }
 
@@ -61,6 +68,7 @@ export function scanCheckIn(plenoraId: string, body: JsonObject): Promise<Resour
       tag: 'scan-check-in',
       read: (text) => ScanCheckInResponse.fromJson(JSON.parse(text)),
     },
+    timeLimitMs: CHECK_IN_TIME_LIMIT_MS,
     shapeFailureMessage: CHECK_IN_ERROR,
   });
 }
@@ -82,6 +90,7 @@ export function manualCheckIn(plenoraId: string, body: JsonObject): Promise<Reso
       tag: 'manual-check-in',
       read: (text) => ManualCheckInResponse.fromJson(JSON.parse(text)),
     },
+    timeLimitMs: CHECK_IN_TIME_LIMIT_MS,
     shapeFailureMessage: CHECK_IN_ERROR,
   });
 }

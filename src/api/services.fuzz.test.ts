@@ -22,9 +22,11 @@ const backend = setUpTestBackend();
 
 const NO_INTERNET = 'Please connect to internet';
 const UNABLE_TO_CONNECT = 'Unable to connect to server';
+const SERVER_PROBLEM = 'The server had a problem. Try again.';
 const CLIENT_MESSAGES = new Set([
   NO_INTERNET,
   UNABLE_TO_CONNECT,
+  SERVER_PROBLEM,
   'Check-in error',
   'Unable to capture lead',
   'Unable to download leads data',
@@ -355,15 +357,25 @@ function seenText(reply: GeneratedReply): string {
 
 // ---- What each call must end in ------------------------------------------------------------
 
-type Expected = { readonly data: unknown } | { readonly exception: ApiException };
+type Expected =
+  | { readonly data: unknown }
+  | { readonly exception: ApiException; readonly kind: 'refused' | 'noAnswer'; readonly status?: number };
 
-/** The failure a non-success reply describes: its body's fields, or "Unable to connect to server". */
-function failureOf(text: string): Expected {
+/**
+ * The failure a non-success reply describes: its body's fields, or "Unable to connect to server";
+ * a server error with no message of its own reads as the server's problem.
+ */
+function failureOf(text: string, status: number): Expected {
+  let exception: ApiException;
   try {
-    return { exception: ApiException.fromJson(JSON.parse(text)) };
+    exception = ApiException.fromJson(JSON.parse(text));
   } catch {
-    return { exception: { message: UNABLE_TO_CONNECT } };
+    exception = { message: UNABLE_TO_CONNECT };
+    if (status >= 500) exception = { message: SERVER_PROBLEM };
   }
+  const bare = (exception.message?.trim() ?? '') === '' || exception.message?.trim() === 'Internal error';
+  if (status >= 500 && bare) exception = { ...exception, message: SERVER_PROBLEM };
+  return { exception, kind: 'refused', status };
 }
 
 const isSuccess = (code: number) => code >= 200 && code <= 299;
@@ -410,13 +422,14 @@ const USERS_LIST: Service = {
 function expectedOf(service: Service, reply: GeneratedReply): Expected | undefined {
   if (HANDLED_BY_FETCH.has(reply.status)) return undefined;
   const text = seenText(reply);
-  if (!service.succeeds(reply.status)) return failureOf(text);
+  if (!service.succeeds(reply.status)) return failureOf(text, reply.status);
   try {
     return { data: service.read(text, reply.status) };
   } catch (error) {
-    if (error instanceof SyntaxError) return { exception: { message: UNABLE_TO_CONNECT } };
+    // A success reply that cannot be read is a broken reply: what the backend did is unknown.
+    if (error instanceof SyntaxError) return { exception: { message: UNABLE_TO_CONNECT }, kind: 'noAnswer' };
     if (error instanceof DecodeError)
-      return { exception: { message: service.shapeFailure ?? UNABLE_TO_CONNECT } };
+      return { exception: { message: service.shapeFailure ?? UNABLE_TO_CONNECT }, kind: 'noAnswer' };
     throw error;
   }
 }
@@ -481,13 +494,16 @@ const SERVICES: readonly Service[] = [
 ];
 
 /** Holds the call to what the client promises: a Resource, with a message ready to show. */
-function expectReadyMessage(result: Resource<unknown>, failureBody: string | undefined): void {
+function expectReadyMessage(
+  result: Resource<unknown>,
+  failure: { readonly body: string; readonly status: number } | undefined,
+): void {
   if (result instanceof ResourceSuccess) return;
   expect(result).toBeInstanceOf(ResourceError);
   const { message } = result.exception;
   if (message !== undefined && CLIENT_MESSAGES.has(message)) return;
   // Otherwise the failure body's own message, or none when that body has none.
-  const body = failureBody === undefined ? undefined : failureOf(failureBody);
+  const body = failure === undefined ? undefined : failureOf(failure.body, failure.status);
   expect(body !== undefined && 'exception' in body ? body.exception.message : 'no failure body').toBe(
     message,
   );
@@ -499,7 +515,7 @@ function expectOutcome(result: Resource<unknown>, expected: Expected | undefined
     expect(result).toBeInstanceOf(ResourceSuccess);
     expect(result.data).toEqual(expected.data);
   } else {
-    expect(result).toEqual(new ResourceError(expected.exception));
+    expect(result).toEqual(new ResourceError(expected.exception, expected.kind, expected.status));
   }
 }
 
@@ -519,7 +535,10 @@ describe.each(SERVICES)('$name', (service) => {
       fc.asyncProperty(replies(service.sample), async (reply) => {
         backend.server.answer(() => toReply(reply));
         const result = await settle(service.call);
-        expectReadyMessage(result, service.succeeds(reply.status) ? undefined : seenText(reply));
+        expectReadyMessage(
+          result,
+          service.succeeds(reply.status) ? undefined : { body: seenText(reply), status: reply.status },
+        );
         expectOutcome(result, expectedOf(service, reply));
       }),
       { numRuns: 100 },
@@ -552,7 +571,10 @@ describe('fetchBoothLeads', () => {
     const people = expectedOf(USERS_LIST, users);
     if (people === undefined) return undefined;
     if (!('data' in people) || !Array.isArray(people.data)) {
-      return { exception: { message: 'Unable to download leads data' } };
+      return {
+        exception: { message: 'Unable to download leads data' },
+        kind: 'exception' in people ? people.kind : 'noAnswer',
+      };
     }
     const found: unknown[] = people.data;
     const joined = leads.map((lead) => ({
@@ -569,7 +591,10 @@ describe('fetchBoothLeads', () => {
           toReply(request.path.endsWith('/users') ? users : page),
         );
         const result = await settle(pages.call);
-        expectReadyMessage(result, isSuccess(page.status) ? undefined : seenText(page));
+        expectReadyMessage(
+          result,
+          isSuccess(page.status) ? undefined : { body: seenText(page), status: page.status },
+        );
         expectOutcome(result, expectedLeads(page, users));
       }),
       { numRuns: 100 },

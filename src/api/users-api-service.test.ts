@@ -40,7 +40,7 @@ describe('fetchUsersInfo', () => {
   ])('fails with "Unable to connect to server" on $case', async ({ body }) => {
     backend.server.answer(() => json(200, body));
     expect(await fetchUsersInfo('ev-1', ['u-1'])).toEqual(
-      new ResourceError({ message: 'Unable to connect to server' }),
+      new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'),
     );
   });
 });

@@ -3,6 +3,7 @@ import type { Resource } from '../entity/resource';
 import { UserInfo } from '../entity/user';
 import { log } from '../log/log';
 import { sendRequest } from './api-utils';
+import { LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 
 /** The users with these ids, in reply order; a reply of JSON null is no users. */
 export function fetchUsersInfo(plenoraId: string, userIds: readonly string[]): Promise<Resource<UserInfo[]>> {
@@ -25,5 +26,6 @@ export function fetchUsersInfo(plenoraId: string, userIds: readonly string[]): P
         return json === null ? [] : readObjectArray(json, 'users', UserInfo.fromJson);
       },
     },
+    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
   });
 }

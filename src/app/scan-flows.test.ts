@@ -3,6 +3,7 @@
 // told in each flow's own words.
 
 import { describe, expect, it } from 'vitest';
+import { RE_ASK_DELAYS_MS } from '../api/re-ask';
 import { ScanLeadResponse } from '../entity/lead';
 import { type ApiException, type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { CAPTURE_OUTCOMES, createLeadCapture, LEAD_SCAN_TEXTS } from '../exhibitor/lead-capture';
@@ -10,12 +11,15 @@ import { logLinesOfEachTest } from '../log/log-lines.test-helper';
 import { createCheckInScan, TICKET_SCAN_TEXTS } from '../organiser/check-in-scan';
 import { CHECK_IN_OUTCOME_WORDS } from '../organiser/check-in-status-dialogs';
 import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
+import { fakeTimers } from '../views/scanning/fake-timers.test-helper';
 import type { OutcomeCue } from '../views/scanning/outcome-cues';
 import { createRecentScans, type OutcomeWords } from '../views/scanning/recent-scans';
 import type {
   ScanScreenPorts,
   ScanSession,
   ScanSessionTexts,
+  SessionTimers,
+  ShownFailure,
   ShownOutcome,
 } from '../views/scanning/scan-session';
 
@@ -24,6 +28,10 @@ interface Pending {
   readonly text: string;
   good(): void;
   failWith(exception: ApiException): void;
+  /** Sent, and its reply lost. */
+  lose(): void;
+  /** No connection could be made. */
+  notSent(): void;
   throwWith(error: Error): void;
 }
 
@@ -59,6 +67,8 @@ function requestsOf<Reply>(pending: Pending[], good: (text: string) => Reply) {
         text,
         good: () => resolve(new ResourceSuccess(good(text))),
         failWith: (exception) => resolve(new ResourceError(exception)),
+        lose: () => resolve(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer')),
+        notSent: () => resolve(new ResourceError({ message: 'Unable to connect to server' }, 'notSent')),
         throwWith: reject,
       }),
     );
@@ -76,6 +86,7 @@ interface Setup {
   readonly dialogs: FakeDialog[];
   readonly handsFree: () => boolean;
   readonly now: () => number;
+  readonly timers: SessionTimers;
 }
 
 /**
@@ -87,6 +98,7 @@ interface FlowFixture {
   readonly texts: ScanSessionTexts;
   readonly success: OutcomeWords;
   readonly failed: OutcomeWords;
+  readonly notSent: OutcomeWords;
   readonly make: (setup: Setup) => Made;
 }
 
@@ -99,7 +111,8 @@ const FLOWS: readonly FlowFixture[] = [
     texts: TICKET_SCAN_TEXTS,
     success: CHECK_IN_OUTCOME_WORDS.success,
     failed: CHECK_IN_OUTCOME_WORDS.failed,
-    make: ({ screen, pending, dialogs, handsFree, now }) => {
+    notSent: CHECK_IN_OUTCOME_WORDS.notSent,
+    make: ({ screen, pending, dialogs, handsFree, now, timers }) => {
       const questions: (() => void)[] = [];
       const profileOf = (userId: string) => ({
         checkedIn: false,
@@ -134,6 +147,7 @@ const FLOWS: readonly FlowFixture[] = [
           },
         },
         now,
+        timers,
       );
       return { session, answerNo: () => questions.shift()?.() };
     },
@@ -143,7 +157,8 @@ const FLOWS: readonly FlowFixture[] = [
     texts: LEAD_SCAN_TEXTS,
     success: CAPTURE_OUTCOMES.added,
     failed: CAPTURE_OUTCOMES.failed,
-    make: ({ screen, pending, dialogs, handsFree, now }) => {
+    notSent: CAPTURE_OUTCOMES.notSent,
+    make: ({ screen, pending, dialogs, handsFree, now, timers }) => {
       const session = createLeadCapture(
         screen,
         {
@@ -156,6 +171,7 @@ const FLOWS: readonly FlowFixture[] = [
           showAlreadyAdded: (response, onClosed) => fakeDialog(dialogs, response.userId, 'before', onClosed),
         },
         now,
+        timers,
       );
       return { session, answerNo: () => undefined };
     },
@@ -171,22 +187,35 @@ function open(flow: FlowFixture, mode: { handsFree: boolean } = { handsFree: fal
   const dialogs: FakeDialog[] = [];
   const cues: OutcomeCue[] = [];
   const shown = { screen: true };
+  const failures: ShownFailure[] = [];
+  const timers = fakeTimers();
   let clock = 1_000;
   let answered = 0;
   const made = flow.make({
     screen: {
       isShown: () => shown.screen,
-      showError: (title, message, onClosed) => fakeDialog(dialogs, title, message, onClosed),
+      showError: (title, message, onClosed, failure) => {
+        failures.push(failure);
+        return fakeDialog(dialogs, title, message, onClosed);
+      },
       playCue: (cue) => cues.push(cue),
     },
     pending,
     dialogs,
     handsFree: () => mode.handsFree,
     now: () => clock,
+    timers: timers.timers,
   });
   const { session } = made;
   return {
     ...made,
+    failures,
+    /** Moves both the hold-off's clock and the session's timers on. */
+    pass: async (ms: number) => {
+      clock += ms;
+      await timers.advance(ms);
+    },
+    waits: timers.waits,
     pending,
     dialogs,
     cues,
@@ -360,57 +389,88 @@ describe.each(FLOWS)('the $name session', (flow) => {
   });
 
   describe('hands-free', () => {
-    it('an outcome does not stop the scanner: the next code closes it and is taken at once', async () => {
+    it('an outcome does not stop the scanner: the next code replaces it once it has been up a second', async () => {
       const s = open(flow, { handsFree: true });
       s.scan('T1');
       await s.answer();
       expect(s.openDialogs()).toEqual(['T1']);
       expect(s.session.isBusy).toBe(false);
       s.scan('T2');
+      await s.pass(999);
+      expect(s.openDialogs()).toEqual(['T1']);
+      expect(s.sent()).toEqual(['T1']);
+      await s.pass(1);
       expect(s.openDialogs()).toEqual([]);
       expect(s.sent()).toEqual(['T1', 'T2']);
       expect(s.session.isBusy).toBe(true);
       // The closed outcome's user is kept, and its close does not end the code now in hand.
       expect(s.session.latestScannedUserId).toBe('T1');
-      s.scan('T3');
-      expect(s.sent()).toEqual(['T1', 'T2']);
       await s.answer();
       expect(s.entries().map(([name]) => name)).toEqual(['Name of T2', 'Name of T1']);
+      // Up its second, the outcome gives way to a new code at once.
+      await s.pass(1_000);
+      s.scan('T3');
+      expect(s.sent()).toEqual(['T1', 'T2', 'T3']);
     });
 
-    it('of the codes read while a request is out, the newest is taken as soon as the outcome shows', async () => {
+    it('every other code read while one is handled is asked about in turn, once each, in the order read', async () => {
+      const s = open(flow, { handsFree: true });
+      for (const text of ['T1', 'T1', 'T2', 'T3', 'T2', 'T4', 'T3']) s.scan(text);
+      expect(s.sent()).toEqual(['T1']);
+      for (const _ of ['T1', 'T2', 'T3', 'T4']) {
+        await s.answer();
+        await s.pass(1_000);
+      }
+      expect(s.sent()).toEqual(['T1', 'T2', 'T3', 'T4']);
+      expect(s.cues).toEqual([flow.success.cue, flow.success.cue, flow.success.cue, flow.success.cue]);
+      expect(s.entries().map(([name]) => name)).toEqual([
+        'Name of T4',
+        'Name of T3',
+        'Name of T2',
+        'Name of T1',
+      ]);
+    });
+
+    it('a failure stays up two seconds before a waiting code replaces it', async () => {
       const s = open(flow, { handsFree: true });
       s.scan('T1');
-      s.scan('T1');
       s.scan('T2');
-      s.scan('T3');
+      s.pending[0]?.failWith({ message: 'Ticket not recognised' });
+      await s.pass(1_999);
+      expect(s.openDialogs()).toEqual([flow.texts.failedTitle]);
       expect(s.sent()).toEqual(['T1']);
-      await s.answer();
-      expect(s.cues).toEqual([flow.success.cue]);
-      expect(s.sent()).toEqual(['T1', 'T3']);
+      await s.pass(1);
       expect(s.openDialogs()).toEqual([]);
-      await s.answer();
-      expect(s.openDialogs()).toEqual(['T3']);
-      expect(s.entries().map(([name]) => name)).toEqual(['Name of T3', 'Name of T1']);
+      expect(s.sent()).toEqual(['T1', 'T2']);
     });
 
     it('two codes in the picture at once are each taken once, in the order read', async () => {
       const s = open(flow, { handsFree: true });
-      const bothRead = (forMs: number) => {
+      const bothRead = async (forMs: number) => {
         for (let at = 0; at < forMs; at += 100) {
           s.scan('T2');
           s.scan('T1');
-          s.wait(100);
+          await s.pass(100);
         }
       };
       s.scan('T1');
-      bothRead(500);
+      await bothRead(500);
       await s.answer();
-      bothRead(500);
+      await bothRead(1_000);
       await s.answer();
-      bothRead(3000);
+      await bothRead(3_000);
       expect(s.sent()).toEqual(['T1', 'T2']);
       expect(s.entries().map(([name]) => name)).toEqual(['Name of T2', 'Name of T1']);
+    });
+
+    it('codes read during the screen left are never sent', async () => {
+      const s = open(flow, { handsFree: true });
+      s.scan('T1');
+      s.scan('T2');
+      await s.answer();
+      s.shown.screen = false;
+      await s.pass(5_000);
+      expect(s.sent()).toEqual(['T1']);
     });
 
     it('confirmed, codes read meanwhile are dropped', async () => {
@@ -422,6 +482,47 @@ describe.each(FLOWS)('the $name session', (flow) => {
       s.answerNo();
       expect(s.sent()).toEqual(['T1']);
       expect(s.session.isBusy).toBe(false);
+    });
+  });
+  describe.each([
+    { mode: 'confirmed', handsFree: false },
+    { mode: 'hands-free', handsFree: true },
+  ])('a request the backend did not answer ($mode)', ({ handsFree }) => {
+    it('is asked again 1 s, 2 s and 4 s apart, and ends with "Try again", the code not held off', async () => {
+      const s = open(flow, { handsFree });
+      s.scan('T1');
+      for (let attempt = 0; attempt < 4; attempt++) {
+        s.pending[attempt]?.lose();
+        await s.pass(RE_ASK_DELAYS_MS[attempt] ?? 0);
+      }
+      expect(s.sent()).toEqual(['T1', 'T1', 'T1', 'T1']);
+      expect(s.waits).toEqual([1_000, 2_000, 4_000]);
+      expect(s.openDialogs()).toEqual([flow.texts.unansweredTitle]);
+      expect(s.failures.map((failure) => failure.kind)).toEqual(['noAnswer']);
+      // Held up again, the same code is taken again at once once its outcome is gone.
+      s.dialogs[0]?.close();
+      s.scan('T1');
+      expect(s.sent()).toHaveLength(5);
+    });
+
+    it('an answer on a re-ask ends as that answer, and "Try again" asks once more', async () => {
+      const s = open(flow, { handsFree });
+      s.scan('T1');
+      s.pending[0]?.notSent();
+      await s.pass(0);
+      expect(s.openDialogs()).toEqual([flow.texts.notSentTitle]);
+      expect(s.entries()).toEqual([['', flow.notSent.words, flow.texts.notSentTitle]]);
+      const failure = s.failures[0];
+      if (failure?.kind !== 'notSent') throw new Error('a not-sent failure offers "Try again"');
+      failure.onRetry();
+      expect(s.openDialogs()).toEqual([]);
+      expect(s.sent()).toEqual(['T1', 'T1']);
+      s.pending[1]?.lose();
+      await s.pass(1_000);
+      expect(s.sent()).toEqual(['T1', 'T1', 'T1']);
+      s.pending[2]?.good();
+      await s.pass(0);
+      expect(s.entries()[0]?.slice(0, 2)).toEqual(['Name of T1', flow.success.words]);
     });
   });
 });

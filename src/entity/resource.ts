@@ -34,10 +34,22 @@ export class ResourceSuccess<T> {
   }
 }
 
+/**
+ * Why a call failed: the backend answered with an error status (`refused`), no connection was
+ * made (`notSent`), or the request went out and its reply was lost, broken or too late
+ * (`noAnswer`), so whether it took effect is unknown.
+ */
+export type FailureKind = 'refused' | 'notSent' | 'noAnswer';
+
 export class ResourceError<T> {
   readonly data: T | undefined = undefined;
 
-  constructor(readonly exception: ApiException) {
+  constructor(
+    readonly exception: ApiException,
+    readonly kind: FailureKind = 'refused',
+    /** The HTTP status of a refusal; none for a failure the module itself describes. */
+    readonly status?: number,
+  ) {
     Object.freeze(this);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScanLeadResponse } from '../entity/lead';
-import { type Resource, ResourceSuccess } from '../entity/resource';
+import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { logLinesOfEachTest } from '../log/log-lines.test-helper';
+import { fakeTimers } from '../views/scanning/fake-timers.test-helper';
 import { createRecentScans } from '../views/scanning/recent-scans';
 import { createLeadCapture } from './lead-capture';
 
@@ -19,6 +20,7 @@ function setUp() {
   const shown: Shown[] = [];
   const cues: string[] = [];
   const recent = createRecentScans(() => 0);
+  const clock = fakeTimers();
   const screen = { dialogsFail: false };
   const dialog = (entry: Shown) => {
     if (screen.dialogsFail) throw new Error('the dialog cannot open');
@@ -44,6 +46,8 @@ function setUp() {
       showCaptured: (response, close) => dialog({ kind: 'captured', name: response.name, close }),
       showAlreadyAdded: (response, close) => dialog({ kind: 'already', name: response.name, close }),
     },
+    () => 0,
+    clock.timers,
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const reply = async (result: Resource<ScanLeadResponse>) => {
@@ -53,8 +57,11 @@ function setUp() {
   const failDialogs = () => {
     screen.dialogsFail = true;
   };
-  const entries = () => recent.entriesOf('booth').map(({ name, words }) => `${name}: ${words}`);
-  return { capture, sent, shown, cues, entries, reply, failDialogs };
+  const entries = () =>
+    recent
+      .entriesOf('booth')
+      .map(({ name, words, reason }) => `${name}: ${words}${reason ? ` (${reason})` : ''}`);
+  return { capture, sent, shown, cues, entries, reply, failDialogs, clock };
 }
 
 const lines = logLinesOfEachTest();
@@ -82,6 +89,39 @@ describe('createLeadCapture', () => {
     },
   );
 
+  it.each([
+    [true, 'captured', 'Ada Lovelace: Added (confirmed on retry)'],
+    [false, 'captured', 'Ada Lovelace: Added'],
+  ] as const)(
+    'after an unanswered capture, a re-ask answered "already added" %s is this device’s own capture: Added',
+    async (already, kind, entry) => {
+      const { capture, sent, shown, entries, reply, clock } = setUp();
+      capture.handleScanData('code');
+      await reply(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'));
+      await clock.advance(1_000);
+      expect(sent).toEqual(['code', 'code']);
+      await reply(new ResourceSuccess(response(already)));
+      expect(shown).toMatchObject([{ kind, name: 'Ada Lovelace' }]);
+      expect(entries()).toEqual([entry]);
+    },
+  );
+
+  it('a capture never answered ends "Not confirmed", with "Try again"', async () => {
+    const { capture, sent, shown, entries, reply, clock } = setUp();
+    capture.handleScanData('code');
+    for (const wait of [1_000, 2_000, 4_000, 0]) {
+      await reply(new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'));
+      await clock.advance(wait);
+    }
+    expect(sent).toEqual(['code', 'code', 'code', 'code']);
+    expect(shown).toMatchObject([
+      { kind: 'error', title: 'Not confirmed: check the leads list before scanning this badge again' },
+    ]);
+    expect(entries()).toEqual([
+      ': Not confirmed (Not confirmed: check the leads list before scanning this badge again)',
+    ]);
+  });
+
   it('a dialog that fails to open gives way to "Lead capture error" and its cue alone', async () => {
     const { capture, shown, cues, entries, reply, failDialogs } = setUp();
     failDialogs();
@@ -91,7 +131,7 @@ describe('createLeadCapture', () => {
       { kind: 'error', title: 'Lead capture error', message: 'Unable to capture lead' },
     ]);
     expect(cues).toEqual(['denied']);
-    expect(entries()).toEqual([': Capture failed']);
+    expect(entries()).toEqual([': Capture failed (Unable to capture lead)']);
     shown[0]?.close();
     expect(capture.isBusy).toBe(false);
   });

@@ -11,16 +11,22 @@ import {
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
+  type SessionTimers,
   type ShownOutcome,
 } from '../views/scanning/scan-session';
 
-export type CaptureOutcome = 'added' | 'before' | 'failed';
+export type CaptureOutcome = 'added' | 'before' | 'failed' | 'notSent' | 'unconfirmed';
 
 export const CAPTURE_OUTCOMES: Readonly<Record<CaptureOutcome, OutcomeWords>> = {
   added: { words: 'Added', tone: 'newLead', cue: 'success' },
   before: { words: 'Already added', tone: 'before', cue: 'before' },
   failed: { words: 'Capture failed', tone: 'denied', cue: 'denied' },
+  notSent: { words: 'Not added', tone: 'denied', cue: 'denied' },
+  unconfirmed: { words: 'Not confirmed', tone: 'unconfirmed', cue: 'denied' },
 };
+
+/** The recent entry's reason for an "already added" that this device's own unanswered capture made. */
+export const CAPTURE_CONFIRMED_ON_RETRY = 'confirmed on retry';
 
 export const LEAD_SCAN_TEXTS: ScanSessionTexts = {
   busy: 'already capturing a lead',
@@ -31,6 +37,8 @@ export const LEAD_SCAN_TEXTS: ScanSessionTexts = {
   errorTitle: 'Lead capture error',
   errorMessage: 'Unable to capture lead',
   heldOff: 'same badge ignored',
+  notSentTitle: 'Not added: no connection to the server',
+  unansweredTitle: 'Not confirmed: check the leads list before scanning this badge again',
 };
 
 export interface LeadCapturePorts {
@@ -48,6 +56,7 @@ export function createLeadCapture(
   screen: ScanScreenPorts,
   ports: LeadCapturePorts,
   now?: () => number,
+  timers?: SessionTimers,
 ): ScanSession {
   return createScanSession<ScanLeadResponse, CaptureOutcome>(
     screen,
@@ -55,13 +64,24 @@ export function createLeadCapture(
       texts: LEAD_SCAN_TEXTS,
       outcomes: CAPTURE_OUTCOMES,
       failed: 'failed',
+      notSent: 'notSent',
+      unanswered: 'unconfirmed',
       recent: ports.recent,
       send: ports.send,
       isHandsFree: ports.isAutoCapture,
-      onReply: (response, code) => {
+      onReply: (response, code, afterUnanswered) => {
         log(`scan lead success ${JSON.stringify(ScanLeadResponse.toJson(response))}`);
         const onClosed = () => code.done(response.userId);
-        if (response.alreadyAdded) {
+        if (response.alreadyAdded && afterUnanswered) {
+          // This device's own unanswered capture added the lead.
+          log('scan lead captured on retry');
+          code.told(
+            'added',
+            response.name,
+            ports.showCaptured(response, onClosed),
+            CAPTURE_CONFIRMED_ON_RETRY,
+          );
+        } else if (response.alreadyAdded) {
           log('scan lead captured already');
           code.told('before', response.name, ports.showAlreadyAdded(response, onClosed));
         } else {
@@ -71,5 +91,6 @@ export function createLeadCapture(
       },
     },
     now,
+    timers,
   );
 }

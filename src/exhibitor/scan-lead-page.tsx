@@ -42,6 +42,7 @@ export function ScanLeadPage({ plenoraId, booth, onScanPageClosed }: ScanLeadPag
       actions={<AutoCaptureToggle />}
       waitingText="Requesting permission"
       onScanPageClosed={onScanPageClosed}
+      unconfirmedQuestion={(count) => `${count} captures are not confirmed yet. Leave anyway?`}
     >
       <ScanningContent
         session={session}

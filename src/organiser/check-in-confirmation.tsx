@@ -9,7 +9,7 @@ import { log } from '../log/log';
 import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
-import type { ShownOutcome } from '../views/scanning/scan-session';
+import type { Answer, ShownOutcome } from '../views/scanning/scan-session';
 import type { StatusLook } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
@@ -18,9 +18,14 @@ import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
   type CheckInOutcome,
+  CONFIRMED_ON_RETRY,
   checkInStatusOf,
+  NOT_SENT_TITLE,
+  notConfirmedTitle,
   showCheckInFailedDialog,
   showCheckInStatusDialog,
+  showNotConfirmedDialog,
+  showNotConfirmedYetSheet,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
 
@@ -53,14 +58,16 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
 
 /**
- * Told each outcome once, as its dialog opens, with the participant it is about, the dialog and,
- * for a failure, its message.
+ * Told each outcome once, as its dialog opens, with the participant it is about, the dialog, for
+ * a failure its message (for a success confirmed on a re-ask, that), and whether the backend
+ * answered. "Try again" on an unanswered outcome tells the next outcome of the same check-in.
  */
 export type OnCheckInOutcome = (
   outcome: CheckInOutcome,
   profile: CheckInProfile,
   shown: ShownOutcome,
   reason?: string,
+  answer?: Answer,
 ) => void;
 
 /** What a check-in of one participant tells its caller. */
@@ -182,7 +189,8 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 
 /**
  * Sends the check-in for the profile's user id and shows the outcome over the screen of
- * `context`; nothing shows when that screen has been left meanwhile.
+ * `context`; nothing shows when that screen has been left meanwhile. While an unanswered check-in
+ * is asked again, "Not confirmed yet" shows with the person's name.
  */
 async function checkInOne(
   plenoraId: string,
@@ -191,8 +199,19 @@ async function checkInOne(
   look: StatusLook,
   steps: CheckInSteps,
 ): Promise<void> {
-  const reply = await requestCheckIn(plenoraId, [profile.userId], context);
-  if (reply) showCheckInReply(reply, profile, context, look, steps);
+  let waiting: RouteHandle | undefined;
+  const reply = await requestCheckIn(plenoraId, [profile.userId], context, {
+    onUnanswered: () => {
+      if (waiting?.isOpen) return;
+      waiting = showNotConfirmedYetSheet(context, CheckInProfileExt.toUIProfile(profile), look);
+    },
+  });
+  if (waiting?.isOpen) waiting.close();
+  if (reply) {
+    showCheckInReply(reply, profile, context, look, steps, () =>
+      checkInOne(plenoraId, profile, context, look, steps).catch(logLaterCrash),
+    );
+  }
 }
 
 /**
@@ -218,7 +237,45 @@ export function autoCheckInFlow(
 }
 
 function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
-  return reply.kind === 'replied' ? (checkInStatusOf(reply.response, userId) ?? 'failed') : 'failed';
+  if (reply.kind === 'failed') {
+    if (reply.failure === 'notSent') return 'notSent';
+    return reply.failure === 'unconfirmed' ? 'unconfirmed' : 'failed';
+  }
+  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
+  // This device's own unanswered ask checked them in.
+  return status === 'before' && reply.afterUnanswered ? 'success' : status;
+}
+
+/**
+ * An outcome the backend never answered: "Try again" asks once more, and only the last outcome's
+ * close ends the check-in.
+ */
+function showUnanswered(
+  context: RouteContext,
+  outcome: CheckInOutcome,
+  title: string,
+  profile: CheckInProfile,
+  look: StatusLook,
+  steps: CheckInSteps,
+  retry: () => void,
+) {
+  let retrying = false;
+  const show = outcome === 'unconfirmed' ? showNotConfirmedDialog : showCheckInFailedDialog;
+  const shown = show(
+    context,
+    title,
+    profile.name,
+    look,
+    () => {
+      if (!retrying) steps.onClosed?.(profile, outcome);
+    },
+    () => {
+      retrying = true;
+      shown.close();
+      retry();
+    },
+  );
+  steps.onOutcome?.(outcome, profile, shown, title, 'unanswered');
 }
 
 function showCheckInReply(
@@ -227,10 +284,20 @@ function showCheckInReply(
   context: RouteContext,
   look: StatusLook,
   steps: CheckInSteps,
+  retry: () => void,
 ) {
   const { name } = profile;
   const outcome = outcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
+  if (outcome === 'notSent') {
+    showUnanswered(context, outcome, NOT_SENT_TITLE, profile, look, steps, retry);
+    return;
+  }
+  if (outcome === 'unconfirmed') {
+    log(`check-in not confirmed for ${name}`);
+    showUnanswered(context, outcome, notConfirmedTitle(name), profile, look, steps, retry);
+    return;
+  }
   if (reply.kind === 'failed') {
     const shown = showCheckInFailedDialog(context, reply.title, reply.message, look, onClosed);
     steps.onOutcome?.(outcome, profile, shown, reply.message);
@@ -251,7 +318,8 @@ function showCheckInReply(
     look,
     onClosed,
   );
-  steps.onOutcome?.(outcome, profile, shown);
+  const confirmedOnRetry = outcome === 'success' && reply.afterUnanswered;
+  steps.onOutcome?.(outcome, profile, shown, confirmedOnRetry ? CONFIRMED_ON_RETRY : undefined);
   if (outcome === 'success') log(`check-in success for ${name}`);
   if (outcome === 'before') log(`already checked-in for ${name}`);
 }

@@ -13,6 +13,7 @@ import {
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
+  type SessionTimers,
 } from '../views/scanning/scan-session';
 import type { OnCheckInOutcome } from './check-in-confirmation';
 import {
@@ -20,6 +21,7 @@ import {
   CHECK_IN_FAILED,
   CHECK_IN_OUTCOME_WORDS,
   type CheckInOutcome,
+  NOT_SENT_TITLE,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
 
@@ -51,6 +53,9 @@ export const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   errorTitle: CHECK_IN_ERROR,
   errorMessage: UNABLE_TO_CHECK_IN,
   heldOff: 'same ticket ignored',
+  notSentTitle: NOT_SENT_TITLE,
+  // The ticket lookup changes nothing: unanswered to the end, nobody was checked in.
+  unansweredTitle: NOT_SENT_TITLE,
 };
 
 /** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
@@ -58,18 +63,22 @@ export function createCheckInScan(
   screen: ScanScreenPorts,
   ports: CheckInScanPorts,
   now?: () => number,
+  timers?: SessionTimers,
 ): ScanSession {
   const flow: ScanFlow<ScanCheckInResponse, CheckInOutcome> = {
     texts: TICKET_SCAN_TEXTS,
     outcomes: CHECK_IN_OUTCOME_WORDS,
     failed: 'failed',
+    notSent: 'notSent',
+    unanswered: 'notSent',
     recent: ports.recent,
     send: ports.send,
     isHandsFree: ports.isAutoCheckIn,
     onReply: (response, code) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
       const steps: ScanCheckInSteps = {
-        onOutcome: (outcome, profile, shown, reason) => code.told(outcome, profile.name, shown, reason),
+        onOutcome: (outcome, profile, shown, reason, answer) =>
+          code.told(outcome, profile.name, shown, reason, answer),
         onClosed: (checkedIn) => code.done(checkedIn.userId),
       };
       if (ports.isAutoCheckIn()) {
@@ -82,5 +91,5 @@ export function createCheckInScan(
       });
     },
   };
-  return createScanSession(screen, flow, now);
+  return createScanSession(screen, flow, now, timers);
 }

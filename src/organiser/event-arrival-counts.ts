@@ -1,4 +1,5 @@
 import { getParticipantsList } from '../api/organiser-api-service';
+import { ARRIVAL_COUNT_TIME_LIMIT_MS } from '../api/time-limits';
 import { ArrivalCount } from './arrival-count';
 import { onCheckInOutcome } from './check-in-outcomes';
 
@@ -8,7 +9,7 @@ const counts = new Map<string, ArrivalCount>();
 export function arrivalCountOf(plenoraId: string): ArrivalCount {
   const known = counts.get(plenoraId);
   if (known) return known;
-  const count = new ArrivalCount((body) => getParticipantsList(plenoraId, body));
+  const count = new ArrivalCount((body) => getParticipantsList(plenoraId, body, ARRIVAL_COUNT_TIME_LIMIT_MS));
   onCheckInOutcome(() => count.outcome());
   counts.set(plenoraId, count);
   return count;

@@ -58,6 +58,7 @@ export function ScanParticipantPage({ plenoraId, onScanPageClosed }: ScanPartici
       }
       waitingText="requesting permission"
       onScanPageClosed={onScanPageClosed}
+      unconfirmedQuestion={(count) => `${count} check-ins are not confirmed yet. Leave anyway?`}
     >
       <CheckInWidget plenoraId={plenoraId} session={session} />
     </ScanningScreen>

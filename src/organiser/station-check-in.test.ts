@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NO_INTERNET } from '../api/api-utils';
 import type { ManualCheckInResponse, ScanCheckInResponse } from '../entity/check-in-entities';
-import { ResourceError, ResourceSuccess } from '../entity/resource';
+import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
+import { fakeTimers } from '../views/scanning/fake-timers.test-helper';
 import type { CheckInReply } from './check-in-request';
 import { createStationCheckIn, firstNameOf, type StationResult } from './station-check-in';
 
@@ -20,26 +20,34 @@ const reply = (lists: Partial<Record<'checked' | 'before' | 'denied', string[]>>
     alreadyCheckedInUsers: lists.before ?? [],
     invalidUsers: lists.denied ?? [],
   } satisfies ManualCheckInResponse,
+  afterUnanswered: false,
 });
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type CheckIn = (userId: string) => Promise<CheckInReply | undefined>;
 
-/** A station whose backend answers every ticket `T-<id>` as that user and checks in with `checkIn`. */
-function station(checkIn: CheckIn) {
+const lookUp = async (text: string): Promise<Resource<ScanCheckInResponse>> =>
+  text.startsWith('T-')
+    ? new ResourceSuccess(holder(text.slice(2)))
+    : new ResourceError({ message: 'Ticket not recognised', code: 'TICKET_NOT_FOUND' }, 'refused', 404);
+
+/**
+ * A station whose backend answers every ticket `T-<id>` as that user (or as `send` says) and
+ * checks in with `checkIn`.
+ */
+function station(checkIn: CheckIn, send = lookUp) {
   const results: StationResult[] = [];
   const cues: string[] = [];
   const sent: string[] = [];
   const shown: { close: () => void }[] = [];
+  const clock = fakeTimers();
   let open = true;
   const session = createStationCheckIn(
     {
-      send: async (text) => {
+      send: (text) => {
         sent.push(text);
-        return text.startsWith('T-')
-          ? new ResourceSuccess(holder(text.slice(2)))
-          : new ResourceError({ message: 'Ticket not recognised', code: 'TICKET_NOT_FOUND' });
+        return send(text);
       },
       checkIn,
       isShown: () => open,
@@ -52,9 +60,11 @@ function station(checkIn: CheckIn) {
       },
     },
     () => 0,
+    clock.timers,
   );
   return {
     session,
+    clock,
     results,
     cues,
     sent,
@@ -85,10 +95,15 @@ describe('station check-in', () => {
       answering(() => reply({ checked: ['someone-else'] })),
       { outcome: 'failed' },
     ],
-    [
-      'a failed check-in',
-      async () => ({ kind: 'failed', title: 'Check-in failed', message: NO_INTERNET }),
+    ...(['refused', 'notSent', 'unconfirmed'] as const).map((failure): [string, CheckIn, StationResult] => [
+      `a check-in ending ${failure}`,
+      async () => ({ kind: 'failed', failure, title: 'Check-in failed', message: 'x' }),
       { outcome: 'failed' },
+    ]),
+    [
+      'checked in by its own unanswered ask',
+      answering((id) => ({ ...reply({ before: [id] }), afterUnanswered: true })),
+      { outcome: 'success', firstName: 'Alice' },
     ],
     [
       'a check-in that throws',
@@ -97,40 +112,59 @@ describe('station check-in', () => {
       },
       { outcome: 'failed' },
     ],
-  ])('a ticket %s ends in its result, and the next code is taken at once', async (_, checkIn, expected) => {
-    const s = station(checkIn);
-    await s.scan('T-u1');
-    expect(s.results).toEqual([expected]);
-    expect(s.session.isBusy).toBe(false);
-    await s.scan('T-u2');
-    expect(s.sent).toEqual(['T-u1', 'T-u2']);
-  });
+  ])(
+    'a ticket %s ends in its result, and the next code is taken once it has been up',
+    async (_, checkIn, expected) => {
+      const s = station(checkIn);
+      await s.scan('T-u1');
+      expect(s.results).toEqual([expected]);
+      expect(s.session.isBusy).toBe(false);
+      await s.scan('T-u2');
+      expect(s.sent).toEqual(['T-u1']);
+      await s.clock.advance(2_000);
+      expect(s.sent).toEqual(['T-u1', 'T-u2']);
+    },
+  );
 
-  it('tells an unknown code from a request that went nowhere', async () => {
-    const s = station(answering((id) => reply({ checked: [id] })));
+  it.each<[string, (text: string) => Promise<Resource<ScanCheckInResponse>>, StationResult['outcome']]>([
+    ['a ticket the backend does not know (404)', lookUp, 'unknown'],
+    [
+      'a server error with the bare "Internal error"',
+      async () => new ResourceError({ message: 'The server had a problem. Try again.' }, 'refused', 500),
+      'failed',
+    ],
+    [
+      'a server error with a message of its own',
+      async () => new ResourceError({ message: 'Database down' }, 'refused', 503),
+      'failed',
+    ],
+    [
+      'no connection',
+      async () => new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
+      'failed',
+    ],
+    [
+      'no answer to the lookup and its re-asks',
+      async () => new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'),
+      'failed',
+    ],
+  ])('a scan check-in failing by %s ends as %s', async (_, send, outcome) => {
+    const s = station(
+      answering((id) => reply({ checked: [id] })),
+      send,
+    );
     await s.scan('NOT-A-TICKET');
-    expect(s.results).toEqual([{ outcome: 'unknown' }]);
-
-    const offline = createStationCheckIn({
-      send: async () => new ResourceError({ message: NO_INTERNET }),
-      checkIn: answering((id) => reply({ checked: [id] })),
-      isShown: () => true,
-      playCue: () => undefined,
-      showResult: (result) => {
-        s.results.push(result);
-        return { close: () => undefined };
-      },
-    });
-    offline.handleScanData('T-u1');
-    await settle();
-    expect(s.results.at(-1)).toEqual({ outcome: 'failed' });
+    await s.clock.advance(10_000);
+    expect(s.results).toEqual([{ outcome }]);
   });
 
-  it('takes the next code during a result at once, and holds off the code just shown', async () => {
+  it('takes the next code once the result has been up, and holds off the code just shown', async () => {
     const s = station(answering((id) => reply({ checked: [id] })));
     await s.scan('T-u1');
     await s.scan('T-u1');
     await s.scan('T-u2');
+    expect(s.sent).toEqual(['T-u1']);
+    await s.clock.advance(1_000);
     expect(s.sent).toEqual(['T-u1', 'T-u2']);
     expect(s.results).toEqual([
       { outcome: 'success', firstName: 'Alice' },

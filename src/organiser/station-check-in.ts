@@ -3,7 +3,6 @@
 // of the camera. The station is always hands-free: the next code is taken as soon as a result
 // shows, and replaces it; the code just shown is held off as on every scanning screen.
 
-import { NO_INTERNET, UNABLE_TO_CONNECT } from '../api/api-utils';
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
@@ -14,13 +13,18 @@ import {
   type ScannedCode,
   type ScanSession,
   type ScanSessionTexts,
+  type SessionTimers,
+  type ShownFailure,
   type ShownOutcome,
 } from '../views/scanning/scan-session';
 import type { CheckInReply } from './check-in-request';
-import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome, checkInStatusOf } from './check-in-status-dialogs';
+import { CHECK_IN_OUTCOME_WORDS, type CheckInStatus, checkInStatusOf } from './check-in-status-dialogs';
 
-/** A check-in's outcome, or a code the backend does not know as a ticket. */
-export type StationOutcome = CheckInOutcome | 'unknown';
+/**
+ * A check-in's status, a check-in that is not possible now (refused by a server error, not sent
+ * or unanswered: the desk checks), or a code the backend does not know as a ticket.
+ */
+export type StationOutcome = CheckInStatus | 'failed' | 'unknown';
 
 export interface StationResult {
   readonly outcome: StationOutcome;
@@ -49,23 +53,26 @@ const STATION_TEXTS: ScanSessionTexts = {
   errorTitle: 'Check-in error',
   errorMessage: 'Unable to check-in',
   heldOff: 'same ticket ignored',
+  notSentTitle: 'Not checked in: no connection to the server',
+  unansweredTitle: 'Not checked in: no connection to the server',
 };
 
 /** The colour and cue of each result; an unknown code sounds and looks like a failed check-in. */
 export const STATION_OUTCOME_WORDS: Readonly<Record<StationOutcome, OutcomeWords>> = {
-  ...CHECK_IN_OUTCOME_WORDS,
+  success: CHECK_IN_OUTCOME_WORDS.success,
+  before: CHECK_IN_OUTCOME_WORDS.before,
+  denied: CHECK_IN_OUTCOME_WORDS.denied,
+  failed: CHECK_IN_OUTCOME_WORDS.failed,
   unknown: CHECK_IN_OUTCOME_WORDS.failed,
 };
 
-const CONNECTION_FAILURES: readonly string[] = [NO_INTERNET, UNABLE_TO_CONNECT];
-
 /**
- * A failed scan check-in: the backend answered that it knows no such ticket, or the request went
- * nowhere (or the step threw), which is a failure to tell as such.
+ * A failed scan check-in: the backend refused the code as a ticket it does not know (a 4xx), or
+ * the check-in is not possible now: a server error, no connection, no answer, or a step that threw.
  */
-function scanFailureOf(title: string, message: string): StationOutcome {
-  if (title !== STATION_TEXTS.failedTitle || CONNECTION_FAILURES.includes(message)) return 'failed';
-  return 'unknown';
+function scanFailureOf(failure: ShownFailure): StationOutcome {
+  if (failure.kind !== 'refused' || failure.status === undefined) return 'failed';
+  return failure.status >= 400 && failure.status < 500 ? 'unknown' : 'failed';
 }
 
 /** The first name of the ticket's holder; the first word of the display name when none is given. */
@@ -74,12 +81,14 @@ export function firstNameOf(response: ScanCheckInResponse): string | undefined {
   return name || undefined;
 }
 
-function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
+function outcomeOf(reply: CheckInReply, userId: string): StationOutcome {
   if (reply.kind === 'failed') {
-    log(`station check-in failed: ${reply.message}`);
+    log(`station check-in failed (${reply.failure}): ${reply.title} ${reply.message}`);
     return 'failed';
   }
-  return checkInStatusOf(reply.response, userId) ?? 'failed';
+  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
+  // The station's own unanswered ask checked them in.
+  return status === 'before' && reply.afterUnanswered ? 'success' : status;
 }
 
 async function checkInHolder(
@@ -92,7 +101,12 @@ async function checkInHolder(
     reply = await ports.checkIn(response.userId);
   } catch (error) {
     log(`station check-in crashed: ${String(error)}`);
-    reply = { kind: 'failed', title: STATION_TEXTS.errorTitle, message: STATION_TEXTS.errorMessage };
+    reply = {
+      kind: 'failed',
+      failure: 'refused',
+      title: STATION_TEXTS.errorTitle,
+      message: STATION_TEXTS.errorMessage,
+    };
   }
   if (!reply || !ports.isShown()) {
     log(STATION_TEXTS.late);
@@ -112,18 +126,21 @@ async function checkInHolder(
 export function createStationCheckIn(
   ports: StationCheckInPorts,
   now: () => number = () => performance.now(),
+  timers?: SessionTimers,
 ): ScanSession {
   return createScanSession<ScanCheckInResponse, StationOutcome>(
     {
       isShown: ports.isShown,
-      showError: (title, message, onClosed) =>
-        ports.showResult({ outcome: scanFailureOf(title, message) }, onClosed),
+      showError: (_title, _message, onClosed, failure) =>
+        ports.showResult({ outcome: scanFailureOf(failure) }, onClosed),
       playCue: ports.playCue,
     },
     {
       texts: STATION_TEXTS,
       outcomes: STATION_OUTCOME_WORDS,
       failed: 'failed',
+      notSent: 'failed',
+      unanswered: 'failed',
       send: ports.send,
       isHandsFree: () => true,
       onReply: (response, code) => {
@@ -132,5 +149,6 @@ export function createStationCheckIn(
       },
     },
     now,
+    timers,
   );
 }

@@ -7,6 +7,13 @@ export interface BottomSheetDialogSimpleProps {
   readonly message: string;
   readonly showButton: boolean;
   readonly onOkay?: () => void;
+  /** A second button before "Okay": "Try again". */
+  readonly action?: SheetAction;
+}
+
+export interface SheetAction {
+  readonly label: string;
+  readonly onAction: () => void;
 }
 
 /** A badge, a title, a message and, when asked for, "Okay". */
@@ -16,12 +23,18 @@ export function BottomSheetDialogSimple({
   message,
   showButton,
   onOkay,
+  action,
 }: BottomSheetDialogSimpleProps) {
   return (
     <div className={styles.sheet}>
       {badge}
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
+      {action && (
+        <button type="button" className={styles.okay} onClick={action.onAction}>
+          {action.label}
+        </button>
+      )}
       {showButton && (
         <button type="button" className={styles.okay} onClick={onOkay}>
           Okay

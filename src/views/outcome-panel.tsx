@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SheetAction } from './bottom-sheet-dialog-simple';
 import styles from './outcome-panel.module.css';
 import { STATUS_ICONS, type StatusIcon, type StatusTone } from './status-badge';
 
@@ -16,6 +17,8 @@ export interface OutcomePanelProps {
   readonly picture?: ReactNode;
   /** Shows "Okay". */
   readonly onOkay?: () => void;
+  /** A second button before "Okay": "Try again". */
+  readonly action?: SheetAction;
 }
 
 /**
@@ -31,6 +34,7 @@ export function OutcomePanel({
   details = [],
   picture,
   onOkay,
+  action,
 }: OutcomePanelProps) {
   const Icon = STATUS_ICONS[icon];
   const glyph = <Icon className={styles.glyph} color="currentColor" strokeWidth={2.25} aria-hidden />;
@@ -60,6 +64,11 @@ export function OutcomePanel({
             ))}
         </div>
       </div>
+      {action && (
+        <button type="button" className={styles.okay} onClick={action.onAction}>
+          {action.label}
+        </button>
+      )}
       {onOkay && (
         <button type="button" className={styles.okay} onClick={onOkay}>
           Okay

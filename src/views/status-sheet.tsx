@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { announce } from '../ui/announcer';
 import { type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
-import { BottomSheetDialogSimple } from './bottom-sheet-dialog-simple';
+import { BottomSheetDialogSimple, type SheetAction } from './bottom-sheet-dialog-simple';
 import { OutcomePanel } from './outcome-panel';
 import { StatusBadge, type StatusBadgeProps, type StatusIcon } from './status-badge';
 
@@ -25,6 +25,8 @@ export interface StatusSheet {
   /** Shows "Okay" and lets an outside tap close the sheet. */
   readonly closable: boolean;
   readonly closesItself: boolean;
+  /** A second button before "Okay": "Try again". */
+  readonly action?: SheetAction;
 }
 
 interface SelfClosingProps {
@@ -62,6 +64,7 @@ function StatusContent({
         title={sheet.title}
         subject={sheet.message}
         onOkay={okay}
+        action={sheet.action}
       />
     );
   }
@@ -72,6 +75,7 @@ function StatusContent({
       message={sheet.message}
       showButton={sheet.closable}
       onOkay={okay}
+      action={sheet.action}
     />
   );
 }
@@ -106,7 +110,9 @@ export function showErrorDialog(
   message: string,
   look: StatusLook,
   onClosed?: () => void,
+  onRetry?: () => void,
 ): RouteHandle {
+  const action = onRetry && { label: 'Try again', onAction: onRetry };
   return showStatusSheet(
     context,
     {
@@ -116,6 +122,7 @@ export function showErrorDialog(
       message,
       closable: true,
       closesItself: false,
+      action,
     },
     look,
     onClosed,

@@ -1,4 +1,4 @@
-// One ask per code: a code whose outcome was just shown, or whose question was answered, is often
+// One ask per code: a code whose answered outcome was just shown, or whose question was answered, is often
 // still held up in front of the camera. It is not taken again until it has been out of the
 // picture for a while, that is, until no read of it has come for that long. Any other code is
 // taken at once, and each code is held on its own, so two codes in the picture are asked about
@@ -18,6 +18,8 @@ export interface CodeHoldOff {
   hold(text: string, lastRead?: number): void;
   /** A read of the code by the camera; a read of a held code keeps it held. */
   read(text: string): HeldRead;
+  /** The code's outcome went unanswered: the next read takes it. */
+  release(text: string): void;
 }
 
 /** `now` in milliseconds on a clock that only moves forward. */
@@ -42,6 +44,9 @@ export function createCodeHoldOff(now: () => number): CodeHoldOff {
       if (entry.ignored) return 'ignore-again';
       entry.ignored = true;
       return 'ignore';
+    },
+    release(text) {
+      held.delete(text);
     },
   };
 }

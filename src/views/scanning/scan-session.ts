@@ -1,10 +1,12 @@
 // One visit to a scanning screen, apart from React: one code at a time, from the request to the
 // close of the last dialog its outcome opens, each code asked about once (the hold-off), and the
-// user id recorded last. What a reply means is the flow's; the steps around it, the outcome's cue
-// and its recent-scans entry are the same for every scanning screen.
+// user id recorded last. Hands-free, every other code read meanwhile waits its turn, and each
+// outcome stays up its minimum before the next replaces it. What a reply means is the flow's; the
+// steps around it, the outcome's cue and its recent-scans entry are the same for every scanning screen.
 
+import { askUntilAnswered, waitFor } from '../../api/re-ask';
 import { createListenerSet } from '../../entity/listener-set';
-import { type Resource, ResourceExtension } from '../../entity/resource';
+import { type Resource, ResourceError } from '../../entity/resource';
 import { log } from '../../log/log';
 import { createCodeHoldOff } from './code-hold-off';
 import type { OutcomeCue } from './outcome-cues';
@@ -26,13 +28,23 @@ export interface ScanSessionTexts {
   readonly errorMessage: string;
   /** Logged once when a code still held off is read again. */
   readonly heldOff: string;
+  /** Title of a code whose request could not reach the backend. */
+  readonly notSentTitle: string;
+  /** Title of a code whose request and re-asks all went unanswered. */
+  readonly unansweredTitle: string;
 }
 
 /** What the scanning screen gives every session. */
 export interface ScanScreenPorts {
   /** False once the scanning screen has been left: a late reply then shows and records nothing. */
   readonly isShown: () => boolean;
-  readonly showError: (title: string, message: string, onClosed: () => void) => ShownOutcome;
+  /** An error dialog; for a failure the backend did not answer, with "Try again". */
+  readonly showError: (
+    title: string,
+    message: string,
+    onClosed: () => void,
+    failure: ShownFailure,
+  ) => ShownOutcome;
   readonly playCue: (cue: OutcomeCue) => void;
 }
 
@@ -50,15 +62,44 @@ export interface ShownOutcome {
   close(): void;
 }
 
+/**
+ * What kind of failure an error dialog tells: a refusal with the backend's status (none when the
+ * step threw), or a request the backend did not answer, which "Try again" asks once more.
+ */
+export type ShownFailure =
+  | { readonly kind: 'refused'; readonly status?: number }
+  | { readonly kind: 'notSent' | 'noAnswer'; readonly onRetry: () => void };
+
+/** Whether the backend answered: only an answered outcome holds its code off. */
+export type Answer = 'answered' | 'unanswered';
+
+/** How long an outcome stays up, hands-free, before a waiting code replaces it. */
+export const MIN_SHOWN_MS = { success: 1_000, other: 2_000 } as const;
+
+/** The session's timers; tests hand in their own. */
+export interface SessionTimers {
+  /** Runs `run` after `ms`; the returned function cancels it. */
+  readonly after: (ms: number, run: () => void) => () => void;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+const REAL_TIMERS: SessionTimers = {
+  after: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  wait: waitFor,
+};
+
 /** The code in hand, as the flow handling its reply sees it. */
 export interface ScannedCode<Outcome extends string> {
   readonly text: string;
   /**
    * Its outcome is on screen now: sounds its cue, adds its recent entry (with the reason of a
-   * failure) and holds the code off. Hands-free, the scanner takes the next code at once, which
-   * closes `shown`.
+   * failure) and, when the backend answered, holds the code off. Hands-free, the next code waiting
+   * is taken once the outcome has been up its minimum, which closes `shown`.
    */
-  told(outcome: Outcome, name: string, shown: ShownOutcome, reason?: string): void;
+  told(outcome: Outcome, name: string, shown: ShownOutcome, reason?: string, answer?: Answer): void;
   /**
    * Its last dialog has closed: the next code is taken. `userId` is kept for the report on leaving
    * the screen.
@@ -69,30 +110,40 @@ export interface ScannedCode<Outcome extends string> {
 export interface ScanFlow<Reply, Outcome extends string> {
   readonly texts: ScanSessionTexts;
   readonly outcomes: Readonly<Record<Outcome, OutcomeWords>>;
-  /** The outcome of a failed request or of a code whose handling threw. */
+  /** The outcome of a refused request or of a code whose handling threw. */
   readonly failed: Outcome;
+  /** The outcome of a request that could not reach the backend. */
+  readonly notSent: Outcome;
+  /** The outcome of a request whose re-asks all went unanswered. */
+  readonly unanswered: Outcome;
   /** Where the outcomes are listed; a screen that lists none (the self check-in station) has none. */
   readonly recent?: RecentList;
-  /** Sends the decoded text, unchanged. */
+  /** Sends the decoded text, unchanged; asked again when unanswered, so it must bear a repeat. */
   readonly send: (text: string) => Promise<Resource<Reply>>;
-  /** What the flow does with the reply; it tells the outcome with `code.told`, ends with `code.done`. */
-  readonly onReply: (reply: Reply, code: ScannedCode<Outcome>) => void;
   /**
-   * Hands-free: an outcome on screen does not stop the scanner, and the newest code read while a
-   * request is out is taken once the outcome shows. Otherwise codes read meanwhile are dropped.
+   * What the flow does with the reply; it tells the outcome with `code.told`, ends with
+   * `code.done`. `afterUnanswered`: an earlier send went unanswered, so the reply may tell that
+   * send's own effect.
+   */
+  readonly onReply: (reply: Reply, code: ScannedCode<Outcome>, afterUnanswered: boolean) => void;
+  /**
+   * Hands-free: an outcome on screen does not stop the scanner, and every other code read while a
+   * code is handled waits its turn, in the order read. Otherwise codes read meanwhile are dropped.
    */
   readonly isHandsFree: () => boolean;
 }
 
 export interface ScanSession {
-  /** Takes a decoded text, holds it off, keeps it for later or drops it. */
+  /** Takes a decoded text, holds it off, lets it wait its turn or drops it. */
   handleScanData(text: string, source?: ScanSource): void;
   /** A code is being handled: its request is out, or its question or outcome waits for an answer. */
   readonly isBusy: boolean;
   readonly latestScannedUserId: string | undefined;
   /** The flow's recent outcomes, which the screen lists. */
   readonly recent: RecentList | undefined;
-  /** Told whenever `isBusy` changes. */
+  /** How many codes' last outcome the backend did not answer: not sent, or not confirmed. */
+  readonly unconfirmedCount: number;
+  /** Told whenever `isBusy` or `unconfirmedCount` changes. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -100,27 +151,48 @@ type Phase<Outcome extends string> =
   | { readonly kind: 'idle' }
   /** A request is out, or a question or an outcome that waits for an answer is up. */
   | { readonly kind: 'handling'; readonly code: ScannedCode<Outcome> }
-  /** Hands-free, an outcome is up and the scanner takes codes. */
-  | { readonly kind: 'showing'; readonly code: ScannedCode<Outcome>; readonly shown: ShownOutcome };
+  /** Hands-free, an outcome is up and the scanner takes codes; `ready` once it has been up its minimum. */
+  | {
+      readonly kind: 'showing';
+      readonly code: ScannedCode<Outcome>;
+      readonly shown: ShownOutcome;
+      ready: boolean;
+    };
 
 /** `now` is the hold-off's clock, in milliseconds, only moving forward. */
 export function createScanSession<Reply, Outcome extends string>(
   screen: ScanScreenPorts,
   flow: ScanFlow<Reply, Outcome>,
   now: () => number = () => performance.now(),
+  timers: SessionTimers = REAL_TIMERS,
 ): ScanSession {
   const { texts } = flow;
   const busyChanges = createListenerSet();
   const holdOff = createCodeHoldOff(now);
   let phase: Phase<Outcome> = { kind: 'idle' };
-  // Hands-free, the newest code read while a request is out: one place, no queue.
-  let next: string | undefined;
+  // Hands-free, the distinct codes read while one is handled or an outcome is up, oldest first.
+  const waiting: string[] = [];
+  let cancelShownTimer: (() => void) | undefined;
   let latestScannedUserId: string | undefined;
+  const unconfirmed = new Set<string>();
 
   const enter = (entered: Phase<Outcome>) => {
     const wasBusy = phase.kind === 'handling';
+    cancelShownTimer?.();
+    cancelShownTimer = undefined;
     phase = entered;
     if (wasBusy !== (entered.kind === 'handling')) busyChanges.emit();
+  };
+
+  /** The oldest waiting code, taken once nothing is handled and no outcome needs more time up. */
+  const takeWaiting = () => {
+    if (phase.kind === 'handling' || (phase.kind === 'showing' && !phase.ready)) return;
+    if (!screen.isShown()) {
+      waiting.length = 0;
+      return;
+    }
+    const text = waiting.shift();
+    if (text !== undefined) take(text);
   };
   const isCurrent = (code: ScannedCode<Outcome>) => phase.kind !== 'idle' && phase.code === code;
 
@@ -133,17 +205,25 @@ export function createScanSession<Reply, Outcome extends string>(
     const lastRead = () => (isCurrent(code) ? currentLastRead : now());
     const code: ScannedCode<Outcome> = {
       text,
-      told(outcome, name, shown, reason) {
+      told(outcome, name, shown, reason, answer = 'answered') {
         told = true;
         const { words, tone, cue } = flow.outcomes[outcome];
         screen.playCue(cue);
         flow.recent?.scans.add(flow.recent.key, { name, words, tone, reason });
-        holdOff.hold(text, lastRead());
+        // Unanswered, the same code held up again is asked about again at once.
+        if (answer === 'answered') holdOff.hold(text, lastRead());
+        else holdOff.release(text);
+        const count = unconfirmed.size;
+        if (answer === 'answered') unconfirmed.delete(text);
+        else unconfirmed.add(text);
+        if (unconfirmed.size !== count) busyChanges.emit();
         if (!isCurrent(code) || !flow.isHandsFree()) return;
-        enter({ kind: 'showing', code, shown });
-        const waiting = next;
-        next = undefined;
-        if (waiting !== undefined) take(waiting);
+        const showing: Phase<Outcome> = { kind: 'showing', code, shown, ready: false };
+        enter(showing);
+        cancelShownTimer = timers.after(cue === 'success' ? MIN_SHOWN_MS.success : MIN_SHOWN_MS.other, () => {
+          showing.ready = true;
+          takeWaiting();
+        });
       },
       done(userId) {
         if (ended) return;
@@ -152,30 +232,59 @@ export function createScanSession<Reply, Outcome extends string>(
         // A question answered "No" or closed: the code is held, as after an outcome.
         if (!told) holdOff.hold(text, lastRead());
         if (!isCurrent(code)) return;
-        next = undefined;
         enter({ kind: 'idle' });
+        takeWaiting();
       },
     };
     return code;
   };
 
-  const showError = (code: ScannedCode<Outcome>, title: string, message: string) => {
-    const shown = screen.showError(title, message, () => code.done());
+  const showError = (code: ScannedCode<Outcome>, title: string, message: string, status?: number) => {
+    const shown = screen.showError(title, message, () => code.done(), { kind: 'refused', status });
     code.told(flow.failed, '', shown, message);
+  };
+
+  /** No answer, or no connection: the outcome stays open to "Try again", and the code is not held. */
+  const showUnanswered = (
+    code: ScannedCode<Outcome>,
+    kind: 'notSent' | 'noAnswer',
+    outcome: Outcome,
+    title: string,
+  ) => {
+    const shown = screen.showError(title, '', () => code.done(), {
+      kind,
+      onRetry: () => {
+        // Taken first once its dialog has gone.
+        waiting.splice(0, waiting.length, code.text, ...waiting.filter((text) => text !== code.text));
+        shown.close();
+      },
+    });
+    code.told(outcome, '', shown, title, 'unanswered');
   };
 
   async function handle(code: ScannedCode<Outcome>): Promise<void> {
     try {
-      const result = await flow.send(code.text);
+      const { result, afterUnanswered } = await askUntilAnswered(() => flow.send(code.text), {
+        wait: timers.wait,
+        isWanted: screen.isShown,
+      });
       if (!screen.isShown()) {
         log(texts.late);
         return;
       }
-      ResourceExtension.onSuccess(result, (reply) => flow.onReply(reply, code));
-      ResourceExtension.onError(result, (exception) => {
-        log(`${texts.failedLog} ${exception.message ?? 'null'}`);
-        showError(code, texts.failedTitle, exception.message || texts.failedMessage);
-      });
+      if (!(result instanceof ResourceError)) {
+        flow.onReply(result.data, code, afterUnanswered);
+        return;
+      }
+      const { exception } = result;
+      log(`${texts.failedLog} ${exception.message ?? 'null'}`);
+      if (result.kind === 'refused') {
+        showError(code, texts.failedTitle, exception.message || texts.failedMessage, result.status);
+      } else if (afterUnanswered) {
+        showUnanswered(code, 'noAnswer', flow.unanswered, texts.unansweredTitle);
+      } else {
+        showUnanswered(code, 'notSent', flow.notSent, texts.notSentTitle);
+      }
     } catch (error) {
       log(`handle scan exception caught:  ${String(error)}`);
       if (screen.isShown()) showError(code, texts.errorTitle, texts.errorMessage);
@@ -184,6 +293,8 @@ export function createScanSession<Reply, Outcome extends string>(
 
   function take(text: string): void {
     const shown = phase.kind === 'showing' ? phase.shown : undefined;
+    const index = waiting.indexOf(text);
+    if (index >= 0) waiting.splice(index, 1);
     const code = codeOf(text);
     currentLastRead = now();
     enter({ kind: 'handling', code });
@@ -200,6 +311,9 @@ export function createScanSession<Reply, Outcome extends string>(
     get latestScannedUserId() {
       return latestScannedUserId;
     },
+    get unconfirmedCount() {
+      return unconfirmed.size;
+    },
     recent: flow.recent,
     subscribe: busyChanges.subscribe,
     handleScanData(text, source = 'camera') {
@@ -207,15 +321,18 @@ export function createScanSession<Reply, Outcome extends string>(
       const read = source === 'camera' ? holdOff.read(text) : 'take';
       if (read === 'ignore') log(texts.heldOff);
       if (source === 'camera' && phase.kind !== 'idle' && text === phase.code.text) currentLastRead = now();
-      if (phase.kind === 'handling') {
-        if (read === 'take' && text !== phase.code.text && flow.isHandsFree()) {
-          next = text;
-          return;
-        }
-        if (read === 'take') log(texts.busy);
+      if (read !== 'take') return;
+      if (phase.kind === 'idle') {
+        take(text);
         return;
       }
-      if (read === 'take') take(text);
+      const inHand = phase.kind === 'handling' && text === phase.code.text;
+      if (!flow.isHandsFree() || inHand) {
+        if (phase.kind === 'handling') log(texts.busy);
+        return;
+      }
+      if (!waiting.includes(text)) waiting.push(text);
+      takeWaiting();
     },
   };
 }

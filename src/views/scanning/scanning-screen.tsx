@@ -4,13 +4,17 @@
 
 import { X } from 'lucide-react';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { NO_INTERNET } from '../../api/api-utils';
+import { ServerReach } from '../../api/server-reach';
 import { log } from '../../log/log';
 import { announce } from '../../ui/announcer';
+import { showAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { showAppSettingsDialog } from '../../ui/dialogs/app-settings-dialog';
 import {
   isRouteOpen,
   pop,
   useBackAction,
+  useHeldBackAction,
   useIsCoveredByPage,
   useIsTopRoute,
   useRouteContext,
@@ -39,7 +43,15 @@ export function useScanSession(create: (screen: ScanScreenPorts) => ScanSession)
   const [session] = useState(() =>
     create({
       isShown: () => isRouteOpen(context),
-      showError: (title, message, onClosed) => showErrorDialog(context, title, message, 'large', onClosed),
+      showError: (title, message, onClosed, failure) =>
+        showErrorDialog(
+          context,
+          title,
+          message,
+          'large',
+          onClosed,
+          failure.kind === 'refused' ? undefined : failure.onRetry,
+        ),
       playCue: playOutcomeCue,
     }),
   );
@@ -71,6 +83,30 @@ function ScanningAppBar({ title, onClose, actions }: ScanningAppBarProps) {
   );
 }
 
+const subscribeOnline = (listener: () => void) => {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+};
+
+/**
+ * Under the top bar while the backend cannot be reached: the browser offline, or the last
+ * request failed on the network (until one gets an answer).
+ */
+function ConnectionLine() {
+  const offline = useSyncExternalStore(subscribeOnline, () => !navigator.onLine);
+  const unreachable = useSyncExternalStore(ServerReach.subscribe, ServerReach.isUnreachable);
+  const text = offline ? NO_INTERNET : unreachable ? 'No connection to the server' : undefined;
+  return (
+    <p className={styles.connection} role="status" hidden={text === undefined}>
+      {text}
+    </p>
+  );
+}
+
 interface ScanningScreenProps {
   readonly session: ScanSession;
   readonly title: string;
@@ -80,6 +116,8 @@ interface ScanningScreenProps {
   readonly waitingText: string;
   /** Told the session's last recorded user id when the screen is left by its close button or back. */
   readonly onScanPageClosed: (userId: string | undefined) => void;
+  /** Asked before leaving while outcomes are not confirmed: "3 check-ins are not confirmed yet. Leave anyway?". */
+  readonly unconfirmedQuestion: (count: number) => string;
   /** The scanning content, shown once the camera may be used. */
   readonly children: ReactNode;
 }
@@ -90,10 +128,12 @@ export function ScanningScreen({
   actions,
   waitingText,
   onScanPageClosed,
+  unconfirmedQuestion,
   children,
 }: ScanningScreenProps) {
   const context = useRouteContext();
   const [isPermissionGranted, setPermissionGranted] = useState(false);
+  const unconfirmed = useSyncExternalStore(session.subscribe, () => session.unconfirmedCount);
 
   const checkScanPermission = () => {
     loadScanner().then(
@@ -128,19 +168,49 @@ export function ScanningScreen({
     log(`scanned lead id ${session.latestScannedUserId ?? 'null'}`);
   });
 
+  const leave = () => {
+    onScanPageClosed(session.latestScannedUserId);
+    pop(context);
+  };
+  /** With outcomes not confirmed, the screen is left only on "Leave". */
+  const askBeforeLeaving = (onLeave: () => void) =>
+    showAlertDialog(context, {
+      title: 'Leave the scanner?',
+      body: unconfirmedQuestion(session.unconfirmedCount),
+      dismissible: true,
+      actions: [{ label: 'Stay' }, { label: 'Leave', onPress: onLeave }],
+    });
+
   return (
     <main className={styles.page}>
+      {unconfirmed > 0 && (
+        <LeaveHeld
+          onBack={() =>
+            askBeforeLeaving(() => {
+              log(`scanned lead id ${session.latestScannedUserId ?? 'null'}`);
+              leave();
+            })
+          }
+        />
+      )}
       <ScanningAppBar
         title={title}
         actions={actions}
         onClose={() => {
-          onScanPageClosed(session.latestScannedUserId);
-          pop(context);
+          if (session.unconfirmedCount > 0) askBeforeLeaving(leave);
+          else leave();
         }}
       />
+      <ConnectionLine />
       {isPermissionGranted ? children : <p className={styles.waiting}>{waitingText}</p>}
     </main>
   );
+}
+
+/** While drawn, the host's back does not leave the screen but runs `onBack`. */
+function LeaveHeld({ onBack }: { readonly onBack: () => void }) {
+  useHeldBackAction(onBack);
+  return null;
 }
 
 /**

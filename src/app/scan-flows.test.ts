@@ -133,17 +133,17 @@ const FLOWS: readonly FlowFixture[] = [
             const profile = profileOf(response.userId);
             // "Yes" at once: the status dialog over the question.
             const shown = fakeDialog(dialogs, response.userId, 'success', () => {
-              steps.onClosed(profile, 'success');
+              steps.onClosed?.(profile, 'success');
             });
-            steps.onOutcome('success', profile, shown);
+            steps.onOutcome?.('success', profile, shown);
           },
           isAutoCheckIn: handsFree,
           checkIn: (response, steps) => {
             const profile = profileOf(response.userId);
             const shown = fakeDialog(dialogs, response.userId, 'success', () =>
-              steps.onClosed(profile, 'success'),
+              steps.onClosed?.(profile, 'success'),
             );
-            steps.onOutcome('success', profile, shown);
+            steps.onOutcome?.('success', profile, shown);
           },
         },
         now,

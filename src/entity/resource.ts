@@ -41,6 +41,9 @@ export class ResourceSuccess<T> {
  */
 export type FailureKind = 'refused' | 'notSent' | 'noAnswer';
 
+/** Whether the backend answered an outcome: a refusal is an answer, a lost reply is not. */
+export type Answer = 'answered' | 'unanswered';
+
 export class ResourceError<T> {
   readonly data: T | undefined = undefined;
 

@@ -9,7 +9,6 @@ import { log } from '../log/log';
 import { isRouteOpen, type RouteContext, type RouteHandle, showModal } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { ProgressSpinner } from '../views/progress-spinner';
-import type { Answer, ShownOutcome } from '../views/scanning/scan-session';
 import type { StatusLook } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
@@ -28,6 +27,7 @@ import {
   showNotConfirmedYetSheet,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
+import type { CheckInSteps } from './check-in-steps';
 
 const QUESTION = 'Do you want to check-in?';
 
@@ -56,27 +56,6 @@ function guarded<A extends unknown[]>(step: (...args: A) => void): (...args: A) 
  * drawn: card lines configured by an event info that arrives later show without a reload.
  */
 export type CheckInSubject = (eventConfig: EventConfigSource) => CheckInProfile;
-
-/**
- * Told each outcome once, as its dialog opens, with the participant it is about, the dialog, for
- * a failure its message (for a success confirmed on a re-ask, that), and whether the backend
- * answered. "Try again" on an unanswered outcome tells the next outcome of the same check-in.
- */
-export type OnCheckInOutcome = (
-  outcome: CheckInOutcome,
-  profile: CheckInProfile,
-  shown: ShownOutcome,
-  reason?: string,
-  answer?: Answer,
-) => void;
-
-/** What a check-in of one participant tells its caller. */
-export interface CheckInSteps {
-  /** Each outcome once, as its status dialog opens. */
-  readonly onOutcome?: OnCheckInOutcome;
-  /** The status or error dialog has closed. */
-  readonly onClosed?: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
-}
 
 /**
  * Asks whether to check the participant in. After "Yes, check-in" the caller hears

@@ -5,17 +5,18 @@ import type { CheckInProfile } from '../entity/ui-entities';
 import { logLinesOfEachTest } from '../log/log-lines.test-helper';
 import { HOLD_OFF_GAP_MS } from '../views/scanning/code-hold-off';
 import { createRecentScans } from '../views/scanning/recent-scans';
-import { createCheckInScan, type ScanCheckInSteps } from './check-in-scan';
+import { createCheckInScan } from './check-in-scan';
+import type { CheckInSteps } from './check-in-steps';
 
 interface Confirmation {
   readonly profile: CheckInProfile;
-  readonly steps: ScanCheckInSteps;
+  readonly steps: CheckInSteps;
   readonly onDismissed: () => void;
 }
 
 interface AutoCheckIn {
   readonly profile: CheckInProfile;
-  readonly steps: ScanCheckInSteps;
+  readonly steps: CheckInSteps;
 }
 
 interface ErrorShown {
@@ -117,11 +118,11 @@ describe('createCheckInScan', () => {
     expect(s.requests).toHaveLength(1);
 
     const [asked] = s.confirmations;
-    asked?.steps.onOutcome('success', asked.profile, { close: () => undefined });
+    asked?.steps.onOutcome?.('success', asked.profile, { close: () => undefined });
     expect(s.cues).toEqual(['success']);
     expect(s.entries()).toEqual(['Name of u1: Checked in']);
     expect(s.state.isBusy).toBe(true);
-    asked?.steps.onClosed(asked.profile, 'success');
+    asked?.steps.onClosed?.(asked.profile, 'success');
     asked?.onDismissed();
     expect(s.state.latestScannedUserId).toBe('u1');
     s.scan('t2');
@@ -164,7 +165,7 @@ describe('createCheckInScan', () => {
     await settle();
     expect(s.confirmations).toEqual([]);
     expect(s.checkIns.map((c) => c.profile.userId)).toEqual(['u1']);
-    s.checkIns[0]?.steps.onClosed(s.checkIns[0].profile, 'success');
+    s.checkIns[0]?.steps.onClosed?.(s.checkIns[0].profile, 'success');
     expect(s.state.latestScannedUserId).toBe('u1');
     expect(lines).not.toContain('scan dialog dismissed call received');
   });

@@ -4,7 +4,6 @@
 
 import { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { Resource } from '../entity/resource';
-import type { CheckInProfile } from '../entity/ui-entities';
 import { log } from '../log/log';
 import {
   createScanSession,
@@ -15,7 +14,6 @@ import {
   type ScanSessionTexts,
   type SessionTimers,
 } from '../views/scanning/scan-session';
-import type { OnCheckInOutcome } from './check-in-confirmation';
 import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
@@ -24,24 +22,18 @@ import {
   NOT_SENT_TITLE,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
-
-/** What a check-in of a scanned ticket tells the screen. */
-export interface ScanCheckInSteps {
-  readonly onOutcome: OnCheckInOutcome;
-  /** The status or error dialog has closed. */
-  readonly onClosed: (profile: CheckInProfile, outcome: CheckInOutcome) => void;
-}
+import type { CheckInSteps } from './check-in-steps';
 
 export interface CheckInScanPorts {
   /** Sends the decoded text as "data" of the scan check-in. */
   readonly send: (text: string) => Promise<Resource<ScanCheckInResponse>>;
   readonly recent: RecentList;
   /** Opens the check-in confirmation; `onDismissed` once the sheet has closed. */
-  readonly confirm: (response: ScanCheckInResponse, steps: ScanCheckInSteps, onDismissed: () => void) => void;
+  readonly confirm: (response: ScanCheckInResponse, steps: CheckInSteps, onDismissed: () => void) => void;
   /** Whether a scanned ticket is checked in without the confirmation. */
   readonly isAutoCheckIn: () => boolean;
   /** Checks the ticket's participant in at once. */
-  readonly checkIn: (response: ScanCheckInResponse, steps: ScanCheckInSteps) => void;
+  readonly checkIn: (response: ScanCheckInResponse, steps: CheckInSteps) => void;
 }
 
 export const TICKET_SCAN_TEXTS: ScanSessionTexts = {
@@ -76,7 +68,7 @@ export function createCheckInScan(
     isHandsFree: ports.isAutoCheckIn,
     onReply: (response, code) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-      const steps: ScanCheckInSteps = {
+      const steps: CheckInSteps = {
         onOutcome: (outcome, profile, shown, reason, answer) =>
           code.told(outcome, profile.name, shown, reason, answer),
         onClosed: (checkedIn) => code.done(checkedIn.userId),

@@ -72,22 +72,6 @@ const CHECK_IN_STATUS_SHEETS: Readonly<Record<CheckInStatus, (name: string) => S
   }),
 };
 
-type StatusDialog = (
-  context: RouteContext,
-  profile: UIProfile,
-  look: StatusLook,
-  onClosed: () => void,
-) => RouteHandle;
-
-export const showCheckInSuccessDialog: StatusDialog = (context, profile, look, onClosed) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.success(profile.name), look, onClosed);
-
-export const showAlreadyCheckedInDialog: StatusDialog = (context, profile, look, onClosed) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.before(profile.name), look, onClosed);
-
-export const showInvalidEntryDialog: StatusDialog = (context, profile, look, onClosed) =>
-  showStatusSheet(context, CHECK_IN_STATUS_SHEETS.denied(profile.name), look, onClosed);
-
 /** The status dialog of a check-in's outcome; large on a scanning screen. */
 export function showCheckInStatusDialog(
   context: RouteContext,

@@ -8,7 +8,8 @@ import { useEventConfig } from '../ui/use-event-config';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/list/use-selection';
 import { StatusBadge } from '../views/status-badge';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import { type CheckInSteps, type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import type { CheckInSteps } from './check-in-steps';
 import styles from './participant-list-item.module.css';
 
 export interface ParticipantListItemProps {

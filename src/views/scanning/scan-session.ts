@@ -6,7 +6,7 @@
 
 import { askUntilAnswered, waitFor } from '../../api/re-ask';
 import { createListenerSet } from '../../entity/listener-set';
-import { type Resource, ResourceError } from '../../entity/resource';
+import { type Answer, type Resource, ResourceError } from '../../entity/resource';
 import { log } from '../../log/log';
 import { createCodeHoldOff } from './code-hold-off';
 import type { OutcomeCue } from './outcome-cues';
@@ -69,9 +69,6 @@ export interface ShownOutcome {
 export type ShownFailure =
   | { readonly kind: 'refused'; readonly status?: number }
   | { readonly kind: 'notSent' | 'noAnswer'; readonly onRetry: () => void };
-
-/** Whether the backend answered: only an answered outcome holds its code off. */
-export type Answer = 'answered' | 'unanswered';
 
 /** How long an outcome stays up, hands-free, before a waiting code replaces it. */
 export const MIN_SHOWN_MS = { success: 1_000, other: 2_000 } as const;

@@ -442,7 +442,9 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     // The focus stays in the sheet.
     await page.keyboard.press('Tab');
     await expect(confirmation(flow).getByRole('button', { name: 'No' })).toBeFocused();
+    // The trap moves the focus from its guard to the last button after the key: wait for it there.
     await page.keyboard.press('Shift+Tab');
+    await expect(confirmation(flow).getByRole('button', { name: 'Yes, check-in' })).toBeFocused();
     await page.keyboard.press('Enter');
 
     const outcome = dialog(flow, 'Event entry denied');

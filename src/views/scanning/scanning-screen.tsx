@@ -1,23 +1,12 @@
 // The screen both flows scan on: the top bar, the camera permission, then the scanner with the
 // hardware-scanner input and the recent outcomes. Codes go to the page's scan session; the page
-// says what a code does. The self check-in station shows the same camera and takes codes the same
-// way on a screen of its own: the camera alone, as large as the screen leaves it.
+// says what a code does.
 
 import { X } from 'lucide-react';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { NO_INTERNET } from '../../api/api-utils';
 import { ServerReach } from '../../api/server-reach';
 import { log } from '../../log/log';
-import { announce } from '../../ui/announcer';
 import { showAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { showAppSettingsDialog } from '../../ui/dialogs/app-settings-dialog';
 import {
@@ -26,24 +15,16 @@ import {
   useBackAction,
   useHeldBackAction,
   useIsCoveredByPage,
-  useIsTopRoute,
   useRouteContext,
 } from '../../ui/navigation';
-import { useFirstShown } from '../../ui/use-first-shown';
 import { IconButton, iconButtonClassName } from '../icon-button';
-import type { CameraFacing } from '../scanner';
 import { showErrorDialog } from '../status-sheet';
-import { useHardwareScanner } from './hardware-scanner-input';
 import { playOutcomeCue, useOutcomeSoundWake } from './outcome-cues';
-import { ReadingOverlay } from './reading-overlay';
 import { RecentScansList } from './recent-scans-list';
 import type { ScanScreenPorts, ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
+import { SessionCamera, useCameraPermission } from './session-camera';
 import { SoundToggleButton } from './sound-toggle-button';
-
-// The camera and the decoder come with the scanner chunk, loaded when the screen opens.
-const loadScanner = () => import('../scanner');
-const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
 
 /**
  * The session of one visit to a scanning screen, made once with the screen and given what the
@@ -67,39 +48,6 @@ export function useScanSession(create: (screen: ScanScreenPorts) => ScanSession)
     }),
   );
   return session;
-}
-
-interface CameraPermissionPorts {
-  /** The camera was refused; not told once the screen has been left. */
-  readonly onRefused: () => void;
-  /** The scanner chunk failed to load; not told once the screen has been left. */
-  readonly onUnavailable: () => void;
-}
-
-/**
- * Loads the scanner chunk and asks for the camera once, as the screen is first shown; true once
- * the camera may be used.
- */
-export function useCameraPermission({ onRefused, onUnavailable }: CameraPermissionPorts): boolean {
-  const context = useRouteContext();
-  const [isGranted, setGranted] = useState(false);
-  useFirstShown(() => {
-    loadScanner().then(
-      ({ PermissionExtension }) =>
-        PermissionExtension.requestPermission(
-          () => setGranted(true),
-          () => {
-            log('camera permission refused');
-            if (isRouteOpen(context)) onRefused();
-          },
-        ),
-      (error: unknown) => {
-        log(`scanner failed to load: ${String(error)}`);
-        if (isRouteOpen(context)) onUnavailable();
-      },
-    );
-  });
-  return isGranted;
 }
 
 interface ScanningAppBarProps {
@@ -243,65 +191,9 @@ function LeaveHeld({ onBack }: { readonly onBack: () => void }) {
   return null;
 }
 
-/**
- * Whether the code in hand is being read: from its taking until the first sheet or dialog covers
- * the screen. Once covered, the box stays plain until the next code is taken.
- */
-function useReading(isBusy: boolean): boolean {
-  const isTop = useIsTopRoute();
-  const [covered, setCovered] = useState(false);
-  useEffect(() => {
-    if (!isBusy) setCovered(false);
-    else if (!isTop) setCovered(true);
-  }, [isBusy, isTop]);
-  return isBusy && isTop && !covered;
-}
-
 /** What the screen is for, under the top bar's title: the event's or the booth's name. */
 export function ScanningSubtitle({ text }: { text: string }) {
   return <p className={styles.subtitle}>{text}</p>;
-}
-
-/** A spinner over the camera box and what is being done, said once to screen readers. */
-function ReadingFeedback({ text, size }: { text: string; size: 'regular' | 'large' }) {
-  useEffect(() => announce(text), [text]);
-  return <ReadingOverlay text={text} size={size} />;
-}
-
-interface SessionCameraProps {
-  readonly session: ScanSession;
-  /** Shown over the camera box while a code is read: "Checking ticket…". */
-  readonly readingText: string;
-  /** False while something covers the screen: codes from the camera and the hardware scanner are passed over. */
-  readonly taking: boolean;
-  readonly facing?: CameraFacing;
-  /** The screen's own box size, spinner size, controls and words for a camera that fails. */
-  readonly fullScreen?: { readonly box: Size; readonly unavailable: ReactNode };
-}
-
-/** The camera and the hardware-scanner input in front of the session, with its busy state. */
-function SessionCamera({ session, readingText, taking, facing, fullScreen }: SessionCameraProps) {
-  const isTaking = useRef(taking);
-  isTaking.current = taking;
-  // A hardware scanner's code goes the camera's way, but is never held off: it comes once per trigger.
-  useHardwareScanner((code) => {
-    if (isTaking.current) session.handleScanData(code, 'hardware');
-  });
-  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
-  const reading = useReading(isBusy);
-  return (
-    <Suspense fallback={null}>
-      <CameraScanner
-        onScanned={(text) => {
-          if (isTaking.current) session.handleScanData(text);
-        }}
-        overlay={reading && <ReadingFeedback text={readingText} size={fullScreen ? 'large' : 'regular'} />}
-        accepting={!isBusy}
-        facing={facing}
-        {...(fullScreen && { box: fullScreen.box, controls: null, unavailable: fullScreen.unavailable })}
-      />
-    </Suspense>
-  );
 }
 
 interface ScanningContentProps {
@@ -331,75 +223,6 @@ export function ScanningContent({ session, readingText, before, recentTitle, aft
         <RecentScansList title={recentTitle} recent={session.recent.scans} listKey={session.recent.key} />
       )}
       {after}
-    </div>
-  );
-}
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * At most 4 high for 3 wide: the camera's picture is wider than that, and a narrower box would
- * show so thin a strip of it that a code held a little off centre leaves the box, unread.
- */
-const TALLEST = 4 / 3;
-
-/** The largest camera box the area holds. */
-function fullScreenBoxSize(area: Size): Size {
-  return { width: area.width, height: Math.min(area.height, Math.floor(area.width * TALLEST)) };
-}
-
-/** The element's content size, following its changes. */
-function useAreaSize() {
-  const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      const { width, height } = entry.contentRect;
-      setSize({ width: Math.floor(width), height: Math.floor(height) });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { area, size };
-}
-
-interface FullScreenScanningProps {
-  readonly session: ScanSession;
-  /** Shown large over the camera box while a code is read. */
-  readonly readingText: string;
-  readonly facing: CameraFacing;
-  /** In the camera box when the camera fails. */
-  readonly unavailable: ReactNode;
-}
-
-/**
- * The camera alone, in the largest box the room it is given holds, for a screen read from a step
- * away (the self check-in station). It takes codes only while nothing covers the screen: a
- * dialog over it (its exit keypad) passes codes over.
- */
-export function FullScreenScanning({ session, readingText, facing, unavailable }: FullScreenScanningProps) {
-  const isTop = useIsTopRoute();
-  const { area, size } = useAreaSize();
-  const box = size && fullScreenBoxSize(size);
-  return (
-    <div ref={area} className={styles.fullScreenArea}>
-      {box && (
-        <div className={styles.fullScreenBox} style={box}>
-          <SessionCamera
-            session={session}
-            readingText={readingText}
-            taking={isTop}
-            facing={facing}
-            fullScreen={{ box, unavailable }}
-          />
-        </div>
-      )}
     </div>
   );
 }

@@ -181,6 +181,30 @@ test.describe('self check-in station', () => {
     await expectNoEmail(flow, 'failed');
   });
 
+  test('a ticket lookup never answered sends to the desk as not possible right now, and the ticket still held up is asked again', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openStation(page, openFlow);
+    await stationCameraRunning(flow);
+    const holder = attendee(backend);
+    // Every ask loses its reply.
+    backend.faults.set({ endpoint: 'scan-checkin', kind: 'drop', times: 10 });
+
+    await showCode(flow.frame, holder.ticketCode);
+    await expect(result(flow)).toHaveAttribute('data-outcome', 'notSent', { timeout: 15_000 });
+    await expect(result(flow).getByRole('heading')).toHaveText('Please see the desk');
+    await expect(result(flow)).toContainText('Check-in is not possible right now.');
+    await expect(result(flow)).not.toContainText('This ticket was not recognised.');
+    expect(backendRequests(CHECK_IN_PATH)).toHaveLength(0);
+    backend.faults.clear();
+    // Unanswered, the ticket is not held off: still in the picture, it replaces the result.
+    await expect(result(flow).getByRole('heading')).toHaveText(`Welcome, ${holder.firstName}!`);
+    expect(backendRequests(CHECK_IN_PATH)).toHaveLength(1);
+  });
+
   test('a hardware scanner checks in there too', async ({ page, openFlow, backend }) => {
     const flow = await openStation(page, openFlow);
     await stationCameraRunning(flow);

@@ -12,6 +12,8 @@ import { reportCheckInOutcome } from './check-in-outcomes';
 import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
+  type CheckInOutcome,
+  checkInStatusOf,
   NOT_SENT_TITLE,
   UNABLE_TO_CHECK_IN,
 } from './check-in-status-dialogs';
@@ -36,6 +38,14 @@ export type CheckInReply =
       readonly title: string;
       readonly message: string;
     };
+
+/** How a reply ends the check-in of `userId`: a reply that names them nowhere is a failure. */
+export function checkInOutcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
+  if (reply.kind === 'failed') return reply.failure === 'refused' ? 'failed' : reply.failure;
+  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
+  // This device's own unanswered ask checked them in.
+  return status === 'before' && reply.afterUnanswered ? 'success' : status;
+}
 
 export interface CheckInRequestPorts {
   /** Told before each re-ask of a check-in whose answer is missing. */

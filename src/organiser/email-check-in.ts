@@ -8,8 +8,7 @@ import type { Participant } from '../entity/participants';
 import { ResourceSuccess } from '../entity/resource';
 import { log } from '../log/log';
 import type { RouteContext } from '../ui/navigation';
-import { type CheckInReply, requestCheckIn } from './check-in-request';
-import { checkInStatusOf } from './check-in-status-dialogs';
+import { type CheckInReply, checkInOutcomeOf, requestCheckIn } from './check-in-request';
 import { PARTICIPANT_PAGE_SIZE, type ParticipantPageSource } from './participant-pager';
 import { getBodyMap } from './participant-search-pager';
 import type { StationResult } from './station-check-in';
@@ -88,7 +87,6 @@ export async function checkInByEmailAddress(
     return { outcome: 'failed' };
   }
   if (!reply) return undefined;
-  const outcome =
-    reply.kind === 'replied' ? (checkInStatusOf(reply.response, found.userId) ?? 'failed') : 'failed';
+  const outcome = checkInOutcomeOf(reply, found.userId);
   return outcome === 'success' ? { outcome, firstName: found.firstName } : { outcome };
 }

@@ -12,14 +12,16 @@ import type { StationRecord } from '../entity/station-record';
 import { PlenoraCombinedInfoExt } from '../extension/display-conversions';
 import { log } from '../log/log';
 import { announce } from '../ui/announcer';
-import { isRouteOpen, pop, useHeldBackAction, useIsTopRoute, useRouteContext } from '../ui/navigation';
+import { isRouteOpen, pop, useHeldBackAction, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
 import { useFirstShown } from '../ui/use-first-shown';
 import { IconButton } from '../views/icon-button';
 import type { CameraFacing } from '../views/scanner';
+import { FullScreenScanning } from '../views/scanning/full-screen-scanning';
 import { playOutcomeCue, useOutcomeSoundWake } from '../views/scanning/outcome-cues';
 import type { ShownOutcome } from '../views/scanning/scan-session';
 import { useScanSession } from '../views/scanning/scanning-screen';
+import { useCameraPermission } from '../views/scanning/session-camera';
 import { requestCheckIn } from './check-in-request';
 import { checkInByEmailAddress } from './email-check-in';
 import { showEmailCheckInDialog } from './email-check-in-dialog';
@@ -27,7 +29,6 @@ import { createExitLock, matchesExitCode } from './exit-code';
 import { forgetKeptStation, keepStation } from './kept-station';
 import { createLookupLimit } from './lookup-limit';
 import styles from './self-check-in-station-page.module.css';
-import { loadScanner, StationCamera } from './station-camera';
 import { createStationCheckIn, STATION_OUTCOME_WORDS } from './station-check-in';
 import { showStationExitDialog } from './station-exit-dialog';
 import { type ShownResult, StationResultView, stationResultWords } from './station-result-view';
@@ -37,8 +38,6 @@ import { useScreenWakeLock } from './use-screen-wake-lock';
 const STATION_RESULT_MS = 4000;
 
 const STAFF_WAY_OUT = 'Staff: close the station with the exit code.';
-
-type Camera = 'asking' | 'allowed' | 'refused';
 
 export interface SelfCheckInStationPageProps {
   readonly plenoraId: string;
@@ -53,13 +52,14 @@ interface Shown extends ShownResult {
 
 export function SelfCheckInStationPage({ plenoraId, station }: SelfCheckInStationPageProps) {
   const context = useRouteContext();
-  const isTop = useIsTopRoute();
-  const taking = useRef(isTop);
-  taking.current = isTop;
   const { combinedInfo } = useEventConfig();
   const eventName = combinedInfo ? PlenoraCombinedInfoExt.toUIEventInfo(combinedInfo).name : '';
   const [facing, setFacing] = useState<CameraFacing>('user');
-  const [camera, setCamera] = useState<Camera>('asking');
+  const [refused, setRefused] = useState(false);
+  const isCameraAllowed = useCameraPermission({
+    onRefused: () => setRefused(true),
+    onUnavailable: () => setRefused(true),
+  });
   const [shown, setShown] = useState<Shown>();
   const [lookingUp, setLookingUp] = useState(false);
   const [lock] = useState(() =>
@@ -95,33 +95,15 @@ export function SelfCheckInStationPage({ plenoraId, station }: SelfCheckInStatio
     return { close };
   };
 
-  const session = useScanSession(() =>
-    createStationCheckIn({
+  const session = useScanSession((screen) =>
+    createStationCheckIn(screen, {
       send: (data) => scanCheckIn(plenoraId, { data }),
       checkIn: (userId) => requestCheckIn(plenoraId, [userId], context),
-      isShown: () => isRouteOpen(context),
-      playCue: playOutcomeCue,
       showResult: (result, onClosed) => present({ result, way: 'ticket' }, onClosed),
     }),
   );
 
-  useFirstShown(() => {
-    keepStation(station);
-    loadScanner().then(
-      ({ PermissionExtension }) =>
-        PermissionExtension.requestPermission(
-          () => setCamera('allowed'),
-          () => {
-            log('station camera refused');
-            if (isRouteOpen(context)) setCamera('refused');
-          },
-        ),
-      (error: unknown) => {
-        log(`scanner failed to load: ${String(error)}`);
-        if (isRouteOpen(context)) setCamera('refused');
-      },
-    );
-  });
+  useFirstShown(() => keepStation(station));
   useOutcomeSoundWake();
   useScreenWakeLock();
 
@@ -163,15 +145,15 @@ export function SelfCheckInStationPage({ plenoraId, station }: SelfCheckInStatio
         </IconButton>
       </header>
       <h1 className={styles.instruction}>Hold your ticket's QR code up to the camera</h1>
-      {camera === 'refused' ? (
+      {refused ? (
         <p className={styles.trouble} role="alert">
           {`The camera is not allowed for this app. ${STAFF_WAY_OUT}`}
         </p>
       ) : (
-        camera === 'allowed' && (
-          <StationCamera
+        isCameraAllowed && (
+          <FullScreenScanning
             session={session}
-            isTaking={() => taking.current}
+            readingText="Checking your ticket…"
             facing={facing}
             unavailable={
               <p className={styles.troubleInBox} role="alert">
@@ -193,7 +175,7 @@ export function SelfCheckInStationPage({ plenoraId, station }: SelfCheckInStatio
             {lookingUp ? 'Checking your e-mail address…' : 'Forgot your ticket?'}
           </button>
         )}
-        {camera === 'allowed' && (
+        {isCameraAllowed && (
           <button type="button" className={styles.switchCamera} onClick={() => setFacing(otherFacing)}>
             <SwitchCamera size={20} aria-hidden />
             {otherFacing === 'environment' ? 'Use the back camera' : 'Use the front camera'}

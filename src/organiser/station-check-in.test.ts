@@ -4,6 +4,7 @@ import { type Resource, ResourceError, ResourceSuccess } from '../entity/resourc
 import { fakeTimers } from '../views/scanning/fake-timers.test-helper';
 import type { CheckInReply } from './check-in-request';
 import { createStationCheckIn, firstNameOf, type StationResult } from './station-check-in';
+import { stationResultWords } from './station-result-view';
 
 const holder = (userId: string): ScanCheckInResponse => ({
   userId,
@@ -44,14 +45,13 @@ function station(checkIn: CheckIn, send = lookUp) {
   const clock = fakeTimers();
   let open = true;
   const session = createStationCheckIn(
+    { isShown: () => open, playCue: (cue) => cues.push(cue) },
     {
       send: (text) => {
         sent.push(text);
         return send(text);
       },
       checkIn,
-      isShown: () => open,
-      playCue: (cue) => cues.push(cue),
       showResult: (result, onClosed) => {
         results.push(result);
         const handle = { close: onClosed };
@@ -95,10 +95,16 @@ describe('station check-in', () => {
       answering(() => reply({ checked: ['someone-else'] })),
       { outcome: 'failed' },
     ],
-    ...(['refused', 'notSent', 'unconfirmed'] as const).map((failure): [string, CheckIn, StationResult] => [
+    ...(
+      [
+        ['refused', 'failed'],
+        ['notSent', 'notSent'],
+        ['unconfirmed', 'unconfirmed'],
+      ] as const
+    ).map(([failure, outcome]): [string, CheckIn, StationResult] => [
       `a check-in ending ${failure}`,
       async () => ({ kind: 'failed', failure, title: 'Check-in failed', message: 'x' }),
-      { outcome: 'failed' },
+      { outcome },
     ]),
     [
       'checked in by its own unanswered ask',
@@ -141,12 +147,12 @@ describe('station check-in', () => {
     [
       'no connection',
       async () => new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
-      'failed',
+      'notSent',
     ],
     [
       'no answer to the lookup and its re-asks',
       async () => new ResourceError({ message: 'Unable to connect to server' }, 'noAnswer'),
-      'failed',
+      'notSent',
     ],
   ])('a scan check-in failing by %s ends as %s', async (_, send, outcome) => {
     const s = station(
@@ -175,6 +181,21 @@ describe('station check-in', () => {
     expect(s.session.latestScannedUserId).toBe('u1');
   });
 
+  it.each<[string, CheckInReply, string[]]>([
+    ['an answered check-in holds the code off', reply({ denied: ['u1'] }), ['T-u1']],
+    [
+      'a check-in that never reached the backend lets the same code be asked again at once',
+      { kind: 'failed', failure: 'notSent', title: 'x', message: '' },
+      ['T-u1', 'T-u1'],
+    ],
+  ])('%s', async (_, answer, sent) => {
+    const s = station(async () => answer);
+    await s.scan('T-u1');
+    await s.clock.advance(2_000);
+    await s.scan('T-u1');
+    expect(s.sent).toEqual(sent);
+  });
+
   it('shows nothing for a reply that arrives after the station was left', async () => {
     let answer: (result: CheckInReply | undefined) => void = () => {};
     const s = station(() => new Promise((resolve) => (answer = resolve)));
@@ -195,5 +216,22 @@ describe('first name', () => {
     ['none at all', { firstName: '', userName: ' ' }, undefined],
   ])('%s', (_, names, expected) => {
     expect(firstNameOf({ userId: 'u', ...names })).toBe(expected);
+  });
+});
+
+describe('the words of a result', () => {
+  it.each<[StationResult['outcome'], string]>([
+    ['before', 'This ticket is already checked in.'],
+    ['denied', 'This ticket gives no entry to this event.'],
+    ['unknown', 'This ticket was not recognised.'],
+    // A server error, no connection and no answer are never "not recognised".
+    ['failed', 'Check-in is not possible right now.'],
+    ['notSent', 'Check-in is not possible right now.'],
+    ['unconfirmed', 'Check-in is not possible right now.'],
+  ])('a ticket ending %s sends to the desk: %s', (outcome, detail) => {
+    expect(stationResultWords({ result: { outcome }, way: 'ticket' })).toEqual({
+      title: 'Please see the desk',
+      detail,
+    });
   });
 });

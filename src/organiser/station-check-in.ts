@@ -1,30 +1,27 @@
 // What the self check-in station does with a decoded code: the scan check-in, then the check-in
 // of that user id at once, as Auto check-in does, ending in one result for the person in front
-// of the camera. The station is always hands-free: the next code is taken as soon as a result
-// shows, and replaces it; the code just shown is held off as on every scanning screen.
+// of the camera. The station is always hands-free: the next code waits until the result has been
+// up its minimum, then replaces it; the code just shown is held off as on every scanning screen.
 
 import type { ScanCheckInResponse } from '../entity/check-in-entities';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import type { OutcomeCue } from '../views/scanning/outcome-cues';
 import type { OutcomeWords } from '../views/scanning/recent-scans';
 import {
   createScanSession,
   type ScannedCode,
+  type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
   type SessionTimers,
   type ShownFailure,
   type ShownOutcome,
 } from '../views/scanning/scan-session';
-import type { CheckInReply } from './check-in-request';
-import { CHECK_IN_OUTCOME_WORDS, type CheckInStatus, checkInStatusOf } from './check-in-status-dialogs';
+import { type CheckInReply, checkInOutcomeOf } from './check-in-request';
+import { CHECK_IN_OUTCOME_WORDS, type CheckInOutcome } from './check-in-status-dialogs';
 
-/**
- * A check-in's status, a check-in that is not possible now (refused by a server error, not sent
- * or unanswered: the desk checks), or a code the backend does not know as a ticket.
- */
-export type StationOutcome = CheckInStatus | 'failed' | 'unknown';
+/** A check-in's outcome, or a code the backend does not know as a ticket. */
+export type StationOutcome = CheckInOutcome | 'unknown';
 
 export interface StationResult {
   readonly outcome: StationOutcome;
@@ -37,11 +34,8 @@ export interface StationCheckInPorts {
   readonly send: (text: string) => Promise<Resource<ScanCheckInResponse>>;
   /** The check-in of one user id; nothing when the station was left meanwhile. */
   readonly checkIn: (userId: string) => Promise<CheckInReply | undefined>;
-  /** False once the station has been left: a late reply then shows nothing. */
-  readonly isShown: () => boolean;
   /** Shows a result until its time is up or the next code replaces it; `onClosed` runs either way. */
   readonly showResult: (result: StationResult, onClosed: () => void) => ShownOutcome;
-  readonly playCue: (cue: OutcomeCue) => void;
 }
 
 const STATION_TEXTS: ScanSessionTexts = {
@@ -57,22 +51,26 @@ const STATION_TEXTS: ScanSessionTexts = {
   unansweredTitle: 'Not checked in: no connection to the server',
 };
 
-/** The colour and cue of each result; an unknown code sounds and looks like a failed check-in. */
+/**
+ * The colour and cue of each result: anything but a status from the reply sounds and looks like
+ * a failed check-in, for whatever went wrong the attendee is sent to the desk.
+ */
 export const STATION_OUTCOME_WORDS: Readonly<Record<StationOutcome, OutcomeWords>> = {
-  success: CHECK_IN_OUTCOME_WORDS.success,
-  before: CHECK_IN_OUTCOME_WORDS.before,
-  denied: CHECK_IN_OUTCOME_WORDS.denied,
-  failed: CHECK_IN_OUTCOME_WORDS.failed,
+  ...CHECK_IN_OUTCOME_WORDS,
+  notSent: CHECK_IN_OUTCOME_WORDS.failed,
+  unconfirmed: CHECK_IN_OUTCOME_WORDS.failed,
   unknown: CHECK_IN_OUTCOME_WORDS.failed,
 };
 
 /**
- * A failed scan check-in: the backend refused the code as a ticket it does not know (a 4xx), or
- * the check-in is not possible now: a server error, no connection, no answer, or a step that threw.
+ * A failed scan check-in: the backend refused the code as a ticket it does not know (a 4xx), a
+ * server error or a step that threw, or a lookup that never reached the backend or was never answered.
  */
 function scanFailureOf(failure: ShownFailure): StationOutcome {
-  if (failure.kind !== 'refused' || failure.status === undefined) return 'failed';
-  return failure.status >= 400 && failure.status < 500 ? 'unknown' : 'failed';
+  // A lookup changes nothing: unanswered to the end, nobody was checked in.
+  if (failure.kind !== 'refused') return 'notSent';
+  const known = failure.status === undefined || failure.status >= 500 || failure.status < 400;
+  return known ? 'failed' : 'unknown';
 }
 
 /** The first name of the ticket's holder; the first word of the display name when none is given. */
@@ -81,18 +79,9 @@ export function firstNameOf(response: ScanCheckInResponse): string | undefined {
   return name || undefined;
 }
 
-function outcomeOf(reply: CheckInReply, userId: string): StationOutcome {
-  if (reply.kind === 'failed') {
-    log(`station check-in failed (${reply.failure}): ${reply.title} ${reply.message}`);
-    return 'failed';
-  }
-  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
-  // The station's own unanswered ask checked them in.
-  return status === 'before' && reply.afterUnanswered ? 'success' : status;
-}
-
 async function checkInHolder(
   ports: StationCheckInPorts,
+  isShown: () => boolean,
   response: ScanCheckInResponse,
   code: ScannedCode<StationOutcome>,
 ): Promise<void> {
@@ -101,51 +90,49 @@ async function checkInHolder(
     reply = await ports.checkIn(response.userId);
   } catch (error) {
     log(`station check-in crashed: ${String(error)}`);
-    reply = {
-      kind: 'failed',
-      failure: 'refused',
-      title: STATION_TEXTS.errorTitle,
-      message: STATION_TEXTS.errorMessage,
-    };
+    reply = { kind: 'failed', failure: 'refused', title: STATION_TEXTS.errorTitle, message: '' };
   }
-  if (!reply || !ports.isShown()) {
+  if (!reply || !isShown()) {
     log(STATION_TEXTS.late);
     code.done();
     return;
   }
-  const outcome = outcomeOf(reply, response.userId);
+  const outcome = checkInOutcomeOf(reply, response.userId);
+  if (reply.kind === 'failed') log(`station check-in failed (${reply.failure})`);
   const result: StationResult =
     outcome === 'success' ? { outcome, firstName: firstNameOf(response) } : { outcome };
   const userId = outcome === 'success' ? response.userId : undefined;
   const shown = ports.showResult(result, () => code.done(userId));
+  const answered = outcome !== 'notSent' && outcome !== 'unconfirmed';
   // Nobody's name goes anywhere but the greeting: the station keeps no recent list.
-  code.told(outcome, '', shown);
+  code.told(outcome, '', shown, undefined, answered ? 'answered' : 'unanswered');
 }
 
 /** `now` is the hold-off's clock, in milliseconds, only moving forward. */
 export function createStationCheckIn(
+  screen: Pick<ScanScreenPorts, 'isShown' | 'playCue'>,
   ports: StationCheckInPorts,
   now: () => number = () => performance.now(),
   timers?: SessionTimers,
 ): ScanSession {
   return createScanSession<ScanCheckInResponse, StationOutcome>(
     {
-      isShown: ports.isShown,
+      ...screen,
+      // The station's result stands in for the error dialog; it asks nothing, so has no "Try again".
       showError: (_title, _message, onClosed, failure) =>
         ports.showResult({ outcome: scanFailureOf(failure) }, onClosed),
-      playCue: ports.playCue,
     },
     {
       texts: STATION_TEXTS,
       outcomes: STATION_OUTCOME_WORDS,
       failed: 'failed',
-      notSent: 'failed',
-      unanswered: 'failed',
+      notSent: 'notSent',
+      unanswered: 'notSent',
       send: ports.send,
       isHandsFree: () => true,
       onReply: (response, code) => {
         log(`station check-in for ${response.userId}`);
-        void checkInHolder(ports, response, code);
+        void checkInHolder(ports, screen.isShown, response, code);
       },
     },
     now,

@@ -5,12 +5,17 @@ import { CircleAlert, CircleCheck } from 'lucide-react';
 import { STATION_OUTCOME_WORDS, type StationOutcome, type StationResult } from './station-check-in';
 import styles from './station-result-view.module.css';
 
+/** A server error, no connection or no answer: the desk checks the list. */
+const NOT_POSSIBLE_NOW = 'Check-in is not possible right now.';
+
 /** Why the desk is asked for, in words for the attendee. */
 const DESK_REASONS: Readonly<Record<Exclude<StationOutcome, 'success'>, string>> = {
   before: 'This ticket is already checked in.',
   denied: 'This ticket gives no entry to this event.',
   unknown: 'This ticket was not recognised.',
-  failed: 'Check-in is not possible right now.',
+  failed: NOT_POSSIBLE_NOW,
+  notSent: NOT_POSSIBLE_NOW,
+  unconfirmed: NOT_POSSIBLE_NOW,
 };
 
 /**

@@ -3,11 +3,10 @@
 // says what a code does.
 
 import { X } from 'lucide-react';
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { NO_INTERNET } from '../../api/api-utils';
 import { ServerReach } from '../../api/server-reach';
 import { log } from '../../log/log';
-import { announce } from '../../ui/announcer';
 import { showAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { showAppSettingsDialog } from '../../ui/dialogs/app-settings-dialog';
 import {
@@ -16,23 +15,16 @@ import {
   useBackAction,
   useHeldBackAction,
   useIsCoveredByPage,
-  useIsTopRoute,
   useRouteContext,
 } from '../../ui/navigation';
-import { useFirstShown } from '../../ui/use-first-shown';
 import { IconButton, iconButtonClassName } from '../icon-button';
 import { showErrorDialog } from '../status-sheet';
-import { useHardwareScanner } from './hardware-scanner-input';
 import { playOutcomeCue, useOutcomeSoundWake } from './outcome-cues';
-import { ReadingOverlay } from './reading-overlay';
 import { RecentScansList } from './recent-scans-list';
 import type { ScanScreenPorts, ScanSession } from './scan-session';
 import styles from './scanning-screen.module.css';
+import { SessionCamera, useCameraPermission } from './session-camera';
 import { SoundToggleButton } from './sound-toggle-button';
-
-// The camera and the decoder come with the scanner chunk, loaded when the screen opens.
-const loadScanner = () => import('../scanner');
-const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
 
 /**
  * The session of one visit to a scanning screen, made once with the screen and given what the
@@ -132,35 +124,21 @@ export function ScanningScreen({
   children,
 }: ScanningScreenProps) {
   const context = useRouteContext();
-  const [isPermissionGranted, setPermissionGranted] = useState(false);
   const unconfirmed = useSyncExternalStore(session.subscribe, () => session.unconfirmedCount);
 
-  const checkScanPermission = () => {
-    loadScanner().then(
-      ({ PermissionExtension }) =>
-        PermissionExtension.requestPermission(
-          () => setPermissionGranted(true),
-          () => {
-            // The screen may have been left while the answer was awaited. The dialog shows over
-            // the screen, which closes with it, whatever the choice; leaving it so reports no id.
-            if (!isRouteOpen(context)) return;
-            showAppSettingsDialog(context, () => {
-              log('app setting dialog dismiss called');
-              pop(context);
-            });
-          },
-        ),
-      (error: unknown) => {
-        log(`scanner failed to load: ${String(error)}`);
-        if (!isRouteOpen(context)) return;
-        showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', 'sheet', () => {
-          if (isRouteOpen(context)) pop(context);
-        });
-      },
-    );
-  };
-
-  useFirstShown(checkScanPermission);
+  const isPermissionGranted = useCameraPermission({
+    // The screen may have been left while the answer was awaited. The dialog shows over the
+    // screen, which closes with it, whatever the choice; leaving it so reports no id.
+    onRefused: () =>
+      showAppSettingsDialog(context, () => {
+        log('app setting dialog dismiss called');
+        pop(context);
+      }),
+    onUnavailable: () =>
+      showErrorDialog(context, 'Scanner unavailable', 'Unable to start the camera', 'sheet', () => {
+        if (isRouteOpen(context)) pop(context);
+      }),
+  });
   useOutcomeSoundWake();
 
   useBackAction(() => {
@@ -213,29 +191,9 @@ function LeaveHeld({ onBack }: { readonly onBack: () => void }) {
   return null;
 }
 
-/**
- * Whether the code in hand is being read: from its taking until the first sheet or dialog covers
- * the screen. Once covered, the box stays plain until the next code is taken.
- */
-function useReading(isBusy: boolean): boolean {
-  const isTop = useIsTopRoute();
-  const [covered, setCovered] = useState(false);
-  useEffect(() => {
-    if (!isBusy) setCovered(false);
-    else if (!isTop) setCovered(true);
-  }, [isBusy, isTop]);
-  return isBusy && isTop && !covered;
-}
-
 /** What the screen is for, under the top bar's title: the event's or the booth's name. */
 export function ScanningSubtitle({ text }: { text: string }) {
   return <p className={styles.subtitle}>{text}</p>;
-}
-
-/** A spinner over the camera box and what is being done, said once to screen readers. */
-function ReadingFeedback({ text }: { text: string }) {
-  useEffect(() => announce(text), [text]);
-  return <ReadingOverlay text={text} size="regular" />;
 }
 
 interface ScanningContentProps {
@@ -255,25 +213,11 @@ export function ScanningContent({ session, readingText, before, recentTitle, aft
   // Under another page (the self check-in station) the screen takes no code, and lets go of the
   // camera: many devices run one camera at a time.
   const covered = useIsCoveredByPage();
-  // A hardware scanner's code goes the camera's way, but is never held off: it comes once per trigger.
-  useHardwareScanner((code) => {
-    if (!covered) session.handleScanData(code, 'hardware');
-  });
-  const isBusy = useSyncExternalStore(session.subscribe, () => session.isBusy);
-  const reading = useReading(isBusy);
   return (
     <div className={styles.content}>
       {before}
       <div className={styles.scanner}>
-        <Suspense fallback={null}>
-          {!covered && (
-            <CameraScanner
-              onScanned={(text) => session.handleScanData(text)}
-              overlay={reading && <ReadingFeedback text={readingText} />}
-              accepting={!isBusy}
-            />
-          )}
-        </Suspense>
+        {!covered && <SessionCamera session={session} readingText={readingText} taking />}
       </div>
       {session.recent && (
         <RecentScansList title={recentTitle} recent={session.recent.scans} listKey={session.recent.key} />

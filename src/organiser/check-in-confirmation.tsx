@@ -12,13 +12,12 @@ import { ProgressSpinner } from '../views/progress-spinner';
 import type { StatusLook } from '../views/status-sheet';
 import { UserProfilePreviewVertical } from '../views/user-profile-preview';
 import styles from './check-in-confirmation.module.css';
-import { type CheckInReply, requestCheckIn } from './check-in-request';
+import { type CheckInReply, checkInOutcomeOf, requestCheckIn } from './check-in-request';
 import {
   CHECK_IN_ERROR,
   CHECK_IN_FAILED,
   type CheckInOutcome,
   CONFIRMED_ON_RETRY,
-  checkInStatusOf,
   NOT_SENT_TITLE,
   notConfirmedTitle,
   showCheckInFailedDialog,
@@ -215,16 +214,6 @@ export function autoCheckInFlow(
   });
 }
 
-function outcomeOf(reply: CheckInReply, userId: string): CheckInOutcome {
-  if (reply.kind === 'failed') {
-    if (reply.failure === 'notSent') return 'notSent';
-    return reply.failure === 'unconfirmed' ? 'unconfirmed' : 'failed';
-  }
-  const status = checkInStatusOf(reply.response, userId) ?? 'failed';
-  // This device's own unanswered ask checked them in.
-  return status === 'before' && reply.afterUnanswered ? 'success' : status;
-}
-
 /**
  * An outcome the backend never answered: "Try again" asks once more, and only the last outcome's
  * close ends the check-in.
@@ -266,7 +255,7 @@ function showCheckInReply(
   retry: () => void,
 ) {
   const { name } = profile;
-  const outcome = outcomeOf(reply, profile.userId);
+  const outcome = checkInOutcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
   if (outcome === 'notSent') {
     showUnanswered(context, outcome, NOT_SENT_TITLE, profile, look, steps, retry);

@@ -42,11 +42,7 @@ import {
   type SentRequests,
   watchRequests,
 } from './reliability-steps';
-import {
-  openLeadScanner as openBoothScanner,
-  openTicketScanner as openScanningScreen,
-  tapAboveSheet,
-} from './scan-steps';
+import { openLeadScanner, openTicketScanner, showWithReplyHeld, tapAboveSheet } from './scan-steps';
 
 const [NORDLICHT] = OWN_BOOTHS;
 const HOLD_MS = 5000;
@@ -58,19 +54,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  const flow = await openScanningScreen(page, openFlow);
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-  return flow;
-}
-
-async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openBoothList(page, openFlow);
-  await openBoothScanner(flow, NORDLICHT);
-  return flow;
 }
 
 test.describe('a code held in view', () => {
@@ -113,7 +96,7 @@ test.describe('a code held in view', () => {
     backend,
   }) => {
     const requests = watchRequests(page);
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const { frame } = flow;
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
 
@@ -448,11 +431,9 @@ const LEAVINGS: readonly Leaving[] = [
     path: SCAN_PATH,
     start: async (page, openFlow, backend) => {
       const flow = await openTicketScanner(page, openFlow);
-      const held = await holdRequests(page, SCAN_PATH);
       const participant = backend.store.participants.find((p) => !p.checkedIn && p.hasAccess);
       if (!participant) throw new Error('the seed has nobody to check in');
-      await showCode(flow.frame, participant.ticketCode);
-      return { flow, held };
+      return { flow, held: await showWithReplyHeld(flow, SCAN_PATH, participant.ticketCode) };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {
@@ -464,10 +445,11 @@ const LEAVINGS: readonly Leaving[] = [
     name: 'the lead scanning screen by the host Back',
     path: CAPTURE_PATH,
     start: async (page, openFlow, backend) => {
-      const flow = await openLeadScanner(page, openFlow);
-      const held = await holdRequests(page, CAPTURE_PATH);
-      await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
-      return { flow, held };
+      const flow = await openLeadScanner(page, openFlow, NORDLICHT);
+      return {
+        flow,
+        held: await showWithReplyHeld(flow, CAPTURE_PATH, newVisitorOf(backend, NORDLICHT.uid).badgeCode),
+      };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {

@@ -11,7 +11,7 @@ import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { installFakeCamera } from './fake-camera';
 import { type BackendRequests, expect, type Flow, KEY, TOKEN, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
-import { attendees, cameraRunning } from './scan-steps';
+import { attendees, scanTickets } from './scan-steps';
 import {
   boxOf,
   expectControlsReachable,
@@ -80,8 +80,7 @@ test.describe('live arrivals', () => {
     await checkInElsewhere(backend, [first.id, second.id]);
     await expect(countLine(flow)).toHaveText(`${before + 2} of 300 checked in`, { timeout: 15_000 });
 
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await cameraRunning(flow);
+    await scanTickets(flow);
     const line = flow.frame.getByRole('main').getByText(/^\d+ of \d+ checked in$/);
     await expect(line).toHaveText(`${before + 2} of 300 checked in`);
     await checkInElsewhere(backend, [third.id]);
@@ -294,7 +293,7 @@ test.describe('the Arrivals sheet', () => {
     await expect(countLine(flow)).toHaveText(`${arrived} of ${arrived + 1} capacity`);
 
     // The ticket scanner shows the same line; the door that fills the venue hears it once.
-    await installAndScan(flow);
+    await scanTickets(flow);
     const line = flow.frame.getByRole('main').getByText(/capacity|Full/);
     await expect(line).toHaveText(`${arrived} of ${arrived + 1} capacity`);
     const [next, after] = attendees(backend);
@@ -311,11 +310,6 @@ test.describe('the Arrivals sheet', () => {
     await expect(countLine(flow)).toHaveText(`Full: ${arrived + 2} of ${arrived + 1}`);
   });
 });
-
-async function installAndScan(flow: Flow): Promise<void> {
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-  await cameraRunning(flow);
-}
 
 test.describe('the Arrivals sheet at every shape', () => {
   for (const screen of SCREEN_SHAPES) {

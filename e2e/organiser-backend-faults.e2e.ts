@@ -6,7 +6,7 @@
 
 import type { Page } from '@playwright/test';
 import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
-import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { clearCode, liveTrackCount, showCode } from './fake-camera';
 import {
   arm,
   armSlow,
@@ -19,7 +19,7 @@ import {
   spinners,
   UNANSWERED_WITHIN_MS,
 } from './fault-steps';
-import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { expect, type OpenFlow, test } from './fixtures';
 import {
   FIRST_PAGE_BODY,
   loadedCount,
@@ -38,6 +38,7 @@ import {
   scrollNearEnd,
   watchRequests,
 } from './reliability-steps';
+import { openTicketScanner } from './scan-steps';
 
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
@@ -282,18 +283,6 @@ test.describe('participant search', () => {
 });
 
 test.describe('ticket scanning', () => {
-  test.beforeEach(async ({ page }) => {
-    await installFakeCamera(page);
-  });
-
-  async function openScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-    const flow = await openHome(page, openFlow);
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(flow.frame.locator('video')).toBeVisible();
-    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-    return flow;
-  }
-
   test('every scan fault shows "Check-in failed" with its message; the ticket shown again is taken next', async ({
     page,
     openFlow,
@@ -304,7 +293,7 @@ test.describe('ticket scanning', () => {
     // kind is asked again three times, 7 s in all.
     test.setTimeout(150_000);
     const requests = watchRequests(page);
-    const flow = await openScanner(page, openFlow);
+    const flow = await openTicketScanner(page, openFlow);
     const participant = seeded(backend, 0);
     const [first] = KINDS;
     if (!first) throw new Error('no fault kinds');
@@ -345,7 +334,7 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const requests = watchRequests(page);
-    const flow = await openScanner(page, openFlow);
+    const flow = await openTicketScanner(page, openFlow);
     const participant = backend.store.participants.find(
       (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
     );

@@ -42,7 +42,13 @@ import {
   type SentRequests,
   watchRequests,
 } from './reliability-steps';
-import { openLeadScanner, openTicketScanner, showWithReplyHeld, tapAboveSheet } from './scan-steps';
+import {
+  inPersonAttendee,
+  openLeadScanner,
+  openTicketScanner,
+  showWithReplyHeld,
+  tapAboveSheet,
+} from './scan-steps';
 
 const [NORDLICHT] = OWN_BOOTHS;
 const HOLD_MS = 5000;
@@ -65,10 +71,7 @@ test.describe('a code held in view', () => {
     const requests = watchRequests(page);
     const flow = await openTicketScanner(page, openFlow);
     const { frame } = flow;
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
 
     const heldUntil = Date.now() + HOLD_MS;
     await showCode(frame, participant.ticketCode);
@@ -127,10 +130,7 @@ test.describe('double taps', () => {
   }) => {
     const requests = watchRequests(page);
     const flow = await openTicketScanner(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     const held = await holdRequests(page, CHECK_IN_PATH);
     await showCode(flow.frame, participant.ticketCode);
     const sheet = confirmation(flow.frame);
@@ -156,10 +156,7 @@ test.describe('double taps', () => {
   }) => {
     const requests = watchRequests(page);
     const flow = await openHome(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
     const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
     await field.fill(participant.email);

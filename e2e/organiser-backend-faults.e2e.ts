@@ -38,7 +38,7 @@ import {
   scrollNearEnd,
   watchRequests,
 } from './reliability-steps';
-import { openTicketScanner } from './scan-steps';
+import { inPersonAttendee, openTicketScanner } from './scan-steps';
 
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
@@ -252,10 +252,7 @@ test.describe('participant search', () => {
   }) => {
     const requests = watchRequests(page);
     const { flow, field } = await openSearch(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     let asks = 0;
     for (const kind of SAMPLE) {
       await field.fill(participant.email);
@@ -335,10 +332,7 @@ test.describe('ticket scanning', () => {
   }) => {
     const requests = watchRequests(page);
     const flow = await openTicketScanner(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
     await showCode(flow.frame, participant.ticketCode);
     let asks = 0;

@@ -118,6 +118,15 @@ export function attendee(backend: RunningBackend, skip = 0): DemoParticipant {
   return found;
 }
 
+/** The first seeded participant coming in person, with access, not checked in. */
+export function inPersonAttendee(backend: RunningBackend): DemoParticipant {
+  const found = backend.store.participants.find(
+    (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+  );
+  if (!found) throw new Error('the seed has nobody to check in');
+  return found;
+}
+
 /** Shows a ticket until the confirmation asks about its holder, and answers "Yes, check-in". */
 export async function checkInByTicket(
   flow: Flow,

@@ -35,16 +35,10 @@ import {
   showAgain,
   spinners,
   UNANSWERED_WITHIN_MS,
+  walkNextPageFaults,
 } from './fault-steps';
 import { expect, type Flow, test } from './fixtures';
-import {
-  answer,
-  lastRowIndex,
-  replyHandled,
-  requestsSettled,
-  scrollNearEnd,
-  watchRequests,
-} from './reliability-steps';
+import { answer, lastRowIndex, replyHandled, scrollNearEnd, watchRequests } from './reliability-steps';
 
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
@@ -168,19 +162,19 @@ test.describe('booth page', () => {
     const scroller = list.locator('div').first();
     const pageTwoAsked = () => requests.count(LEADS_PATH, (request) => leadPage(2).test(request.query));
 
-    for (const [index, { endpoint, kind, name }] of LIST_CASES.entries()) {
-      await arm(backend, endpoint, kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await lastRowIndex(list), name).toBe(29);
-      await expect(frame.getByText('Downloading leads failed')).toHaveCount(0);
-      await expect(spinners(frame)).toHaveCount(0);
-      await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
-    }
-    await armSlow(backend, 'leads');
-    await scrollNearEnd(scroller, LIST_CASES.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: LIST_CASES,
+      goodFrom: 'leads',
+      dropped: async (name) => {
+        expect(await lastRowIndex(list), name).toBe(29);
+        await expect(frame.getByText('Downloading leads failed')).toHaveCount(0);
+        await expect(spinners(frame)).toHaveCount(0);
+        await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
+      },
+    });
     const lastLead = seededLeads(backend, NORDLICHT.uid).at(-1)?.userName ?? '';
     await expect
       .poll(async () => {

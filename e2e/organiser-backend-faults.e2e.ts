@@ -9,8 +9,8 @@ import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PAT
 import { clearCode, liveTrackCount, showCode } from './fake-camera';
 import {
   arm,
-  armSlow,
   asksFor,
+  type FaultCase,
   faultOutcome,
   holdGood,
   KINDS,
@@ -18,6 +18,7 @@ import {
   showAgain,
   spinners,
   UNANSWERED_WITHIN_MS,
+  walkNextPageFaults,
 } from './fault-steps';
 import { expect, type OpenFlow, test } from './fixtures';
 import {
@@ -34,7 +35,6 @@ import {
   type HeldRequests,
   lastRowIndex,
   replyHandled,
-  requestsSettled,
   scrollNearEnd,
   watchRequests,
 } from './reliability-steps';
@@ -44,6 +44,11 @@ import { inPersonAttendee, openTicketScanner } from './scan-steps';
 test.describe.configure({ timeout: 90_000 });
 
 const pageBody = (pageNumber: number) => `{"pageNumber":${pageNumber},"pageSize":30}`;
+const PARTICIPANT_FAULTS: readonly FaultCase[] = KINDS.map((kind) => ({
+  endpoint: 'participants',
+  kind,
+  name: kind.name,
+}));
 
 test.describe('organiser home page', () => {
   test('every event info fault leaves the event block empty and the list working', async ({
@@ -110,18 +115,18 @@ test.describe('organiser home page', () => {
     const flow = await openHome(page, openFlow);
     const scroller = participantList(flow).locator(':scope > div');
     const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === pageBody(2));
-    for (const [index, kind] of KINDS.entries()) {
-      await arm(backend, 'participants', kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await loadedCount(flow), kind.name).toBe(30);
-      await expect(flow.frame.getByText('Downloading participants failed')).toHaveCount(0);
-      await expect(spinners(flow.frame)).toHaveCount(0);
-    }
-    await armSlow(backend, 'participants');
-    await scrollNearEnd(scroller, KINDS.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: PARTICIPANT_FAULTS,
+      goodFrom: 'participants',
+      dropped: async (name) => {
+        expect(await loadedCount(flow), name).toBe(30);
+        await expect(flow.frame.getByText('Downloading participants failed')).toHaveCount(0);
+        await expect(spinners(flow.frame)).toHaveCount(0);
+      },
+    });
     await expect.poll(() => loadedCount(flow)).toBe(60);
   });
 
@@ -225,18 +230,18 @@ test.describe('participant search', () => {
     const secondPage = JSON.stringify({ pageNumber: 2, pageSize: 30, search: { name: ['@'], email: ['@'] } });
     const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === secondPage);
 
-    for (const [index, kind] of KINDS.entries()) {
-      await arm(backend, 'participants', kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await lastRowIndex(list), kind.name).toBe(29);
-      await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
-      await expect(spinners(flow.frame)).toHaveCount(0);
-    }
-    await armSlow(backend, 'participants');
-    await scrollNearEnd(scroller, KINDS.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: PARTICIPANT_FAULTS,
+      goodFrom: 'participants',
+      dropped: async (name) => {
+        expect(await lastRowIndex(list), name).toBe(29);
+        await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
+        await expect(spinners(flow.frame)).toHaveCount(0);
+      },
+    });
     await expect
       .poll(async () => {
         await scrollNearEnd(scroller, 0);

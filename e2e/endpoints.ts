@@ -5,7 +5,7 @@ import { endpointPath } from '../server/api-routes';
 import type { EndpointKey } from '../server/faults';
 import { EVENT_ID } from './fixtures';
 
-const pathOf = (endpoint: EndpointKey): string => endpointPath(endpoint, EVENT_ID);
+export const pathOf = (endpoint: EndpointKey): string => endpointPath(endpoint, EVENT_ID);
 
 export const COMBINED_INFO_PATH = pathOf('combined-info');
 export const PARTICIPANTS_PATH = pathOf('participants');

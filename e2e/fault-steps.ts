@@ -63,7 +63,7 @@ export function faultOutcome(
 
 const errorBody = (message: string) => JSON.stringify({ message, code: 'FAULT', error: 'Fault' });
 
-interface FaultKind {
+export interface FaultKind {
   readonly name: string;
   /** The fault's fields, its endpoint left out. */
   readonly fault: Readonly<Record<string, unknown>>;

@@ -29,7 +29,7 @@ export const ticketScanningScreen = (flow: Flow) => flow.frame.getByText('Scan T
 export interface ScannerOpening {
   /** The picture's size (the fake camera's default otherwise). */
   readonly picture?: FakeCameraOptions;
-  /** A refused camera: the screen opens without a picture, and none is waited for. */
+  /** Given (the default), or refused: then the screen opens without a picture, and none is waited for. */
   readonly camera?: 'given' | 'refused';
 }
 

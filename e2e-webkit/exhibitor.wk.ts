@@ -3,12 +3,12 @@
 
 import { describe, expect, test } from 'vitest';
 import type { DemoParticipant } from '../server/seed';
-import { EVENT_ID, laneHooks } from './lane';
+import { EVENT_ID, laneHooks, pathOf } from './lane';
 import { byRole, goneByRole, tap, tapAt, textShown } from './queries';
 
 const lane = laneHooks();
-const CAPTURE = '/bff/api/v1/lead/qr';
-const EXPORT = '/bff/api/v1/lead/export';
+const CAPTURE = pathOf('lead-capture');
+const EXPORT = pathOf('lead-export');
 // The seeded booths this user exhibits at, with their seeded lead counts.
 const NORDLICHT = { uid: 'booth-01', name: 'Nordlicht Robotics', leads: 45 };
 const ZURICH = { uid: 'booth-04', name: 'Zürich Analytics', leads: 7 };

@@ -9,6 +9,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { DeviceShapeId } from '../devhost/device-shapes';
 import { type StaticServer, startStaticServer } from '../devhost/static-server';
 import { codeMatrix } from '../e2e/fake-camera';
+import { endpointPath } from '../server/api-routes';
+import type { EndpointKey } from '../server/faults';
 import type { LoggedRequest } from '../server/request-log';
 import { type RunningBackend, startBackend } from '../server/start-backend';
 import { STATION_RECORD_KEY, StationRecordText } from '../src/entity/station-record';
@@ -18,6 +20,9 @@ import { type RunningWebKit, startWebKit } from './webkit-browser';
 export const TOKEN = 'wk-token';
 export const KEY = 'wk-key';
 export const EVENT_ID = 'wk-event';
+
+/** The lane backend's path of an endpoint, from the backend's own route table. */
+export const pathOf = (endpoint: EndpointKey): string => endpointPath(endpoint, EVENT_ID);
 const SEED_PARTICIPANTS = 300;
 // Tall enough for the whole of the dev host's phone frame.
 const WINDOW = { width: 1280, height: 1000 };

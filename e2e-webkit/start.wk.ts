@@ -2,12 +2,12 @@
 // without requestIdleCallback.
 
 import { describe, expect, test } from 'vitest';
-import { EVENT_ID, KEY, laneHooks, TOKEN, type Transport } from './lane';
+import { KEY, laneHooks, pathOf, TOKEN, type Transport } from './lane';
 import { byRole, goneByRole, tap, textShown } from './queries';
 
 const lane = laneHooks();
-const COMBINED_INFO = `/bff/api/v1/plenora/${EVENT_ID}/info/combined`;
-const BOOTHS = `/bff/api/v1/plenora/${EVENT_ID}/booth`;
+const COMBINED_INFO = pathOf('combined-info');
+const BOOTHS = pathOf('booths');
 
 const START_ROUTES = [
   { route: '/organiser/home', shows: 'Plenora Summit 2026', exitControl: 'Exit', loads: COMBINED_INFO },

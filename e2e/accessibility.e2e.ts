@@ -1,7 +1,7 @@
 // Every screen and dialog under an automated accessibility check, the dialogs' focus, their
 // announcements, and the flows done with the keyboard alone, on the built module in the dev host.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { contrast, expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
@@ -15,11 +15,10 @@ import {
   openBoothList,
   picturesSettled,
 } from './exhibitor-flow';
-import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
-import { EVENT_ID, expect, type Flow, type OpenFlow, test } from './fixtures';
+import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { EVENT_ID, expect, type Flow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
-import { holdRequests } from './reliability-steps';
-import { openTicketScanner, scanWithHardware } from './scan-steps';
+import { openLeadScanner, openTicketScanner, scanWithHardware, showWithReplyHeld } from './scan-steps';
 import { expectSeen } from './screen-shapes';
 import {
   EXIT_CODE,
@@ -79,15 +78,7 @@ async function expectFocusWithin(target: Locator): Promise<void> {
 
 const [NORDLICHT] = OWN_BOOTHS;
 
-async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page, { width: 640, height: 480 });
-  const flow = await openBoothList(page, openFlow);
-  await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);
-  await flow.frame.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-  return flow;
-}
+const CAMERA_4_3 = { picture: { width: 640, height: 480 } } as const;
 
 /** The colours a badge's glyph is drawn in and its disc is filled with. */
 async function badgeColours(badge: Locator): Promise<{ glyph: string; disc: string }> {
@@ -199,14 +190,13 @@ test.describe('automated check: no serious or critical violation', () => {
   });
 
   test('organiser: the scanning screen with a ticket in view', async ({ page, openFlow, backend }) => {
-    await installFakeCamera(page, { width: 640, height: 480 });
-    const flow = await openHome(page, openFlow);
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+    const flow = await openTicketScanner(page, openFlow, CAMERA_4_3);
     // The reply is held back, so the screen stays as it is with the code in view.
-    const held = await holdRequests(page, SCAN_CHECK_IN_PATH);
-    await showCode(flow.frame, firstRowsOf(backend, toCheckIn).ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(
+      flow,
+      SCAN_CHECK_IN_PATH,
+      firstRowsOf(backend, toCheckIn).ticketCode,
+    );
     await expectAccessible(flow, 'ticket scanning');
     held.release();
   });
@@ -232,7 +222,7 @@ test.describe('automated check: no serious or critical violation', () => {
     openFlow,
     backend,
   }) => {
-    await installFakeCamera(page, { width: 640, height: 480 });
+    await installFakeCamera(page, CAMERA_4_3.picture);
     const flow = await openHome(page, openFlow);
     await flow.frame.getByRole('button', { name: 'Self check-in' }).click();
     await expect(setupDialog(flow)).toBeVisible();
@@ -264,10 +254,7 @@ test.describe('automated check: no serious or critical violation', () => {
   });
 
   test('organiser: the camera settings dialog of a refused camera', async ({ page, openFlow }) => {
-    await installFakeCamera(page);
-    const flow = await openHome(page, openFlow);
-    await refuseCamera(page);
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+    const flow = await openTicketScanner(page, openFlow, { camera: 'refused' });
     await expect(alertDialog(flow, 'Give Plenora app camera access')).toBeVisible();
     await expectAccessible(flow, 'settings dialog');
   });
@@ -304,7 +291,7 @@ test.describe('automated check: no serious or critical violation', () => {
   });
 
   test('exhibitor: lead scanning and the three capture dialogs', async ({ page, openFlow, backend }) => {
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT, CAMERA_4_3);
     await expectAccessible(flow, 'lead scanning');
 
     await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
@@ -335,8 +322,7 @@ test.describe('automated check: no serious or critical violation', () => {
     );
     await expectAccessible(flow, 'recent captures');
     // The reply held back: the read feedback over the box.
-    const held = await holdRequests(page, CAPTURE_PATH);
-    await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    const held = await showWithReplyHeld(flow, CAPTURE_PATH, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await expect(flow.frame.getByRole('main').getByText('Capturing lead…')).toBeVisible();
     await expectAccessible(flow, 'capturing a lead');
     held.release();
@@ -380,10 +366,8 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     backend,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
     const participant = firstRowsOf(backend, toCheckIn);
-    const first = await holdRequests(page, SCAN_CHECK_IN_PATH);
-    await showCode(flow.frame, participant.ticketCode);
+    const first = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, participant.ticketCode);
     await expectAnnounced(flow, 'Checking ticket…');
     first.release();
     await expect(confirmation(flow)).toBeVisible();
@@ -397,8 +381,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     await toggle.focus();
     await page.keyboard.press('Space');
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    const second = await holdRequests(page, SCAN_CHECK_IN_PATH);
-    await showCode(flow.frame, participant.ticketCode);
+    const second = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, participant.ticketCode);
     await expectAnnounced(flow, 'Checking ticket…');
     second.release();
     const success = dialog(flow, 'Checked in successfully!');
@@ -410,9 +393,8 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
   });
 
   test('a lead code read is announced politely', async ({ page, openFlow, backend }) => {
-    const flow = await openLeadScanner(page, openFlow);
-    const held = await holdRequests(page, CAPTURE_PATH);
-    await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT, CAMERA_4_3);
+    const held = await showWithReplyHeld(flow, CAPTURE_PATH, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await expectAnnounced(flow, 'Capturing lead…');
     held.release();
     await expect(dialog(flow, 'Added successfully!')).toBeVisible();
@@ -520,7 +502,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     page,
     openFlow,
   }) => {
-    await installFakeCamera(page, { width: 640, height: 480 });
+    await installFakeCamera(page, CAMERA_4_3.picture);
     const flow = await openHome(page, openFlow);
     await flow.frameElement.focus();
     await page.keyboard.press('Tab');
@@ -586,7 +568,7 @@ test.describe('dialogs: focus, announcements and the keyboard alone', () => {
     openFlow,
     backend,
   }) => {
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT, CAMERA_4_3);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     await showCode(flow.frame, visitor.badgeCode);
     const added = dialog(flow, 'Added successfully!');

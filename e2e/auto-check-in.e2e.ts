@@ -1,35 +1,20 @@
 // Auto check-in on the ticket-scanning screen: a scanned ticket goes straight to the check-in
 // call, without the confirmation, and ends in the same status dialog as a confirmed check-in.
 
-import type { Page } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
 import { CHECK_IN_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { clearCode, liveTrackCount, showCode } from './fake-camera';
-import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
+import { type BackendRequests, expect, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
-import { holdRequests } from './reliability-steps';
 import {
   attendee,
-  cameraRunning,
+  autoCheckInToggle,
   confirmation,
   dialog,
-  openTicketScanner,
+  openAutoCheckInScanner,
   scanWithHardware,
+  showWithReplyHeld,
 } from './scan-steps';
-
-// Found under a dialog too, where the screen is out of the accessibility tree.
-const autoToggle = (flow: Flow) =>
-  flow.frame.getByRole('button', { name: 'Auto check-in', includeHidden: true });
-
-/** The scanning screen with the camera running and auto check-in turned on. */
-async function openWithAutoCheckIn(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  const flow = await openTicketScanner(page, openFlow);
-  await cameraRunning(flow);
-  await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
-  await autoToggle(flow).click();
-  await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'true');
-  return flow;
-}
 
 /** The scan and check-in calls in the order the backend received them, as path and raw body. */
 function checkInCalls(requests: BackendRequests): string[] {
@@ -55,7 +40,7 @@ test.describe('auto check-in', () => {
     backendRequests,
   }) => {
     await recordCues(page);
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     await screenshot(flow, 'scan-auto-check-in.png');
     const participant = attendee(backend);
     const scanned = callsFor(participant);
@@ -96,7 +81,7 @@ test.describe('auto check-in', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const first = attendee(backend);
     const second = attendee(backend, 1);
     const success = dialog(flow, 'Checked in successfully!');
@@ -123,7 +108,7 @@ test.describe('auto check-in', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const participant = attendee(backend);
     await scanWithHardware(flow, participant.ticketCode);
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
@@ -139,23 +124,23 @@ test.describe('auto check-in', () => {
     openFlow,
     backend,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+    await expect(autoCheckInToggle(flow)).toHaveAttribute('aria-pressed', 'true');
 
-    await autoToggle(flow).click();
-    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+    await autoCheckInToggle(flow).click();
+    await expect(autoCheckInToggle(flow)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
     await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(confirmation(flow)).toBeVisible();
     await clearCode(flow.frame);
     await confirmation(flow).getByRole('button', { name: 'No' }).click();
 
-    await autoToggle(flow).click();
+    await autoCheckInToggle(flow).click();
     await page.getByRole('button', { name: 'Reload module' }).click();
     await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+    await expect(autoCheckInToggle(flow)).toHaveAttribute('aria-pressed', 'false');
   });
 
   const FAILURES = [
@@ -188,7 +173,7 @@ test.describe('auto check-in', () => {
   for (const { what, code, fault, title, message, checkIns, denied } of FAILURES) {
     test(what, async ({ page, openFlow, backend, backendRequests }) => {
       await recordCues(page);
-      const flow = await openWithAutoCheckIn(page, openFlow);
+      const flow = await openAutoCheckInScanner(page, openFlow);
       if (fault) {
         backend.faults.set({
           endpoint: 'manual-checkin',
@@ -220,10 +205,8 @@ test.describe('auto check-in', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
-    const held = await holdRequests(page, CHECK_IN_PATH);
-    await showCode(flow.frame, attendee(backend).ticketCode);
-    await held.reached;
+    const flow = await openAutoCheckInScanner(page, openFlow);
+    const held = await showWithReplyHeld(flow, CHECK_IN_PATH, attendee(backend).ticketCode);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
     held.release();

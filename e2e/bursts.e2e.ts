@@ -43,8 +43,10 @@ import {
   watchRequests,
 } from './reliability-steps';
 import {
-  openLeadScanner as openBoothScanner,
-  openTicketScanner as openScanningScreen,
+  inPersonAttendee,
+  openLeadScanner,
+  openTicketScanner,
+  showWithReplyHeld,
   tapAboveSheet,
 } from './scan-steps';
 
@@ -60,19 +62,6 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  const flow = await openScanningScreen(page, openFlow);
-  await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-  return flow;
-}
-
-async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openBoothList(page, openFlow);
-  await openBoothScanner(flow, NORDLICHT);
-  return flow;
-}
-
 test.describe('a code held in view', () => {
   test('a ticket held for five seconds across its sheet and outcome sends one scan request', async ({
     page,
@@ -82,10 +71,7 @@ test.describe('a code held in view', () => {
     const requests = watchRequests(page);
     const flow = await openTicketScanner(page, openFlow);
     const { frame } = flow;
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
 
     const heldUntil = Date.now() + HOLD_MS;
     await showCode(frame, participant.ticketCode);
@@ -113,7 +99,7 @@ test.describe('a code held in view', () => {
     backend,
   }) => {
     const requests = watchRequests(page);
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const { frame } = flow;
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
 
@@ -144,10 +130,7 @@ test.describe('double taps', () => {
   }) => {
     const requests = watchRequests(page);
     const flow = await openTicketScanner(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     const held = await holdRequests(page, CHECK_IN_PATH);
     await showCode(flow.frame, participant.ticketCode);
     const sheet = confirmation(flow.frame);
@@ -173,10 +156,7 @@ test.describe('double taps', () => {
   }) => {
     const requests = watchRequests(page);
     const flow = await openHome(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     await flow.frame.getByRole('button', { name: 'Search for a participant' }).click();
     const field = flow.frame.getByRole('searchbox', { name: 'Search by email or name' });
     await field.fill(participant.email);
@@ -448,11 +428,9 @@ const LEAVINGS: readonly Leaving[] = [
     path: SCAN_PATH,
     start: async (page, openFlow, backend) => {
       const flow = await openTicketScanner(page, openFlow);
-      const held = await holdRequests(page, SCAN_PATH);
       const participant = backend.store.participants.find((p) => !p.checkedIn && p.hasAccess);
       if (!participant) throw new Error('the seed has nobody to check in');
-      await showCode(flow.frame, participant.ticketCode);
-      return { flow, held };
+      return { flow, held: await showWithReplyHeld(flow, SCAN_PATH, participant.ticketCode) };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {
@@ -464,10 +442,11 @@ const LEAVINGS: readonly Leaving[] = [
     name: 'the lead scanning screen by the host Back',
     path: CAPTURE_PATH,
     start: async (page, openFlow, backend) => {
-      const flow = await openLeadScanner(page, openFlow);
-      const held = await holdRequests(page, CAPTURE_PATH);
-      await showCode(flow.frame, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
-      return { flow, held };
+      const flow = await openLeadScanner(page, openFlow, NORDLICHT);
+      return {
+        flow,
+        held: await showWithReplyHeld(flow, CAPTURE_PATH, newVisitorOf(backend, NORDLICHT.uid).badgeCode),
+      };
     },
     leave: (flow) => flow.back(),
     after: async (flow) => {

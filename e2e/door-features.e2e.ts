@@ -1,21 +1,20 @@
 // What venue staff rely on at the door: codes from hardware scanners (keystroke bursts) on both
 // scanning screens, and a tone and a vibration for each outcome.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectCues, recordCues } from './cue-recorder';
 import { docScreenshot } from './doc-screenshot';
 import { CAPTURE_PATH, CHECK_IN_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
-import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
-import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
+import { clearCode, showCode } from './fake-camera';
+import { expect, type Flow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
 import {
   attendees,
-  cameraRunning,
   confirmation,
   dialog,
-  openLeadScanner as openBoothScanner,
-  openTicketScanner as openScanningScreen,
+  openLeadScanner,
+  openTicketScanner,
   scanWithHardware,
 } from './scan-steps';
 
@@ -43,19 +42,6 @@ async function showUntil(flow: Flow, code: string, opened: Locator): Promise<voi
 const soundToggle = (flow: Flow) => flow.frame.getByRole('button', { name: 'Sound', includeHidden: true });
 
 const [NORDLICHT] = OWN_BOOTHS;
-
-async function openTicketScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  const flow = await openScanningScreen(page, openFlow);
-  await cameraRunning(flow);
-  return flow;
-}
-
-async function openLeadScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openBoothList(page, openFlow);
-  await openBoothScanner(flow, NORDLICHT);
-  return flow;
-}
 
 test.describe('hardware scanners', () => {
   test('ticket screen: a burst starts one check-in beside the camera; slow typing does not', async ({
@@ -118,7 +104,7 @@ test.describe('hardware scanners', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
 
     await focusNothing(flow);
@@ -217,7 +203,7 @@ test.describe('outcome cues', () => {
     openFlow,
     backend,
   }) => {
-    const flow = await openLeadScanner(page, openFlow);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const earlier = capturedVisitorOf(backend, NORDLICHT.uid);
 

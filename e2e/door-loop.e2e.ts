@@ -4,18 +4,10 @@
 import type { Page } from '@playwright/test';
 import { isArrivalCount } from './arrival-count-requests';
 import { CAPTURE_PATH, CHECK_IN_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
-import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { capturedVisitorOf, newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
+import { clearCode, showCode } from './fake-camera';
 import { expect, type Flow, type OpenFlow, test } from './fixtures';
-import {
-  attendee,
-  attendees,
-  cameraRunning,
-  confirmation,
-  dialog,
-  openLeadScanner,
-  openTicketScanner,
-} from './scan-steps';
+import { attendee, attendees, confirmation, dialog, openLeadScanner, openTicketScanner } from './scan-steps';
 import { type ScreenShape, shapedOpenFlow } from './screen-shapes';
 
 const [NORDLICHT] = OWN_BOOTHS;
@@ -27,7 +19,6 @@ const toggle = (flow: Flow, name: string) => flow.frame.getByRole('button', { na
 
 async function openTickets(page: Page, openFlow: OpenFlow, auto: boolean): Promise<Flow> {
   const flow = await openTicketScanner(page, shapedOpenFlow(openFlow, DOOR_PHONE));
-  await cameraRunning(flow);
   if (auto) {
     await toggle(flow, 'Auto check-in').click();
     await expect(toggle(flow, 'Auto check-in')).toHaveAttribute('aria-pressed', 'true');
@@ -204,9 +195,7 @@ test.describe('hands-free lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    await installFakeCamera(page);
-    const flow = await openBoothList(page, shapedOpenFlow(openFlow, DOOR_PHONE));
-    await openLeadScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, shapedOpenFlow(openFlow, DOOR_PHONE), NORDLICHT);
     await expect(flow.frame.getByRole('main').getByText(NORDLICHT.name, { exact: true })).toBeVisible();
     const auto = toggle(flow, 'Auto capture');
     await expect(auto).toHaveAttribute('aria-pressed', 'false');

@@ -1,11 +1,11 @@
 // The paths of the reference backend's endpoints for the test event, as its request log holds
 // them: taken from the backend's own route table, so that a test names an endpoint in one way.
 
-import { ENDPOINTS } from '../server/api-routes';
+import { endpointPath } from '../server/api-routes';
 import type { EndpointKey } from '../server/faults';
 import { EVENT_ID } from './fixtures';
 
-const pathOf = (endpoint: EndpointKey): string => ENDPOINTS[endpoint].path.replace(':eventId', EVENT_ID);
+export const pathOf = (endpoint: EndpointKey): string => endpointPath(endpoint, EVENT_ID);
 
 export const COMBINED_INFO_PATH = pathOf('combined-info');
 export const PARTICIPANTS_PATH = pathOf('participants');

@@ -4,14 +4,10 @@
 // action. Each test opens its screen once and walks every fault kind of fault-steps.ts, ending
 // with a slow but good reply.
 
-import {
-  BOOTHS_PATH,
-  CAPTURE_PATH,
-  COMBINED_INFO_PATH,
-  EXPORT_PATH,
-  LEADS_PATH,
-  USERS_PATH,
-} from './endpoints';
+import type { Page } from '@playwright/test';
+import type { EndpointKey } from '../server/faults';
+import type { RunningBackend } from '../server/start-backend';
+import { BOOTHS_PATH, CAPTURE_PATH, EXPORT_PATH, LEADS_PATH, pathOf, USERS_PATH } from './endpoints';
 import {
   armFault,
   leadList,
@@ -29,22 +25,17 @@ import {
   asksFor,
   EXPORTED,
   FAULT_CALLS,
+  type FaultKind,
   faultOutcome,
   holdGood,
   KINDS,
   showAgain,
   spinners,
   UNANSWERED_WITHIN_MS,
+  walkNextPageFaults,
 } from './fault-steps';
-import { expect, type Flow, test } from './fixtures';
-import {
-  answer,
-  lastRowIndex,
-  replyHandled,
-  requestsSettled,
-  scrollNearEnd,
-  watchRequests,
-} from './reliability-steps';
+import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { answer, lastRowIndex, replyHandled, scrollNearEnd, watchRequests } from './reliability-steps';
 
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
@@ -54,6 +45,21 @@ const leadPage = (pageNumber: number) => new RegExp(`(^|&)page_number=${pageNumb
 test.describe('booth list', () => {
   const title = (flow: Flow) => flow.frame.getByRole('heading', { level: 1 });
 
+  /** Starts the module with the fault on the endpoint: the spinner and the plain title stay. */
+  async function startWithFault(
+    { page, openFlow, backend }: { page: Page; openFlow: OpenFlow; backend: RunningBackend },
+    endpoint: EndpointKey,
+    kind: FaultKind,
+  ): Promise<void> {
+    await arm(backend, endpoint, kind);
+    const handled = replyHandled(page, pathOf(endpoint));
+    const flow = await openFlow(page, '/exhibitor/home');
+    await handled;
+    await expect(spinners(flow.frame), kind.name).toBeVisible();
+    await expect(title(flow)).toHaveText('Your Booths');
+    if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
+  }
+
   test('every event info fault keeps the spinner and asks for no booths', async ({
     page,
     openFlow,
@@ -61,13 +67,7 @@ test.describe('booth list', () => {
     backendRequests,
   }) => {
     for (const kind of KINDS) {
-      await arm(backend, 'combined-info', kind);
-      const handled = replyHandled(page, COMBINED_INFO_PATH);
-      const flow = await openFlow(page, '/exhibitor/home');
-      await handled;
-      await expect(spinners(flow.frame), kind.name).toBeVisible();
-      await expect(title(flow)).toHaveText('Your Booths');
-      if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
+      await startWithFault({ page, openFlow, backend }, 'combined-info', kind);
       expect(backendRequests(BOOTHS_PATH), kind.name).toEqual([]);
     }
   });
@@ -77,15 +77,7 @@ test.describe('booth list', () => {
     openFlow,
     backend,
   }) => {
-    for (const kind of KINDS) {
-      await arm(backend, 'booths', kind);
-      const handled = replyHandled(page, BOOTHS_PATH);
-      const flow = await openFlow(page, '/exhibitor/home');
-      await handled;
-      await expect(spinners(flow.frame), kind.name).toBeVisible();
-      await expect(title(flow)).toHaveText('Your Booths');
-      if (kind.message) await expect(flow.frame.getByText(kind.message)).toHaveCount(0);
-    }
+    for (const kind of KINDS) await startWithFault({ page, openFlow, backend }, 'booths', kind);
     const held = await holdGood(page, backend, BOOTHS_PATH);
     const flow = await openFlow(page, '/exhibitor/home');
     await expect(spinners(flow.frame)).toBeVisible();
@@ -168,19 +160,19 @@ test.describe('booth page', () => {
     const scroller = list.locator('div').first();
     const pageTwoAsked = () => requests.count(LEADS_PATH, (request) => leadPage(2).test(request.query));
 
-    for (const [index, { endpoint, kind, name }] of LIST_CASES.entries()) {
-      await arm(backend, endpoint, kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await lastRowIndex(list), name).toBe(29);
-      await expect(frame.getByText('Downloading leads failed')).toHaveCount(0);
-      await expect(spinners(frame)).toHaveCount(0);
-      await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
-    }
-    await armSlow(backend, 'leads');
-    await scrollNearEnd(scroller, LIST_CASES.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: LIST_CASES,
+      goodFrom: 'leads',
+      dropped: async (name) => {
+        expect(await lastRowIndex(list), name).toBe(29);
+        await expect(frame.getByText('Downloading leads failed')).toHaveCount(0);
+        await expect(spinners(frame)).toHaveCount(0);
+        await expect(frame.getByText(`${NORDLICHT.leads} People`, { exact: true })).toBeVisible();
+      },
+    });
     const lastLead = seededLeads(backend, NORDLICHT.uid).at(-1)?.userName ?? '';
     await expect
       .poll(async () => {

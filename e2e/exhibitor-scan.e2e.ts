@@ -13,11 +13,12 @@ import {
 } from './exhibitor-flow';
 import { clearCode, installFakeCamera, liveTrackCount, refuseCamera, showCode } from './fake-camera';
 import { EVENT_ID, expect, test } from './fixtures';
-import { holdRequests, replyHandled } from './reliability-steps';
+import { replyHandled } from './reliability-steps';
 import {
-  openLeadScanner as openScanner,
+  openLeadScanner,
   scanWithHardware,
   dialog as sheet,
+  showWithReplyHeld,
   tapAboveSheet,
 } from './scan-steps';
 
@@ -32,10 +33,6 @@ function captureBody(qrString: string, boothId: string): string {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await installFakeCamera(page);
-});
-
 test.describe('lead capture', () => {
   test('a new lead: "Added successfully!", and leaving reloads the list with the new count', async ({
     page,
@@ -43,8 +40,7 @@ test.describe('lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openBoothList(page, openFlow);
-    await openScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     await showCode(flow.frame, visitor.badgeCode);
 
@@ -86,8 +82,7 @@ test.describe('lead capture', () => {
     openFlow,
     backend,
   }) => {
-    const flow = await openBoothList(page, openFlow);
-    await openScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const leads = new Set(backend.store.leadPage(NORDLICHT.uid, 1, 1000).items.map((lead) => lead.userId));
     const visitors = backend.store.participants.filter((p) => !leads.has(p.id) && p.profile !== null);
     const withPicture = visitors.find((p) => p.hasPicture);
@@ -125,8 +120,7 @@ test.describe('lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openBoothList(page, openFlow);
-    await openScanner(flow, ZURICH);
+    const flow = await openLeadScanner(page, openFlow, ZURICH);
     const visitor = capturedVisitorOf(backend, ZURICH.uid);
     await showCode(flow.frame, visitor.badgeCode);
 
@@ -202,8 +196,7 @@ test.describe('lead capture', () => {
       backendRequests,
     }) => {
       if (fault) await armFault(backend, fault);
-      const flow = await openBoothList(page, openFlow);
-      await openScanner(flow, NORDLICHT);
+      const flow = await openLeadScanner(page, openFlow, NORDLICHT);
       await showCode(flow.frame, code);
       const failed = sheet(flow, 'Lead capture failed');
       await expect(failed).toBeVisible();
@@ -231,8 +224,7 @@ test.describe('lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openBoothList(page, openFlow);
-    await openScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     await showCode(flow.frame, visitor.badgeCode);
     await expect(sheet(flow, 'Added successfully!')).toBeVisible();
@@ -263,12 +255,8 @@ test.describe('lead capture', () => {
     backend,
     backendRequests,
   }) => {
-    const held = await holdRequests(page, CAPTURE_PATH);
-    const flow = await openBoothList(page, openFlow);
-    await openScanner(flow, NORDLICHT);
-    const visitor = newVisitorOf(backend, NORDLICHT.uid);
-    await showCode(flow.frame, visitor.badgeCode);
-    await held.reached;
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
+    const held = await showWithReplyHeld(flow, CAPTURE_PATH, newVisitorOf(backend, NORDLICHT.uid).badgeCode);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('heading', { level: 1, name: NORDLICHT.name })).toBeVisible();
     await expect.poll(() => liveTrackCount(flow.frame)).toBe(0);
@@ -285,6 +273,7 @@ test.describe('lead capture', () => {
     openFlow,
     backendRequests,
   }) => {
+    await installFakeCamera(page);
     await refuseCamera(page);
     const flow = await openBoothList(page, openFlow);
     await openBooth(flow, NORDLICHT.name, NORDLICHT.leads);

@@ -1,14 +1,20 @@
 // The fault kinds the backend fault tests walk on every endpoint a screen uses, what each screen
 // says for each, arming them through the reference backend's fault switches, and the walks' last
-// step: a good reply, slow or held back.
+// step: a good reply, slow or held back; and the walk of faults on a list's next page.
 
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../server/faults';
 import type { RunningBackend } from '../server/start-backend';
 import { armFault } from './exhibitor-flow';
 import { clearCode, showCode } from './fake-camera';
-import type { Flow } from './fixtures';
-import { type HeldRequests, holdRequests } from './reliability-steps';
+import { expect, type Flow } from './fixtures';
+import {
+  type HeldRequests,
+  holdRequests,
+  requestsSettled,
+  type SentRequests,
+  scrollNearEnd,
+} from './reliability-steps';
 
 const UNABLE = 'Unable to connect to server';
 const SERVER_PROBLEM = 'The server had a problem. Try again.';
@@ -57,7 +63,7 @@ export function faultOutcome(
 
 const errorBody = (message: string) => JSON.stringify({ message, code: 'FAULT', error: 'Fault' });
 
-interface FaultKind {
+export interface FaultKind {
   readonly name: string;
   /** The fault's fields, its endpoint left out. */
   readonly fault: Readonly<Record<string, unknown>>;
@@ -258,6 +264,42 @@ export function armSlow(backend: RunningBackend, endpoint: EndpointKey): Promise
 export function holdGood(page: Page, backend: RunningBackend, path: string): Promise<HeldRequests> {
   backend.faults.clear();
   return holdRequests(page, path);
+}
+
+/** A fault armed on an endpoint, named for the test's messages. */
+export interface FaultCase {
+  readonly endpoint: EndpointKey;
+  readonly kind: Pick<FaultKind, 'fault'>;
+  readonly name: string;
+}
+
+/**
+ * Each fault in turn on a list's next page: scrolled near its end, the list asks for the page
+ * (`pageAsked` counts those asks), and once every reply is handled `dropped` checks the list as
+ * the fault left it. Last, a good reply, slow, asked for by one more scroll.
+ */
+export async function walkNextPageFaults(
+  page: Page,
+  backend: RunningBackend,
+  walk: {
+    readonly requests: SentRequests;
+    readonly scroller: Locator;
+    readonly pageAsked: () => number;
+    readonly cases: readonly FaultCase[];
+    readonly dropped: (name: string) => Promise<void>;
+    readonly goodFrom: EndpointKey;
+  },
+): Promise<void> {
+  for (const [index, { endpoint, kind, name }] of walk.cases.entries()) {
+    await arm(backend, endpoint, kind);
+    const asked = walk.pageAsked();
+    await scrollNearEnd(walk.scroller, index);
+    await expect.poll(walk.pageAsked, name).toBeGreaterThan(asked);
+    await requestsSettled(page, walk.requests);
+    await walk.dropped(name);
+  }
+  await armSlow(backend, walk.goodFrom);
+  await scrollNearEnd(walk.scroller, walk.cases.length);
 }
 
 export const spinners = (scope: Locator | Flow['frame']) =>

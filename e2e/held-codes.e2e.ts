@@ -4,12 +4,11 @@
 
 import { coverRegion, type Region } from '../src/views/scanner/frame-pixels';
 import { CAPTURE_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
-import { newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
-import { type CodePlacement, installFakeCamera, showCode } from './fake-camera';
+import { newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
+import { type CodePlacement, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import {
   attendee,
-  cameraRunning,
   confirmation,
   openLeadScanner,
   openTicketScanner,
@@ -56,7 +55,6 @@ test.describe('codes held across, beside and inverted in the camera box', () => 
   for (const [name, placed] of ways) {
     test(`${name} is read and starts its check-in`, async ({ page, openFlow, backendRequests, backend }) => {
       const flow = await openTicketScanner(page, openFlow);
-      await cameraRunning(flow);
       const box = await boxInPicture(flow);
       const participant = attendee(backend);
       await showCode(flow.frame, participant.ticketCode, placed(box));
@@ -72,7 +70,6 @@ test.describe('codes held across, beside and inverted in the camera box', () => 
     backend,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     const box = await boxInPicture(flow);
     const participant = attendee(backend);
     // The widest strip beside the box, the code in its middle with room for its quiet zone.
@@ -105,11 +102,9 @@ test('on the lead screen, a badge 60 % in the box, the rest beyond its left edge
   backend,
   backendRequests,
 }) => {
-  await installFakeCamera(page);
   const [booth] = OWN_BOOTHS;
   if (!booth) throw new Error('no booth of our own in the seed');
-  const flow = await openBoothList(page, openFlow);
-  await openLeadScanner(flow, booth);
+  const flow = await openLeadScanner(page, openFlow, booth);
   const box = await boxInPicture(flow);
   const visitor = newVisitorOf(backend, booth.uid);
   const side = Math.round(box.height * 0.4);
@@ -134,7 +129,6 @@ test.describe('the exact text a code holds', () => {
   for (const [name, text] of texts) {
     test(`a ticket holding ${name} is sent as it is`, async ({ page, openFlow, backendRequests }) => {
       const flow = await openTicketScanner(page, openFlow);
-      await cameraRunning(flow);
       await showCode(flow.frame, text);
       await expect(statusDialog(flow, 'Check-in failed')).toBeVisible({ timeout: 10_000 });
       expect(sentTexts(backendRequests)).toEqual([text]);

@@ -4,10 +4,11 @@
 import { type DemoParticipant, PROFILE_FIELD } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { clearCode, showCode } from './fake-camera';
 import { expect, test } from './fixtures';
 import { row, rows } from './organiser-home-page';
 import { holdRequests } from './reliability-steps';
+import { openTicketScanner } from './scan-steps';
 
 const hasCardLine = (p: DemoParticipant) =>
   Boolean(p.profile?.[PROFILE_FIELD.company]) && Boolean(p.profile?.[PROFILE_FIELD.city]);
@@ -60,11 +61,7 @@ test.describe('an event info answered after the first page', () => {
     backendRequests,
   }) => {
     const held = await holdRequests(page, COMBINED_INFO_PATH);
-    await installFakeCamera(page);
-    const flow = await openFlow(page, '/organiser/home');
-    await expect(rows(flow).first()).toBeVisible();
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(flow.frame.getByText('Scan Tickets', { exact: true })).toBeVisible();
+    const flow = await openTicketScanner(page, openFlow);
     const eventLine = flow.frame.getByRole('main').getByText(backend.store.event.name, { exact: true });
     await expect(eventLine).toHaveCount(0);
 

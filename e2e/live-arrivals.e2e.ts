@@ -2,6 +2,7 @@
 // with no tap, while a screen that shows it is on screen, and not otherwise.
 
 import type { Page } from '@playwright/test';
+import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
 import { expectAccessible } from './accessibility-checks';
 import { isArrivalCount } from './arrival-count-requests';
@@ -11,7 +12,7 @@ import { CHECK_IN_PATH, PARTICIPANTS_PATH } from './endpoints';
 import { installFakeCamera } from './fake-camera';
 import { type BackendRequests, expect, type Flow, KEY, TOKEN, test } from './fixtures';
 import { openHome, screenshot } from './organiser-home-page';
-import { attendees, cameraRunning } from './scan-steps';
+import { attendees, scanTickets } from './scan-steps';
 import {
   boxOf,
   expectControlsReachable,
@@ -28,7 +29,10 @@ test.use({ timezoneId: 'Europe/Berlin' });
 const AT_TWO_PM = new Date('2026-09-15T12:00:00Z');
 
 /** Another door: the backend's own check-in call, made by a client of its own. */
-async function checkInElsewhere(backend: RunningBackend, userIds: readonly string[]): Promise<void> {
+async function checkInElsewhere(
+  backend: RunningBackend,
+  participants: readonly DemoParticipant[],
+): Promise<void> {
   const reply = await fetch(new URL(CHECK_IN_PATH, backend.backendUrl), {
     method: 'PATCH',
     headers: {
@@ -37,7 +41,7 @@ async function checkInElsewhere(backend: RunningBackend, userIds: readonly strin
       'x-accesstoken': TOKEN,
       'X-Access-Key': KEY,
     },
-    body: JSON.stringify({ userIds }),
+    body: JSON.stringify({ userIds: participants.map((p) => p.id) }),
   });
   expect(reply.status).toBe(200);
 }
@@ -77,14 +81,13 @@ test.describe('live arrivals', () => {
     const flow = await openHome(page, openFlow);
     const before = checkedInCount(backend);
     await expect(countLine(flow)).toHaveText(`${before} of 300 checked in`);
-    await checkInElsewhere(backend, [first.id, second.id]);
+    await checkInElsewhere(backend, [first, second]);
     await expect(countLine(flow)).toHaveText(`${before + 2} of 300 checked in`, { timeout: 15_000 });
 
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await cameraRunning(flow);
+    await scanTickets(flow);
     const line = flow.frame.getByRole('main').getByText(/^\d+ of \d+ checked in$/);
     await expect(line).toHaveText(`${before + 2} of 300 checked in`);
-    await checkInElsewhere(backend, [third.id]);
+    await checkInElsewhere(backend, [third]);
     await expect(line).toHaveText(`${before + 3} of 300 checked in`, { timeout: 15_000 });
   });
 });
@@ -110,7 +113,7 @@ test.describe('live arrivals, on the page clock', () => {
     await setHidden(flow, true);
     const [arrival] = attendees(backend);
     if (!arrival) throw new Error('the seed has no attendee');
-    await checkInElsewhere(backend, [arrival.id]);
+    await checkInElsewhere(backend, [arrival]);
     await passTime(page, 60_000);
     expect(countRequests(backendRequests)).toBe(4);
     await setHidden(flow, false);
@@ -223,10 +226,7 @@ test.describe('the Arrivals sheet', () => {
     /** Another door checks `each` in before every one of this device's next `ticks` asks. */
     const arrivals = async (ticks: number, each: number) => {
       for (let tick = 0; tick < ticks; tick++) {
-        await checkInElsewhere(
-          backend,
-          waiting.slice(arrived, arrived + each).map((p) => p.id),
-        );
+        await checkInElsewhere(backend, waiting.slice(arrived, arrived + each));
         arrived += each;
         const asked = backend.requests.list().filter(isArrivalCount).length;
         await passTime(page, 10_000);
@@ -294,28 +294,23 @@ test.describe('the Arrivals sheet', () => {
     await expect(countLine(flow)).toHaveText(`${arrived} of ${arrived + 1} capacity`);
 
     // The ticket scanner shows the same line; the door that fills the venue hears it once.
-    await installAndScan(flow);
+    await scanTickets(flow);
     const line = flow.frame.getByRole('main').getByText(/capacity|Full/);
     await expect(line).toHaveText(`${arrived} of ${arrived + 1} capacity`);
     const [next, after] = attendees(backend);
     if (!next || !after) throw new Error('the seed has too few attendees');
-    await checkInElsewhere(backend, [next.id]);
+    await checkInElsewhere(backend, [next]);
     await expect(line).toHaveText(`Full: ${arrived + 1} of ${arrived + 1}`, { timeout: 15_000 });
     const red = await line.evaluate((element) => getComputedStyle(element).color);
     expect(red).not.toBe(normal);
     expect(red).not.toBe('rgb(242, 159, 67)');
-    await checkInElsewhere(backend, [after.id]);
+    await checkInElsewhere(backend, [after]);
     await expect(line).toHaveText(`Full: ${arrived + 2} of ${arrived + 1}`, { timeout: 15_000 });
     await expectCues(flow, ['before']);
     await flow.back();
     await expect(countLine(flow)).toHaveText(`Full: ${arrived + 2} of ${arrived + 1}`);
   });
 });
-
-async function installAndScan(flow: Flow): Promise<void> {
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-  await cameraRunning(flow);
-}
 
 test.describe('the Arrivals sheet at every shape', () => {
   for (const screen of SCREEN_SHAPES) {
@@ -326,12 +321,7 @@ test.describe('the Arrivals sheet at every shape', () => {
     }) => {
       await page.clock.install({ time: AT_TWO_PM });
       const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
-      await checkInElsewhere(
-        backend,
-        attendees(backend)
-          .slice(0, 5)
-          .map((p) => p.id),
-      );
+      await checkInElsewhere(backend, attendees(backend).slice(0, 5));
       await flow.frame.getByRole('button', { name: 'Refresh' }).click();
       await expect(countLine(flow)).toHaveText(`${checkedInCount(backend)} of 300 checked in`);
       await openArrivals(flow);
@@ -362,12 +352,7 @@ test.describe('a large event', () => {
     const flow = await openHome(page, openFlow);
     const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
     await expect(countLine(flow)).toHaveText(`${grouped(checkedInCount(backend))} of 100,000 checked in`);
-    await checkInElsewhere(
-      backend,
-      attendees(backend)
-        .slice(0, 3)
-        .map((p) => p.id),
-    );
+    await checkInElsewhere(backend, attendees(backend).slice(0, 3));
     await expect(countLine(flow)).toHaveText(`${grouped(checkedInCount(backend))} of 100,000 checked in`, {
       timeout: 15_000,
     });

@@ -6,11 +6,11 @@
 
 import type { Page } from '@playwright/test';
 import { CHECK_IN_PATH, COMBINED_INFO_PATH, PARTICIPANTS_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
-import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { clearCode, liveTrackCount, showCode } from './fake-camera';
 import {
   arm,
-  armSlow,
   asksFor,
+  type FaultCase,
   faultOutcome,
   holdGood,
   KINDS,
@@ -18,8 +18,9 @@ import {
   showAgain,
   spinners,
   UNANSWERED_WITHIN_MS,
+  walkNextPageFaults,
 } from './fault-steps';
-import { expect, type Flow, type OpenFlow, test } from './fixtures';
+import { expect, type OpenFlow, test } from './fixtures';
 import {
   FIRST_PAGE_BODY,
   loadedCount,
@@ -34,15 +35,20 @@ import {
   type HeldRequests,
   lastRowIndex,
   replyHandled,
-  requestsSettled,
   scrollNearEnd,
   watchRequests,
 } from './reliability-steps';
+import { inPersonAttendee, openTicketScanner } from './scan-steps';
 
 // Each test walks every fault kind on its screen.
 test.describe.configure({ timeout: 90_000 });
 
 const pageBody = (pageNumber: number) => `{"pageNumber":${pageNumber},"pageSize":30}`;
+const PARTICIPANT_FAULTS: readonly FaultCase[] = KINDS.map((kind) => ({
+  endpoint: 'participants',
+  kind,
+  name: kind.name,
+}));
 
 test.describe('organiser home page', () => {
   test('every event info fault leaves the event block empty and the list working', async ({
@@ -109,18 +115,18 @@ test.describe('organiser home page', () => {
     const flow = await openHome(page, openFlow);
     const scroller = participantList(flow).locator(':scope > div');
     const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === pageBody(2));
-    for (const [index, kind] of KINDS.entries()) {
-      await arm(backend, 'participants', kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await loadedCount(flow), kind.name).toBe(30);
-      await expect(flow.frame.getByText('Downloading participants failed')).toHaveCount(0);
-      await expect(spinners(flow.frame)).toHaveCount(0);
-    }
-    await armSlow(backend, 'participants');
-    await scrollNearEnd(scroller, KINDS.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: PARTICIPANT_FAULTS,
+      goodFrom: 'participants',
+      dropped: async (name) => {
+        expect(await loadedCount(flow), name).toBe(30);
+        await expect(flow.frame.getByText('Downloading participants failed')).toHaveCount(0);
+        await expect(spinners(flow.frame)).toHaveCount(0);
+      },
+    });
     await expect.poll(() => loadedCount(flow)).toBe(60);
   });
 
@@ -224,18 +230,18 @@ test.describe('participant search', () => {
     const secondPage = JSON.stringify({ pageNumber: 2, pageSize: 30, search: { name: ['@'], email: ['@'] } });
     const pageTwoAsked = () => requests.count(PARTICIPANTS_PATH, (request) => request.body === secondPage);
 
-    for (const [index, kind] of KINDS.entries()) {
-      await arm(backend, 'participants', kind);
-      const asked = pageTwoAsked();
-      await scrollNearEnd(scroller, index);
-      await expect.poll(pageTwoAsked, kind.name).toBeGreaterThan(asked);
-      await requestsSettled(page, requests);
-      expect(await lastRowIndex(list), kind.name).toBe(29);
-      await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
-      await expect(spinners(flow.frame)).toHaveCount(0);
-    }
-    await armSlow(backend, 'participants');
-    await scrollNearEnd(scroller, KINDS.length);
+    await walkNextPageFaults(page, backend, {
+      requests,
+      scroller,
+      pageAsked: pageTwoAsked,
+      cases: PARTICIPANT_FAULTS,
+      goodFrom: 'participants',
+      dropped: async (name) => {
+        expect(await lastRowIndex(list), name).toBe(29);
+        await expect(flow.frame.getByText('searching participants failed')).toHaveCount(0);
+        await expect(spinners(flow.frame)).toHaveCount(0);
+      },
+    });
     await expect
       .poll(async () => {
         await scrollNearEnd(scroller, 0);
@@ -251,10 +257,7 @@ test.describe('participant search', () => {
   }) => {
     const requests = watchRequests(page);
     const { flow, field } = await openSearch(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const participant = inPersonAttendee(backend);
     let asks = 0;
     for (const kind of SAMPLE) {
       await field.fill(participant.email);
@@ -282,18 +285,6 @@ test.describe('participant search', () => {
 });
 
 test.describe('ticket scanning', () => {
-  test.beforeEach(async ({ page }) => {
-    await installFakeCamera(page);
-  });
-
-  async function openScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
-    const flow = await openHome(page, openFlow);
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(flow.frame.locator('video')).toBeVisible();
-    await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
-    return flow;
-  }
-
   test('every scan fault shows "Check-in failed" with its message; the ticket shown again is taken next', async ({
     page,
     openFlow,
@@ -304,7 +295,7 @@ test.describe('ticket scanning', () => {
     // kind is asked again three times, 7 s in all.
     test.setTimeout(150_000);
     const requests = watchRequests(page);
-    const flow = await openScanner(page, openFlow);
+    const flow = await openTicketScanner(page, openFlow);
     const participant = seeded(backend, 0);
     const [first] = KINDS;
     if (!first) throw new Error('no fault kinds');
@@ -345,11 +336,8 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const requests = watchRequests(page);
-    const flow = await openScanner(page, openFlow);
-    const participant = backend.store.participants.find(
-      (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
-    );
-    if (!participant) throw new Error('the seed has nobody to check in');
+    const flow = await openTicketScanner(page, openFlow);
+    const participant = inPersonAttendee(backend);
     const sheet = flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
     await showCode(flow.frame, participant.ticketCode);
     let asks = 0;

@@ -8,16 +8,17 @@ import {
   PARTICIPANTS_PATH as PARTICIPANTS,
   SCAN_CHECK_IN_PATH as SCAN_CHECK_IN,
 } from './endpoints';
-import { clearCode, liveTrackCount, refuseCamera, showCode } from './fake-camera';
+import { clearCode, liveTrackCount, showCode } from './fake-camera';
 import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
-import { holdRequests, replyHandled } from './reliability-steps';
+import { replyHandled } from './reliability-steps';
 import {
   attendee,
-  cameraRunning,
   checkInByTicket,
   confirmation,
   openTicketScanner,
+  type ScannerOpening,
   ticketScanningScreen as scanningScreen,
+  showWithReplyHeld,
   dialog as statusDialog,
 } from './scan-steps';
 
@@ -30,12 +31,14 @@ function openScanner(
   page: Page,
   openFlow: OpenFlow,
   requests: BackendRequests,
-  prepare?: (flow: Flow) => Promise<void>,
+  camera?: ScannerOpening['camera'],
 ): Promise<Flow> {
-  return openTicketScanner(page, openFlow, async (flow) => {
-    await expect.poll(() => firstPageLoads(requests)).toBe(1);
-    await expect.poll(() => requests(COMBINED_INFO).length).toBe(1);
-    await prepare?.(flow);
+  return openTicketScanner(page, openFlow, {
+    camera,
+    prepare: async () => {
+      await expect.poll(() => firstPageLoads(requests)).toBe(1);
+      await expect.poll(() => requests(COMBINED_INFO).length).toBe(1);
+    },
   });
 }
 
@@ -53,7 +56,6 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
     await expect(flow.frame.getByRole('main').getByText(backend.store.event.name)).toBeVisible();
     await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
     const participant = attendee(backend);
@@ -103,7 +105,6 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
     await showCode(flow.frame, attendee(backend).ticketCode);
     await expect(confirmation(flow)).toBeVisible();
     await clearCode(flow.frame);
@@ -123,7 +124,6 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
     const unknown = 'PLNR-TKT-SOMEWHERE-ELSE-00000000 <b>&amp;</b>';
     await showCode(flow.frame, unknown);
     const failed = statusDialog(flow, 'Check-in failed');
@@ -152,7 +152,6 @@ test.describe('ticket scanning', () => {
       backend,
     }) => {
       const flow = await openScanner(page, openFlow, backendRequests);
-      await cameraRunning(flow);
       backend.faults.set({
         endpoint: 'scan-checkin',
         kind: 'status',
@@ -179,7 +178,6 @@ test.describe('ticket scanning', () => {
       backend,
     }) => {
       const flow = await openScanner(page, openFlow, backendRequests);
-      await cameraRunning(flow);
       await checkInByTicket(flow, attendee(backend, 0), 'Checked in successfully!');
       await scanningAgain(flow);
       const second = attendee(backend, 1);
@@ -205,7 +203,6 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
     await expect(flow.frame.getByText('Having issue with QR code check-in?')).toBeVisible();
     await checkInByTicket(flow, attendee(backend), 'Checked in successfully!');
     await scanningAgain(flow);
@@ -231,10 +228,7 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
-    const held = await holdRequests(page, SCAN_CHECK_IN);
-    await showCode(flow.frame, attendee(backend).ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(flow, SCAN_CHECK_IN, attendee(backend).ticketCode);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await expect(flow.frame.getByRole('button', { name: 'Scan ticket' })).toBeVisible();
     const handled = replyHandled(page, SCAN_CHECK_IN);
@@ -257,7 +251,7 @@ test.describe('ticket scanning', () => {
       openFlow,
       backendRequests,
     }) => {
-      const flow = await openScanner(page, openFlow, backendRequests, () => refuseCamera(page));
+      const flow = await openScanner(page, openFlow, backendRequests, 'refused');
       const settings = flow.frame.getByRole('alertdialog', { name: 'Give Plenora app camera access' });
       await expect(settings).toBeVisible();
       await expect(
@@ -283,11 +277,8 @@ test.describe('ticket scanning', () => {
     backend,
   }) => {
     const flow = await openScanner(page, openFlow, backendRequests);
-    await cameraRunning(flow);
     // Hold the reply back, so the picture shows the camera rather than the confirmation.
-    const held = await holdRequests(page, SCAN_CHECK_IN);
-    await showCode(flow.frame, attendee(backend).ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(flow, SCAN_CHECK_IN, attendee(backend).ticketCode);
     await docScreenshot(flow.frameElement, 'scan-tickets.png');
     held.release();
   });

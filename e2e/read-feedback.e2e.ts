@@ -2,19 +2,18 @@
 // done, from the moment the code is taken until the first sheet or dialog of its outcome opens.
 
 import { CAPTURE_PATH, CHECK_IN_PATH as MANUAL_CHECK_IN_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
-import { newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
+import { clearCode } from './fake-camera';
 import type { Flow } from './fixtures';
 import { expect, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
-import { holdRequests } from './reliability-steps';
 import {
   attendee,
-  cameraRunning,
   confirmation,
   dialog,
   openLeadScanner,
   openTicketScanner,
+  showWithReplyHeld,
   tapAboveSheet,
 } from './scan-steps';
 
@@ -42,13 +41,10 @@ test.describe('read feedback', () => {
     backendRequests,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     await expect(feedback(flow, 'Checking ticket…')).toHaveCount(0);
-    const held = await holdRequests(page, SCAN_CHECK_IN_PATH);
     const participant = attendee(backend);
 
-    await showCode(flow.frame, participant.ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, participant.ticketCode);
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     await expectOverTheBox(flow, 'Checking ticket…');
     await screenshot(flow, 'scan-checking-ticket.png');
@@ -79,10 +75,8 @@ test.describe('read feedback', () => {
     backendRequests,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
-    const first = await holdRequests(page, SCAN_CHECK_IN_PATH);
     const unknown = 'PLNR-TKT-NOT-A-TICKET';
-    await showCode(flow.frame, unknown);
+    const first = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, unknown);
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     first.release();
     const failed = dialog(flow, 'Check-in failed');
@@ -92,8 +86,7 @@ test.describe('read feedback', () => {
     // Still in view, the same code is held off; the next one is taken, with the feedback again.
     await failed.getByRole('button', { name: 'Okay' }).click();
     await expect(failed).toHaveCount(0);
-    const second = await holdRequests(page, SCAN_CHECK_IN_PATH);
-    await showCode(flow.frame, 'PLNR-TKT-ALSO-NOT-A-TICKET');
+    const second = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, 'PLNR-TKT-ALSO-NOT-A-TICKET');
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     second.release();
     await expect(failed).toBeVisible();
@@ -112,12 +105,9 @@ test.describe('read feedback', () => {
     backendRequests,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
-    const held = await holdRequests(page, MANUAL_CHECK_IN_PATH);
     const participant = attendee(backend);
-    await showCode(flow.frame, participant.ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(flow, MANUAL_CHECK_IN_PATH, participant.ticketCode);
     await expect(feedback(flow, 'Checking ticket…')).toBeVisible();
     await clearCode(flow.frame);
     held.release();
@@ -134,12 +124,9 @@ test.describe('read feedback', () => {
     backend,
     backendRequests,
   }) => {
-    await installFakeCamera(page);
-    const held = await holdRequests(page, CAPTURE_PATH);
-    const flow = await openBoothList(page, openFlow);
-    await openLeadScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
-    await showCode(flow.frame, visitor.badgeCode);
+    const held = await showWithReplyHeld(flow, CAPTURE_PATH, visitor.badgeCode);
     await expect(feedback(flow, 'Capturing lead…')).toBeVisible();
     await expectOverTheBox(flow, 'Capturing lead…');
     await screenshot(flow, 'lead-capturing.png');

@@ -2,14 +2,14 @@
 // for captures), with the outcome in words in its status colour and the time of the device's zone.
 
 import type { Locator } from '@playwright/test';
-import { armFault, capturedVisitorOf, newVisitorOf, OWN_BOOTHS, openBoothList } from './exhibitor-flow';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { armFault, capturedVisitorOf, newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
+import { clearCode, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import { screenshot } from './organiser-home-page';
 import {
   attendee,
-  cameraRunning,
   dialog,
+  openBoothScanner,
   openLeadScanner,
   openTicketScanner,
   scanWithHardware,
@@ -68,7 +68,6 @@ test.describe('recent scans', () => {
   }) => {
     await page.clock.setFixedTime(FIXED_TIME);
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     await expect(flow.frame.getByRole('heading', { name: 'Recent scans' })).toHaveCount(0);
     await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
 
@@ -126,13 +125,13 @@ test.describe('recent scans', () => {
   }) => {
     // One outcome more than the list keeps, each with its dialog: longer than most tests.
     test.setTimeout(60_000);
-    const flow = await openTicketScanner(page, openFlow, async (home) => {
-      await home.frameElement.evaluate((frame: HTMLElement) => {
-        frame.style.width = '412px';
-        frame.style.height = '860px';
-      });
+    const flow = await openTicketScanner(page, openFlow, {
+      prepare: (home) =>
+        home.frameElement.evaluate((frame: HTMLElement) => {
+          frame.style.width = '412px';
+          frame.style.height = '860px';
+        }),
     });
-    await cameraRunning(flow);
     for (let scan = 1; scan <= 21; scan++) {
       await scanWithHardware(flow, `NONE-${scan}`);
       const failed = dialog(flow, 'Check-in failed');
@@ -169,9 +168,7 @@ test.describe('recent scans', () => {
     backend,
   }) => {
     await page.clock.setFixedTime(FIXED_TIME);
-    await installFakeCamera(page);
-    const flow = await openBoothList(page, openFlow);
-    await openLeadScanner(flow, NORDLICHT);
+    const flow = await openLeadScanner(page, openFlow, NORDLICHT);
     await expect(flow.frame.getByRole('heading', { name: 'Recent captures' })).toHaveCount(0);
     const visitor = newVisitorOf(backend, NORDLICHT.uid);
     const before = capturedVisitorOf(backend, NORDLICHT.uid);
@@ -195,12 +192,12 @@ test.describe('recent scans', () => {
     // Another booth has a list of its own, empty so far.
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await flow.back();
-    await openLeadScanner(flow, ZURICH);
+    await openBoothScanner(flow, ZURICH);
     await expect(flow.frame.getByRole('heading', { name: 'Recent captures' })).toHaveCount(0);
     await flow.frame.getByRole('button', { name: 'Close' }).click();
     await flow.back();
     // One lead more than the seed's, captured above.
-    await openLeadScanner(flow, { name: NORDLICHT.name, leads: NORDLICHT.leads + 1 });
+    await openBoothScanner(flow, { name: NORDLICHT.name, leads: NORDLICHT.leads + 1 });
     await expect.poll(() => entriesOf(recentList(flow, 'Recent captures'))).toEqual(expected);
   });
 });

@@ -1,13 +1,22 @@
 // Steps shared by the end-to-end tests of the two scanning screens: opening them on the fake
-// camera, the dialogs a scan ends in, and codes typed by a hardware scanner.
+// camera, a code shown while its reply is held, the dialogs a scan ends in, and codes typed by a
+// hardware scanner.
 
 import type { Page } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import type { RunningBackend } from '../server/start-backend';
-import { openBooth } from './exhibitor-flow';
-import { clearCode, installFakeCamera, liveTrackCount, showCode } from './fake-camera';
+import { openBooth, openBoothList } from './exhibitor-flow';
+import {
+  clearCode,
+  type FakeCameraOptions,
+  installFakeCamera,
+  liveTrackCount,
+  refuseCamera,
+  showCode,
+} from './fake-camera';
 import { expect, type Flow, type OpenFlow } from './fixtures';
 import { openHome } from './organiser-home-page';
+import { type HeldRequests, holdRequests } from './reliability-steps';
 
 export const confirmation = (flow: Flow) =>
   flow.frame.getByRole('dialog', { name: 'Do you want to check-in?' });
@@ -16,21 +25,12 @@ export const dialog = (flow: Flow, title: string) => flow.frame.getByRole('dialo
 /** By text: a dialog over the screen takes it out of the accessibility tree. */
 export const ticketScanningScreen = (flow: Flow) => flow.frame.getByText('Scan Tickets', { exact: true });
 
-/**
- * The home page with its first rows, then the ticket-scanning screen on the fake camera.
- * `prepare` runs on the home page before "Scan ticket" is pressed.
- */
-export async function openTicketScanner(
-  page: Page,
-  openFlow: OpenFlow,
-  prepare?: (flow: Flow) => Promise<void>,
-): Promise<Flow> {
-  await installFakeCamera(page);
-  const flow = await openHome(page, openFlow);
-  await prepare?.(flow);
-  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-  await expect(ticketScanningScreen(flow)).toBeVisible();
-  return flow;
+/** How a scanning screen is opened: the fake camera's picture, and whether the camera is given. */
+export interface ScannerOpening {
+  /** The picture's size (the fake camera's default otherwise). */
+  readonly picture?: FakeCameraOptions;
+  /** Given (the default), or refused: then the screen opens without a picture, and none is waited for. */
+  readonly camera?: 'given' | 'refused';
 }
 
 /** The camera picture is on screen with one live track. */
@@ -39,8 +39,49 @@ export async function cameraRunning(flow: Flow): Promise<void> {
   await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
 }
 
+/** From the home page: "Scan ticket", then the ticket-scanning screen with the camera running if given. */
+export async function scanTickets(flow: Flow, camera: ScannerOpening['camera'] = 'given'): Promise<void> {
+  await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+  await expect(ticketScanningScreen(flow)).toBeVisible();
+  if (camera === 'given') await cameraRunning(flow);
+}
+
+/**
+ * The home page with its first rows, then the ticket-scanning screen on the fake camera, running
+ * unless it is refused. `prepare` runs on the home page before "Scan ticket" is pressed.
+ */
+export async function openTicketScanner(
+  page: Page,
+  openFlow: OpenFlow,
+  {
+    prepare,
+    picture,
+    camera = 'given',
+  }: ScannerOpening & { readonly prepare?: (flow: Flow) => Promise<void> } = {},
+): Promise<Flow> {
+  await installFakeCamera(page, picture);
+  const flow = await openHome(page, openFlow);
+  await prepare?.(flow);
+  if (camera === 'refused') await refuseCamera(page);
+  await scanTickets(flow, camera);
+  return flow;
+}
+
+/** Found under a dialog too, where the screen is out of the accessibility tree. */
+export const autoCheckInToggle = (flow: Flow) =>
+  flow.frame.getByRole('button', { name: 'Auto check-in', includeHidden: true });
+
+/** The ticket-scanning screen with the camera running and auto check-in turned on. */
+export async function openAutoCheckInScanner(page: Page, openFlow: OpenFlow): Promise<Flow> {
+  const flow = await openTicketScanner(page, openFlow);
+  await expect(autoCheckInToggle(flow)).toHaveAttribute('aria-pressed', 'false');
+  await autoCheckInToggle(flow).click();
+  await expect(autoCheckInToggle(flow)).toHaveAttribute('aria-pressed', 'true');
+  return flow;
+}
+
 /** From the booth list: the booth's page, then its scanning screen with the camera running. */
-export async function openLeadScanner(
+export async function openBoothScanner(
   flow: Flow,
   booth: { readonly name: string; readonly leads: number },
 ): Promise<void> {
@@ -49,6 +90,19 @@ export async function openLeadScanner(
   await expect(flow.frame.getByRole('heading', { level: 1, name: 'Scan QR code' })).toBeVisible();
   await expect(flow.frame.getByText('Scan the QR code')).toBeVisible();
   await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+}
+
+/** The booth list on the fake camera, then the booth's scanning screen with the camera running. */
+export async function openLeadScanner(
+  page: Page,
+  openFlow: OpenFlow,
+  booth: { readonly name: string; readonly leads: number },
+  { picture }: Pick<ScannerOpening, 'picture'> = {},
+): Promise<Flow> {
+  await installFakeCamera(page, picture);
+  const flow = await openBoothList(page, openFlow);
+  await openBoothScanner(flow, booth);
+  return flow;
 }
 
 /** Seeded participants with access, not checked in, who come to the venue. */
@@ -61,6 +115,15 @@ export function attendees(backend: RunningBackend): DemoParticipant[] {
 export function attendee(backend: RunningBackend, skip = 0): DemoParticipant {
   const found = attendees(backend)[skip];
   if (!found) throw new Error('the seed has no such attendee');
+  return found;
+}
+
+/** The first seeded participant coming in person, with access, not checked in. */
+export function inPersonAttendee(backend: RunningBackend): DemoParticipant {
+  const found = backend.store.participants.find(
+    (p) => p.attendanceType === 'in_person' && !p.checkedIn && p.hasAccess,
+  );
+  if (!found) throw new Error('the seed has nobody to check in');
   return found;
 }
 
@@ -77,6 +140,17 @@ export async function checkInByTicket(
   await expect(confirmation(flow).getByText(participant.name)).toBeVisible();
   await confirmation(flow).getByRole('button', { name: 'Yes, check-in' }).click();
   await expect(dialog(flow, outcome)).toBeVisible();
+}
+
+/**
+ * Holds the replies to the path back, shows the code and waits until its request is held: the
+ * screen stays as the request left it until `release`, however slow the machine's moment.
+ */
+export async function showWithReplyHeld(flow: Flow, path: string, code: string): Promise<HeldRequests> {
+  const held = await holdRequests(flow.host, path);
+  await showCode(flow.frame, code);
+  await held.reached;
+  return held;
 }
 
 /** Taps the dimmed screen above a bottom sheet. */

@@ -4,6 +4,7 @@
 import type { Frame } from '@playwright/test';
 import { clearCode, installFakeCamera, showCode } from './fake-camera';
 import { expect, type Flow, KEY, TOKEN, test } from './fixtures';
+import { scanTickets } from './scan-steps';
 
 const POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'none'"],
@@ -67,8 +68,7 @@ test.describe('Content-Security-Policy', () => {
     await exitDialog(flow).getByRole('button', { name: 'No' }).click();
     await expect(exitDialog(flow)).toHaveCount(0);
 
-    await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
-    await expect(flow.frame.locator('video')).toBeVisible();
+    await scanTickets(flow);
     const holder = backend.store.participants.find((p) => p.hasAccess && !p.checkedIn && p.ticket !== null);
     if (!holder) throw new Error('the seed has no ticket holder to scan');
     await showCode(flow.frame, holder.ticketCode);

@@ -4,8 +4,8 @@
 
 import { COUNT_PAIR, countPair, isArrivalCount } from './arrival-count-requests';
 import { CHECK_IN_PATH, LEADS_PATH, PARTICIPANTS_PATH } from './endpoints';
-import { leadList, leadRows, newVisitorOf, OWN_BOOTHS, openBoothList, seededLeads } from './exhibitor-flow';
-import { clearCode, installFakeCamera, showCode } from './fake-camera';
+import { leadList, leadRows, newVisitorOf, OWN_BOOTHS, seededLeads } from './exhibitor-flow';
+import { clearCode, showCode } from './fake-camera';
 import { expect, type Flow, test } from './fixtures';
 import {
   arrivalCountShown,
@@ -18,7 +18,7 @@ import {
   scrollListToEnd,
 } from './organiser-home-page';
 import { holdRequests } from './reliability-steps';
-import { attendees, checkInByTicket, openLeadScanner, tapAboveSheet } from './scan-steps';
+import { attendees, checkInByTicket, openLeadScanner, openTicketScanner, tapAboveSheet } from './scan-steps';
 
 /** A reply time of a slow venue network. */
 const SLOW_MS = 2500;
@@ -165,11 +165,9 @@ test.describe('a reload keeps its rows', () => {
     backend,
   }) => {
     const [booth] = OWN_BOOTHS;
-    await installFakeCamera(page);
-    const flow = await openBoothList(page, openFlow);
     const firstLead = seededLeads(backend, booth.uid)[0]?.userName;
     if (!firstLead) throw new Error('the booth has no lead with a user');
-    await openLeadScanner(flow, booth);
+    const flow = await openLeadScanner(page, openFlow, booth);
     const visitor = newVisitorOf(backend, booth.uid);
     await showCode(flow.frame, visitor.badgeCode);
     await expect(flow.frame.getByRole('dialog', { name: 'Added successfully!' })).toBeVisible();
@@ -239,12 +237,11 @@ test.describe('rows follow every check-in', () => {
       backend,
       backendRequests,
     }) => {
-      await installFakeCamera(page);
-      const flow = await openHome(page, openFlow);
       const participant = attendees(backend).find((p) => backend.store.participants.indexOf(p) < 4);
       if (!participant) throw new Error('the seed has nobody to check in among the first rows');
-      await expect(checkInButton(flow, participant.name)).toBeVisible();
-      await flow.frame.getByRole('button', { name: 'Scan ticket' }).click();
+      const flow = await openTicketScanner(page, openFlow, {
+        prepare: (home) => expect(checkInButton(home, participant.name)).toBeVisible(),
+      });
       if (auto) {
         await flow.frame.getByRole('button', { name: 'Auto check-in' }).click();
         await showCode(flow.frame, participant.ticketCode);

@@ -2,28 +2,23 @@
 // backend's switches, with the fake camera. Every code read is asked about, every outcome is
 // drawn, no request hangs the screen, and a lost reply is never called a failure.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { DemoParticipant } from '../server/seed';
 import { expectCues, recordCues } from './cue-recorder';
 import { CHECK_IN_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import { armFault } from './exhibitor-flow';
 import { clearCode, showCode } from './fake-camera';
-import { type BackendRequests, expect, type Flow, type OpenFlow, test } from './fixtures';
+import { type BackendRequests, expect, type Flow, test } from './fixtures';
 import { openHome, row } from './organiser-home-page';
-import { holdRequests } from './reliability-steps';
-import { attendee, cameraRunning, confirmation, dialog, openTicketScanner } from './scan-steps';
+import {
+  attendee,
+  confirmation,
+  dialog,
+  openAutoCheckInScanner,
+  openTicketScanner,
+  showWithReplyHeld,
+} from './scan-steps';
 import { openStation, result, stationCameraRunning } from './self-check-in-steps';
-
-const autoToggle = (flow: Flow) =>
-  flow.frame.getByRole('button', { name: 'Auto check-in', includeHidden: true });
-
-async function openWithAutoCheckIn(page: Page, openFlow: OpenFlow): Promise<Flow> {
-  const flow = await openTicketScanner(page, openFlow);
-  await cameraRunning(flow);
-  await autoToggle(flow).click();
-  await expect(autoToggle(flow)).toHaveAttribute('aria-pressed', 'true');
-  return flow;
-}
 
 /** The scan calls the backend received, as the ticket text each asked about. */
 function scannedTickets(requests: BackendRequests): string[] {
@@ -62,7 +57,7 @@ test.describe('auto check-in on a slow network', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const holders = [attendee(backend, 0), attendee(backend, 1), attendee(backend, 2)];
     const [a, b, c] = holders;
     if (!a || !b || !c) throw new Error('the seed has too few attendees');
@@ -94,16 +89,13 @@ test.describe('auto check-in on a slow network', () => {
     backendRequests,
   }) => {
     await recordCues(page);
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const denied = backend.store.participants.find(
       (p) => !p.hasAccess && !p.checkedIn && p.attendanceType !== 'virtual',
     );
     if (!denied) throw new Error('the seed has nobody without access');
     const next = attendee(backend);
-    const held = await holdRequests(page, SCAN_CHECK_IN_PATH);
-
-    await showCode(flow.frame, denied.ticketCode);
-    await held.reached;
+    const held = await showWithReplyHeld(flow, SCAN_CHECK_IN_PATH, denied.ticketCode);
     await showCode(flow.frame, next.ticketCode);
     // Read while the denied ticket's request is held: it waits its turn.
     await page.waitForTimeout(600);
@@ -131,7 +123,7 @@ test.describe('auto check-in on a slow network', () => {
     backend,
     backendRequests,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const [first, second] = [attendee(backend, 0), attendee(backend, 1)];
     // Only the first call hangs, far past the limit.
     await armFault(backend, { endpoint: 'scan-checkin', kind: 'delay', ms: 30_000 });
@@ -158,7 +150,7 @@ test.describe('auto check-in on a slow network', () => {
     openFlow,
     backend,
   }) => {
-    const flow = await openWithAutoCheckIn(page, openFlow);
+    const flow = await openAutoCheckInScanner(page, openFlow);
     const holder = attendee(backend);
     await armFault(backend, { endpoint: 'manual-checkin', kind: 'drop', times: 4 });
     const success = dialog(flow, 'Checked in successfully!');
@@ -189,7 +181,6 @@ test.describe('the connection line', () => {
     backend,
   }) => {
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     // The line under the top bar, not the announcer's live region.
     const line = flow.frame.locator('main > [role="status"]');
     const holder = attendee(backend);
@@ -236,7 +227,6 @@ test.describe('a lost reply', () => {
   }) => {
     await recordCues(page);
     const flow = await openTicketScanner(page, openFlow);
-    await cameraRunning(flow);
     const holder = attendee(backend);
     await armFault(backend, { endpoint: 'manual-checkin', kind: 'truncated' });
 

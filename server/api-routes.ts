@@ -37,6 +37,10 @@ export const ENDPOINTS: Record<EndpointKey, { method: Method; path: string }> = 
   users: { method: 'GET', path: '/core/api/v1/plenora/:eventId/users' },
 };
 
+/** An endpoint's path for one event, as the request log holds it. */
+export const endpointPath = (endpoint: EndpointKey, eventId: string): string =>
+  ENDPOINTS[endpoint].path.replace(':eventId', eventId);
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function applyFault(c: Context<BackendEnv>, armed: ArmedCall, handler: Handler): Promise<Response> {

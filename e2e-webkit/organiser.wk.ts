@@ -6,13 +6,13 @@ import { describe, expect, test } from 'vitest';
 import { isArrivalCount } from '../e2e/arrival-count-requests';
 import type { DemoParticipant } from '../server/seed';
 import { IDLE_AFTER_MS } from '../src/views/scanner/decode-pace';
-import { EVENT_ID, KEY, laneHooks, TOKEN, type Transport } from './lane';
+import { KEY, laneHooks, pathOf, TOKEN, type Transport } from './lane';
 import { allByRole, byRole, goneByRole, shownText, tap, textShown } from './queries';
 
 const lane = laneHooks();
-const PARTICIPANTS = `/bff/api/v1/${EVENT_ID}/participants`;
-const MANUAL_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/attendees/checkin`;
-const SCAN_CHECK_IN = `/core/api/v1/plenora/${EVENT_ID}/scan/checkin`;
+const PARTICIPANTS = pathOf('participants');
+const MANUAL_CHECK_IN = pathOf('manual-checkin');
+const SCAN_CHECK_IN = pathOf('scan-checkin');
 // The rows rendered from the start; the seed's first participants are of every kind.
 const RENDERED_ROWS = 8;
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { log } from '../log/log';
-import { isRouteOpen, useRouteContext } from '../ui/navigation';
-import { showErrorDialog } from '../views/status-sheet';
+import { useRouteContext } from '../ui/navigation';
+import { lazyOpener } from '../views/lazy-opener';
 import type { ArrivalCount } from './arrival-count';
 import { arrivalCountOf } from './event-arrival-counts';
 import { useArrivalWatch } from './use-screen-arrival-count';
@@ -15,9 +14,12 @@ export interface ArrivalCountHandle {
   readonly open: (() => void) | undefined;
 }
 
-// The sheet and its chart come with their own chunk, loaded on the first tap: the home page's
-// start does not pay for them.
-const loadArrivalsSheet = () => import('./arrivals-sheet');
+// The sheet and its chart.
+const openArrivalsSheet = lazyOpener(() => import('./arrivals-sheet'), {
+  what: 'arrivals sheet',
+  title: 'Arrivals unavailable',
+  message: 'Unable to open the arrivals',
+});
 
 /**
  * The home page's arrival count, followed once the list's page 1 has answered (`firstPageAnswers`
@@ -28,8 +30,6 @@ const loadArrivalsSheet = () => import('./arrivals-sheet');
 export function useArrivalCount(plenoraId: string, firstPageAnswers: number): ArrivalCountHandle {
   const context = useRouteContext();
   const count = plenoraId === '' ? undefined : arrivalCountOf(plenoraId);
-  // A second tap while the chunk loads opens no second sheet.
-  const opening = useRef(false);
   useArrivalWatch(count, firstPageAnswers > 0);
   const refreshing = useRef(false);
   const latest = useRef(count);
@@ -46,21 +46,6 @@ export function useArrivalCount(plenoraId: string, firstPageAnswers: number): Ar
     },
     open:
       count &&
-      (() => {
-        if (opening.current) return;
-        opening.current = true;
-        loadArrivalsSheet().then(
-          ({ showArrivalsSheet }) => {
-            opening.current = false;
-            if (isRouteOpen(context)) showArrivalsSheet(context, count);
-          },
-          (error: unknown) => {
-            opening.current = false;
-            log(`arrivals sheet failed to load: ${String(error)}`);
-            if (isRouteOpen(context))
-              showErrorDialog(context, 'Arrivals unavailable', 'Unable to open the arrivals', 'sheet');
-          },
-        );
-      }),
+      (() => openArrivalsSheet(context, ({ showArrivalsSheet }) => showArrivalsSheet(context, count))),
   };
 }

@@ -1,6 +1,7 @@
 // Start-up weight: the gzip size of the JavaScript and CSS a first start of each route downloads,
 // from the build's own graph (the start page and its static imports, by Vite's manifest) and
-// from the requests of a real start in Chromium; fonts and lazy chunks are listed apart.
+// from the requests of a real start in Chromium up to its first row plus a quiet spell, with the
+// lazy chunks a start loads of itself named; fonts and the other lazy chunks are listed apart.
 // Run: npx tsx bench/bundle.ts
 
 import { existsSync } from 'node:fs';
@@ -222,14 +223,21 @@ async function main(): Promise<void> {
       );
       if (others.length > 0) report.figure(`${route} start other files`, describeFiles(others));
 
+      // A start may also load lazy chunks of its own, as the organiser's does its arrival count
+      // once page 1 has answered: listed, not a difference. A static file not loaded is one.
       const codeRequested = new Set([...js, ...css].map((file) => file.file));
-      const extra = [...codeRequested].filter((file) => !startFiles.has(file));
+      const loadedLazily = [...js, ...css].filter((file) => !startFiles.has(file.file));
       const notLoaded = [...startFiles].filter((file) => !codeRequested.has(file));
+      if (loadedLazily.length > 0) {
+        report.figure(
+          `${route} lazy chunks the start loads (gzip)`,
+          `${kb(gzipTotal(loadedLazily))}: ${describeFiles(loadedLazily)}`,
+        );
+      }
       report.note(
-        extra.length === 0 && notLoaded.length === 0
-          ? `${route}: the recorded start and the static graph agree`
-          : `${route}: the recorded start and the static graph differ: it also loads ` +
-              `${extra.join(', ') || 'nothing'}; it does not load ${notLoaded.join(', ') || 'nothing'}`,
+        notLoaded.length === 0
+          ? `${route}: the recorded start loads the whole static graph`
+          : `${route}: the recorded start and the static graph differ: it does not load ${notLoaded.join(', ')}`,
       );
       report.goal(
         total <= GOAL_BYTES,

@@ -51,7 +51,7 @@ const STYLED_FLOOR_SCRIPT = 'styled-floor.js';
 /** Milestones of one start, in ms from navigation start. */
 interface StartTimes {
   readonly pageReceived: number;
-  /** The last of the page's own scripts and style sheets has arrived. */
+  /** The last of the page's own scripts and style sheets asked for before the rows has arrived. */
   readonly codeLoaded: number;
   readonly dataSent: number;
   readonly dataReceived: number;
@@ -104,8 +104,12 @@ function milestones(
   rowInDom: number,
   rowPainted: number,
 ): StartTimes {
-  const code = entries.filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname));
   const data = entries.find((entry) => new URL(entry.name).pathname.endsWith(dataPath));
+  // The start's own code: what a start loads after it has asked for its rows (the organiser's
+  // arrival count, once page 1 has answered) is not waited for.
+  const code = entries.filter(
+    (entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && (!data || entry.start < data.start),
+  );
   if (code.length === 0 || !data) {
     throw new Error(
       `a start without its code or ${dataPath} request: ${entries.map((e) => e.name).join(', ')}`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResourceError, ResourceSuccess } from '../entity/resource';
-import { exportBoothLeads, fetchBoothLeads, fetchBooths, scanLeadInBooth } from './exhibitor-api-service';
+import { fetchBooths } from './booth-api-service';
+import { exportBoothLeads, fetchBoothLeads, scanLeadInBooth } from './exhibitor-api-service';
 import {
   closedPortUrl,
   configMap,

@@ -1,4 +1,3 @@
-import { BoothListResponse } from '../entity/booth';
 import { LeadListResponse, ScanLeadResponse } from '../entity/lead';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { log } from '../log/log';
@@ -6,26 +5,9 @@ import { sendRequest } from './api-utils';
 import { CAPTURE_TIME_LIMIT_MS, LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 import { fetchUsersInfo } from './users-api-service';
 
-const BOOTH_LIST_TAG = 'booth-list';
-// The lead pages log under the booth list's tag text, where log readers have always found them.
+// The lead pages log under the booth list's tag text (`booth-api-service.ts`), where log readers
+// have always found them.
 const BOOTH_LEADS_TAG = 'booth-list';
-
-/** The event's booths. */
-export function fetchBooths(plenoraId: string): Promise<Resource<BoothListResponse>> {
-  return sendRequest({
-    base: 'bffUrl',
-    path: 'api/v1/plenora/%s/booth',
-    pathArgument: plenoraId,
-    method: 'GET',
-    announce: (url) => log(`booth list url :  ${url}`),
-    completion: {
-      rule: 'status',
-      tag: BOOTH_LIST_TAG,
-      read: (text) => BoothListResponse.fromJson(JSON.parse(text)),
-    },
-    timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
-  });
-}
 
 /**
  * One page of a booth's leads, each joined with its user. When the users cannot be fetched the

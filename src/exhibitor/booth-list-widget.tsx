@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { fetchBooths } from '../api/exhibitor-api-service';
+import { fetchBooths } from '../api/booth-api-service';
 import type { UIProfile } from '../entity/ui-entities';
 import { BoothExtension } from '../extension/display-conversions';
 import { launchManageLeadsPage } from '../ui/launchers';

@@ -8,7 +8,7 @@ import { useEventConfig } from '../ui/use-event-config';
 import { userProfileImage } from '../views/app-image-view';
 import { OutcomePanel } from '../views/outcome-panel';
 import type { StatusIcon, StatusTone } from '../views/status-badge';
-import { SelfClosing } from '../views/status-sheet';
+import { SelfClosing } from '../views/status-modal';
 
 interface LeadCaptureSheetProps {
   readonly title: string;

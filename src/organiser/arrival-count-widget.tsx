@@ -1,5 +1,6 @@
 import { useEffect, useId, useReducer, useSyncExternalStore } from 'react';
 import type { ArrivalCount, ArrivalCountState } from './arrival-count';
+import { ArrivalCountPlaceholder } from './arrival-count-placeholder';
 import styles from './arrival-count-widget.module.css';
 import { formatCount } from './arrival-numbers';
 import { ratePerMinute } from './arrival-samples';
@@ -38,7 +39,7 @@ function useRedrawAt(at: number | undefined): void {
   }, [at]);
 }
 
-interface ArrivalCountWidgetProps {
+export interface ArrivalCountWidgetProps {
   /** Absent until the event is known: the line is kept, empty. */
   readonly count: ArrivalCount | undefined;
   /** Makes the line a button: the home page opens the "Arrivals" sheet. */
@@ -58,7 +59,7 @@ export function ArrivalCountWidget({ count, onOpen }: ArrivalCountWidgetProps) {
   const staleness = state?.updatedAt === undefined ? undefined : stalenessOf(state.updatedAt, now);
   useRedrawAt(staleness?.changesAt);
   const look = onOpen ? `${styles.arrivals} ${styles.opens}` : styles.arrivals;
-  if (state?.arrivals === undefined) return <div className={look} aria-hidden />;
+  if (state?.arrivals === undefined) return <ArrivalCountPlaceholder opens={onOpen !== undefined} />;
   const { checkedIn, total } = state.arrivals;
   const line = arrivalLineOf(checkedIn, total, state.capacity);
   const rate = ratePerMinute(state.samples, now);

@@ -4,7 +4,8 @@ import type { ManualCheckInResponse } from '../entity/check-in-entities';
 import type { UIProfile } from '../entity/ui-entities';
 import type { RouteContext, RouteHandle } from '../ui/navigation';
 import type { OutcomeWords } from '../views/scanning/recent-scans';
-import { type StatusLook, type StatusSheet, showErrorDialog, showStatusSheet } from '../views/status-sheet';
+import type { StatusSheet } from '../views/status-modal';
+import { type StatusLook, showErrorDialog, showStatusSheet } from '../views/status-sheet';
 
 export const CHECK_IN_FAILED = 'Check-in failed';
 export const CHECK_IN_ERROR = 'Check-in error';

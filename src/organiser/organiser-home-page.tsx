@@ -14,7 +14,6 @@ import { SelectionContext } from '../views/list/use-selection';
 import { ProgressSpinner } from '../views/progress-spinner';
 import { SkipToScan } from '../views/scanning/scan-footer';
 import { useEventStart } from '../views/use-event-start';
-import { ArrivalCountWidget } from './arrival-count-widget';
 import { applyFilters, prepareFilterGroup } from './default-filter-groups';
 import { EventLandingFooterWidget, SCAN_TICKET } from './event-landing-footer-widget';
 import { EventLandingInfoWidget } from './event-landing-info-widget';
@@ -123,7 +122,7 @@ export function OrganiserHomePage() {
         onRefresh={refresh}
         onSelect={plenoraId !== '' && !group.selection.active ? group.selection.start : undefined}
       />
-      <ArrivalCountWidget count={arrivalCount.count} onOpen={arrivalCount.open} />
+      {arrivalCount.line}
       <section ref={listArea} className={styles.listArea} aria-label="Participants">
         {renderParticipantList()}
       </section>

@@ -5,12 +5,21 @@ import { StringNullableExt } from '../extension/attendee-type';
 import { ParticipantsExtension } from '../extension/display-conversions';
 import { type RouteContext, useRouteContext } from '../ui/navigation';
 import { useEventConfig } from '../ui/use-event-config';
+import { lazyOpener } from '../views/lazy-opener';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/list/use-selection';
 import { StatusBadge } from '../views/status-badge';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import { type CheckInSubject, checkInConfirmation } from './check-in-confirmation';
+import type { CheckInSubject } from './check-in-confirmation';
 import type { CheckInSteps } from './check-in-steps';
 import styles from './participant-list-item.module.css';
+
+// The confirmation, its outcomes and the check-in request, loaded on the first "Check in": a
+// list's start draws no more than the rows.
+const openCheckIn = lazyOpener(() => import('./check-in-confirmation'), {
+  what: 'check-in',
+  title: 'Check-in unavailable',
+  message: 'Unable to open the check-in',
+});
 
 export interface ParticipantListItemProps {
   readonly participant: Participant;
@@ -116,7 +125,11 @@ export function getManualCheckInWidget(
       type="button"
       className={`${styles.control} ${styles.checkIn}`}
       aria-label={`Check in ${profile.name}`}
-      onClick={() => checkInConfirmation(context, plenoraId, subject, steps, 'sheet', () => undefined)}
+      onClick={() =>
+        openCheckIn(context, ({ checkInConfirmation }) =>
+          checkInConfirmation(context, plenoraId, subject, steps, 'sheet', () => undefined),
+        )
+      }
     >
       Check in
     </button>

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { log } from '../log/log';
-import { isRouteOpen, type RouteContext } from '../ui/navigation';
+import type { RouteContext } from '../ui/navigation';
+import { lazyOpener } from '../views/lazy-opener';
 import { type Selection, useSelection } from '../views/list/use-selection';
-import { showErrorDialog } from '../views/status-sheet';
 import { GROUP_FULL_MESSAGE, GROUP_LIMIT } from './group-limit';
 
-// The question and the outcome dialog come with their own chunk, loaded on the first tap of
-// "Check in N selected": the home page's start does not pay for them.
-const loadGroupCheckIn = () => import('./group-check-in');
+// The question and the outcome dialog, loaded on the first tap of "Check in N selected".
+const openGroupCheckIn = lazyOpener(() => import('./group-check-in'), {
+  what: 'group check-in',
+  title: 'Check-in unavailable',
+  message: 'Unable to check the group in',
+});
 
 export interface GroupCheckInHandle {
   readonly selection: Selection;
@@ -27,12 +29,9 @@ export function useGroupCheckIn(context: RouteContext, plenoraId: string): Group
     if (busy.current || selection.items.length === 0) return;
     busy.current = true;
     const picked = selection.items;
-    loadGroupCheckIn().then(
-      ({ confirmGroupCheckIn }) => {
-        if (!isRouteOpen(context)) {
-          busy.current = false;
-          return;
-        }
+    openGroupCheckIn(
+      context,
+      ({ confirmGroupCheckIn }) =>
         confirmGroupCheckIn(context, plenoraId, picked, {
           onAnswered: (sent) => {
             busy.current = sent;
@@ -47,13 +46,9 @@ export function useGroupCheckIn(context: RouteContext, plenoraId: string): Group
             busy.current = false;
             setSending(false);
           },
-        });
-      },
-      (error: unknown) => {
+        }),
+      () => {
         busy.current = false;
-        log(`group check-in failed to load: ${String(error)}`);
-        if (isRouteOpen(context))
-          showErrorDialog(context, 'Check-in unavailable', 'Unable to check the group in', 'sheet');
       },
     );
   };

@@ -1,7 +1,15 @@
+import { CheckCheck, type LucideIcon, TriangleAlert, UserPlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { SheetAction } from './bottom-sheet-dialog-simple';
 import styles from './outcome-panel.module.css';
-import { STATUS_ICONS, type StatusIcon, type StatusTone } from './status-badge';
+import { BADGE_ICONS, type StatusIcon, type StatusTone } from './status-badge';
+
+const STATUS_ICONS: Readonly<Record<StatusIcon, LucideIcon>> = {
+  ...BADGE_ICONS,
+  checkAgain: CheckCheck,
+  failed: TriangleAlert,
+  added: UserPlus,
+};
 
 export interface OutcomePanelProps {
   readonly tone: StatusTone;

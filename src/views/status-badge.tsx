@@ -1,12 +1,4 @@
-import {
-  Check,
-  CheckCheck,
-  Hourglass,
-  type LucideIcon,
-  MapPinOff,
-  TriangleAlert,
-  UserPlus,
-} from 'lucide-react';
+import { Check, Hourglass, type LucideIcon, MapPinOff } from 'lucide-react';
 import styles from './status-badge.module.css';
 
 /** The outcome a badge's colour stands for; the colours are the theme's tokens. */
@@ -15,17 +7,20 @@ export type StatusTone = 'checkedIn' | 'before' | 'denied' | 'unconfirmed' | 'ne
 /** The shapes outcomes are drawn with, so that the colour is never the only sign. */
 export type StatusIcon = 'check' | 'checkAgain' | 'denied' | 'failed' | 'unconfirmed' | 'added';
 
-export const STATUS_ICONS: Readonly<Record<StatusIcon, LucideIcon>> = {
+/**
+ * The shapes a badge is drawn with. The other outcomes' shapes belong to the large look alone
+ * (`OutcomePanel`), so the lists' start does not carry them.
+ */
+export type BadgeIcon = Extract<StatusIcon, 'check' | 'denied' | 'unconfirmed'>;
+
+export const BADGE_ICONS: Readonly<Record<BadgeIcon, LucideIcon>> = {
   check: Check,
-  checkAgain: CheckCheck,
   denied: MapPinOff,
-  failed: TriangleAlert,
   unconfirmed: Hourglass,
-  added: UserPlus,
 };
 
 export interface StatusBadgeProps {
-  readonly icon: StatusIcon;
+  readonly icon: BadgeIcon;
   readonly tone: StatusTone;
   /** Accessible label; a badge without one is decoration. */
   readonly label?: string;
@@ -37,7 +32,7 @@ export interface StatusBadgeProps {
  * whose disc has a light edge to stand out from a dark surround).
  */
 export function StatusBadge({ icon, tone, label, size = 64 }: StatusBadgeProps) {
-  const Icon = STATUS_ICONS[icon];
+  const Icon = BADGE_ICONS[icon];
   const style = { width: size, height: size };
   const className = `${styles.badge} ${styles[tone]}`;
   const glyph = <Icon size={Math.round(size * 0.5)} color="currentColor" strokeWidth={2.5} aria-hidden />;

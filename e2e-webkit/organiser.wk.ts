@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import { isArrivalCount } from '../e2e/arrival-count-requests';
 import type { DemoParticipant } from '../server/seed';
-import { IDLE_AFTER_MS } from '../src/views/scanner/decode-pace';
+import { IDLE_AFTER_MS } from '../src/views/camera/decode-pace';
 import { KEY, laneHooks, pathOf, TOKEN, type Transport } from './lane';
 import { allByRole, byRole, goneByRole, shownText, tap, textShown } from './queries';
 

@@ -2,7 +2,7 @@
 // shares the camera path): across the camera box's edge, light on dark, beside the box, and
 // holding characters a camera path could mangle.
 
-import { coverRegion, type Region } from '../src/views/scanner/frame-pixels';
+import { coverRegion, type Region } from '../src/views/camera/frame-pixels';
 import { CAPTURE_PATH, SCAN_CHECK_IN_PATH as SCAN_CHECK_IN } from './endpoints';
 import { newVisitorOf, OWN_BOOTHS } from './exhibitor-flow';
 import { type CodePlacement, showCode } from './fake-camera';

@@ -12,14 +12,14 @@ describe('backtickedPaths', () => {
       'Run `npm run bench:idle` (`bench/idle.ts`, beside `bench/lib/`); the route `/organiser/home`;',
       'the name `FrameDecoder`, the figure `1.5 ×`, the file `vite.config.ts` and `index.html`,',
       "the package `@zxing/library`, the decoder's `.wasm`,",
-      '`src/views/scanner/decode-pace.ts` twice: `src/views/scanner/decode-pace.ts`.',
+      '`src/views/camera/decode-pace.ts` twice: `src/views/camera/decode-pace.ts`.',
     ].join('\n');
     expect(backtickedPaths(page)).toEqual([
       'bench/idle.ts',
       'bench/lib/',
       'vite.config.ts',
       'index.html',
-      'src/views/scanner/decode-pace.ts',
+      'src/views/camera/decode-pace.ts',
     ]);
   });
 

@@ -1,8 +1,8 @@
 // Runs in headless Chromium: draws each frame once, then decodes it with every decoder in turn.
 
-import { FrameDecoder } from '../../src/views/scanner/frame-decoder';
-import { readFramePixels, scratchCanvas } from '../../src/views/scanner/frame-pixels';
-import { getScannerSize } from '../../src/views/scanner/scanner-size';
+import { FrameDecoder } from '../../src/views/camera/frame-decoder';
+import { readFramePixels, scratchCanvas } from '../../src/views/camera/frame-pixels';
+import { getScannerSize } from '../../src/views/camera/scanner-size';
 import { decodeWithJsQr, decodeWithZxingLibrary } from './baselines';
 import { CAMERA_FPS, type DecoderName, type FrameResult, type FrameSpec } from './frame-spec';
 import { runPhotoLane } from './photo-lane';

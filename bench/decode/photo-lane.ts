@@ -3,10 +3,10 @@
 // reading the same frame whole.
 
 import { type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
-import { FrameDecoder } from '../../src/views/scanner/frame-decoder';
-import { coverRegion, type Region } from '../../src/views/scanner/frame-pixels';
-import { loadQrDecoder } from '../../src/views/scanner/qr-decoder';
-import { getScannerSize } from '../../src/views/scanner/scanner-size';
+import { FrameDecoder } from '../../src/views/camera/frame-decoder';
+import { coverRegion, type Region } from '../../src/views/camera/frame-pixels';
+import { loadQrDecoder } from '../../src/views/camera/qr-decoder';
+import { getScannerSize } from '../../src/views/camera/scanner-size';
 import { CAMERA_FPS } from './frame-spec';
 import { HOLD_FRAMES, HOLDS, type Hold, type Photo, type PhotoResult } from './photo-spec';
 

@@ -3,9 +3,9 @@
 
 import { createRoot, type Root } from 'react-dom/client';
 import { setLogSink } from '../../src/log/log';
-import { stopAllCameras } from '../../src/views/scanner/camera-registry';
-import { PermissionExtension } from '../../src/views/scanner/permission-extension';
-import type { ScannerController, ScannerState } from '../../src/views/scanner/scanner-controller';
+import { stopAllCameras } from '../../src/views/camera/camera-registry';
+import { PermissionExtension } from '../../src/views/camera/permission-extension';
+import type { ScannerController, ScannerState } from '../../src/views/camera/scanner-controller';
 
 export interface Scan {
   readonly text: string;
@@ -53,7 +53,7 @@ function settled(running: ScannerController): Promise<ScannerState> {
 }
 
 async function startScanner(): Promise<ScannerState> {
-  const { ScannerWidget, createScannerController } = await import('../../src/views/scanner');
+  const { ScannerWidget, createScannerController } = await import('../../src/views/camera');
   const container = document.getElementById('root');
   if (!container) throw new Error('no root element');
   const created = createScannerController();

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BoothListPage } from '../exhibitor/booth-list-page';
+import { BoothListPage } from '../exhibitor/booths/booth-list-page';
 import { HybridAppConfig } from '../host/hybrid-app-config';
-import { OrganiserHomePage } from '../organiser/organiser-home-page';
+import { OrganiserHomePage } from '../organiser/home/organiser-home-page';
 import { Announcer } from '../ui/announcer';
 import { registerScreens } from '../ui/launchers';
 import { NavigationHost, startNavigation } from '../ui/navigation';

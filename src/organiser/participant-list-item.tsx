@@ -9,13 +9,13 @@ import { lazyOpener } from '../views/lazy-opener';
 import { type SelectedItem, type Selection, useRowSelection } from '../views/list/use-selection';
 import { StatusBadge } from '../views/status-badge';
 import { UserProfilePreviewHorizontal } from '../views/user-profile-preview';
-import type { CheckInSubject } from './check-in-confirmation';
-import type { CheckInSteps } from './check-in-steps';
+import type { CheckInSubject } from './check-in/check-in-confirmation';
+import type { CheckInSteps } from './check-in/check-in-steps';
 import styles from './participant-list-item.module.css';
 
 // The confirmation, its outcomes and the check-in request, loaded on the first "Check in": a
 // list's start draws no more than the rows.
-const openCheckIn = lazyOpener(() => import('./check-in-confirmation'), {
+const openCheckIn = lazyOpener(() => import('./check-in/check-in-confirmation'), {
   what: 'check-in',
   title: 'Check-in unavailable',
   message: 'Unable to open the check-in',

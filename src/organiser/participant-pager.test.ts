@@ -4,7 +4,7 @@ import type { JsonObject } from '../entity/json-reader';
 import { Participant, type ParticipantsListResponse } from '../entity/participants';
 import { type Resource, ResourceError, ResourceSuccess } from '../entity/resource';
 import { logLinesOfEachTest } from '../log/log-lines.test-helper';
-import { CheckedInUsers } from './checked-in-users';
+import { CheckedInUsers } from './check-in/checked-in-users';
 import { type ParticipantListInputs, ParticipantPager } from './participant-pager';
 
 interface PendingRequest {

@@ -3,7 +3,7 @@
 
 import type { Participant, ParticipantsListResponse } from '../entity/participants';
 import { PagedList } from '../views/list/paged-list';
-import { CheckedInUsers } from './checked-in-users';
+import { CheckedInUsers } from './check-in/checked-in-users';
 
 function shownCheckedIn(participant: Participant): Participant {
   // A new record, so the row showing it is built again.

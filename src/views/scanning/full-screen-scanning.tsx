@@ -3,8 +3,8 @@
 
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useIsTopRoute } from '../../ui/navigation';
-import type { CameraFacing } from '../scanner';
-import type { LogicalSize } from '../scanner/scanner-size';
+import type { CameraFacing } from '../camera';
+import type { LogicalSize } from '../camera/scanner-size';
 import styles from './full-screen-scanning.module.css';
 import type { ScanSession } from './scan-session';
 import { SessionCamera } from './session-camera';

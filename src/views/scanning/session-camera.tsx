@@ -7,14 +7,14 @@ import { log } from '../../log/log';
 import { announce } from '../../ui/announcer';
 import { isRouteOpen, useIsTopRoute, useRouteContext } from '../../ui/navigation';
 import { useFirstShown } from '../../ui/use-first-shown';
-import type { CameraFacing } from '../scanner';
-import type { LogicalSize } from '../scanner/scanner-size';
+import type { CameraFacing } from '../camera';
+import type { LogicalSize } from '../camera/scanner-size';
 import { useHardwareScanner } from './hardware-scanner-input';
 import { ReadingOverlay } from './reading-overlay';
 import type { ScanSession } from './scan-session';
 
 // The camera and the decoder come with the scanner chunk, loaded when the screen opens.
-const loadScanner = () => import('../scanner');
+const loadScanner = () => import('../camera');
 const CameraScanner = lazy(() => loadScanner().then((module) => ({ default: module.CameraScanner })));
 
 interface CameraPermissionPorts {

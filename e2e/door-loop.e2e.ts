@@ -165,6 +165,8 @@ test.describe('the door loop', () => {
     backend,
     backendRequests,
   }) => {
+    // The count also asks every 10 s from when a screen first shows it, which is after this.
+    const startedAt = Date.now();
     const flow = await openTickets(page, openFlow, true);
     const checkedIn = () => backend.store.participants.filter((p) => p.checkedIn).length;
     const total = backend.store.participants.length;
@@ -178,8 +180,12 @@ test.describe('the door loop', () => {
     await expect(dialog(flow, 'Checked in successfully!')).toBeVisible();
     await clearCode(flow.frame);
     await expect(line).toHaveText(`${before + 1} of ${total} checked in`);
-    // The screen on top asked once for the outcome; the home page asks nothing under it.
-    expect(countRequests()).toBe(opened + 2);
+    // The screen on top asked once for the outcome; the home page asks nothing under it. On a slow
+    // machine a 10 s turn may have come meanwhile, with its own pair.
+    const turns = Math.floor((Date.now() - startedAt) / 10_000);
+    const extra = countRequests() - opened - 2;
+    expect(extra).toBeGreaterThanOrEqual(0);
+    expect(extra).toBeLessThanOrEqual(2 * turns);
     await flow.back();
     // One count for the module: the home page shows the figures the ticket screen received.
     await expect(flow.frame.getByText(/^\d+ of \d+ checked in$/)).toHaveText(

@@ -28,17 +28,20 @@ function open({ handsFree = true } = {}) {
   const shown = { screen: true };
   const sent: string[] = [];
   const answers: ((fate: Fate) => void)[] = [];
-  const dialogs: { title: string; open: boolean; failure?: ShownFailure }[] = [];
+  const dialogs: (ShownOutcome & { title: string; open: boolean; failure?: ShownFailure })[] = [];
   const dialog = (title: string, onClosed: () => void, failure?: ShownFailure): ShownOutcome => {
-    const entry = { title, open: true, failure };
-    dialogs.push(entry);
-    return {
+    const entry = {
+      title,
+      open: true,
+      failure,
       close() {
         if (!entry.open) return;
         entry.open = false;
         onClosed();
       },
     };
+    dialogs.push(entry);
+    return entry;
   };
   const flow: ScanFlow<Reply, Outcome> = {
     texts: {
@@ -230,16 +233,31 @@ describe('a retry kept in memory, hands-free', () => {
 });
 
 describe('confirmed scanning', () => {
-  it('keeps no retry: the row tells the outcome as it was, and its dialog alone asks again', async () => {
+  it('keeps no retry on the row: it tells the outcome as it was, and the dialog’s "Try again" asks again', async () => {
+    const s = open({ handsFree: false });
+    s.session.handleScanData('T1');
+    await s.loseEvery();
+    expect(s.entries()).toMatchObject([{ words: 'Not confirmed', reason: 'Not confirmed' }]);
+    const failure = s.dialogs[0]?.failure;
+    if (failure?.kind !== 'noAnswer') throw new Error('an unanswered outcome offers "Try again"');
+    failure.onRetry();
+    expect(s.session.retries.size).toBe(0);
+    expect(s.sent).toEqual(['T1', 'T1', 'T1', 'T1', 'T1']);
+    // It carries the unanswered asks before it, and tells in the same row.
+    await s.answer('already');
+    expect(s.entries()).toMatchObject([{ name: 'T1', words: 'In', reason: 'confirmed on retry' }]);
+    expect(s.session.unconfirmedCount).toBe(0);
+  });
+
+  it('a not-sent code read again after its dialog is a new code, in a row of its own', async () => {
     const s = open({ handsFree: false });
     s.session.handleScanData('T1');
     await s.answer('notSent');
     expect(s.entries()).toMatchObject([{ words: 'Not sent' }]);
-    expect(s.openDialogs()).toEqual(['Not sent']);
-    const failure = s.dialogs[0]?.failure;
-    if (failure?.kind !== 'notSent') throw new Error('a not-sent outcome offers "Try again"');
-    failure.onRetry();
+    s.dialogs[0]?.close();
+    s.session.handleScanData('T1');
+    await s.answer('already');
+    expect(s.entries()).toMatchObject([{ words: 'Already in' }, { words: 'Not sent' }]);
     expect(s.session.retries.size).toBe(0);
-    expect(s.sent).toEqual(['T1', 'T1']);
   });
 });

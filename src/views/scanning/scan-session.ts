@@ -202,8 +202,10 @@ export function createScanSession<Reply, Outcome extends string>(
   let cancelShownTimer: (() => void) | undefined;
   let latestScannedUserId: string | undefined;
   const unconfirmed = new Set<string>();
-  // Hands-free, by code: how to ask again about a code whose last outcome went unanswered.
+  // By code: how to ask again about a code whose last outcome went unanswered. Hands-free the
+  // entry offers it; otherwise only the outcome's own "Try again" takes it.
   const kept = new Map<string, KeptRetry<Outcome>>();
+  let askedAgain: string | undefined;
   let retries: ReadonlyMap<number, RetryState> = new Map();
   const setRetry = (entryId: number, state: RetryState | undefined) => {
     if (retries.get(entryId) === state) return;
@@ -258,13 +260,13 @@ export function createScanSession<Reply, Outcome extends string>(
         told = true;
         const { cue } = flow.outcomes[outcome];
         screen.playCue(cue);
-        const keeps = answer === 'unanswered' && retry !== undefined && flow.isHandsFree();
-        record(outcome, name, reason, answer === 'unanswered' && flow.isHandsFree());
+        const unanswered = answer === 'unanswered';
+        record(outcome, name, reason, unanswered && flow.isHandsFree());
         const earlier = kept.get(text);
         kept.delete(text);
         // Offered once the code has ended; until then its own dialog asks again.
-        if (keeps && entry !== undefined) kept.set(text, { entryId: entry, run: retry });
-        else if (earlier) setRetry(earlier.entryId, undefined);
+        if (unanswered && retry && entry !== undefined) kept.set(text, { entryId: entry, run: retry });
+        if (earlier && !(unanswered && retry && flow.isHandsFree())) setRetry(earlier.entryId, undefined);
         // Unanswered, the same code held up again is asked about again at once.
         if (answer === 'answered') holdOff.hold(text, lastRead());
         else holdOff.release(text);
@@ -285,7 +287,7 @@ export function createScanSession<Reply, Outcome extends string>(
         ended = true;
         if (userId !== undefined) latestScannedUserId = userId;
         const keptRetry = kept.get(text);
-        if (keptRetry && keptRetry.entryId === entry) setRetry(keptRetry.entryId, 'ready');
+        if (keptRetry && keptRetry.entryId === entry && flow.isHandsFree()) setRetry(entry, 'ready');
         // A question answered "No" or closed: the code is held, as after an outcome.
         if (!told) holdOff.hold(text, lastRead());
         if (!isCurrent(code)) return;
@@ -311,7 +313,8 @@ export function createScanSession<Reply, Outcome extends string>(
     const shown = screen.showError(title, '', () => code.done(), {
       kind,
       onRetry: () => {
-        // Taken first once its dialog has gone; hands-free, as the entry's kept retry.
+        // Taken first once its dialog has gone, as the kept retry.
+        askedAgain = code.text;
         waitFirst(code.text);
         shown.close();
       },
@@ -361,7 +364,9 @@ export function createScanSession<Reply, Outcome extends string>(
     const shown = phase.kind === 'showing' ? phase.shown : undefined;
     const index = waiting.indexOf(text);
     if (index >= 0) waiting.splice(index, 1);
-    const retry = kept.get(text);
+    const asked = askedAgain === text;
+    askedAgain = undefined;
+    const retry = flow.isHandsFree() || asked ? kept.get(text) : undefined;
     const code = codeOf(text, retry?.entryId);
     currentLastRead = now();
     enter({ kind: 'handling', code });
@@ -373,7 +378,7 @@ export function createScanSession<Reply, Outcome extends string>(
       return;
     }
     // The same code read again asks again too, through its kept retry: the same entry, once.
-    setRetry(retry.entryId, 'asking');
+    if (retries.has(retry.entryId)) setRetry(retry.entryId, 'asking');
     try {
       retry.run(code);
     } catch (error) {

@@ -28,6 +28,7 @@ export function RecentScansList({ title, recent, listKey, retries, onRetry }: Re
       <ol className={styles.entries} tabIndex={0} aria-labelledby={titleId}>
         {entries.map((entry) => {
           const retry = retries.get(entry.id);
+          const retryLabel = retry === 'asking' ? 'Trying…' : 'Try again';
           return (
             <li key={entry.id} className={retry ? `${styles.entry} ${styles.retryable}` : styles.entry}>
               <span className={styles.who}>
@@ -42,11 +43,11 @@ export function RecentScansList({ title, recent, listKey, retries, onRetry }: Re
                 <button
                   type="button"
                   className={styles.retry}
-                  aria-label={`Try again: ${entry.name || entry.reason || entry.words}`}
+                  aria-label={`${retryLabel}: ${entry.name || entry.reason || entry.words}`}
                   disabled={retry === 'asking'}
                   onClick={() => onRetry(entry.id)}
                 >
-                  {retry === 'asking' ? 'Trying…' : 'Try again'}
+                  {retryLabel}
                 </button>
               )}
             </li>

@@ -104,9 +104,9 @@ export interface ScannedCode<Outcome extends string> {
    * Its outcome is on screen now: sounds its cue, adds its recent entry (with the reason of a
    * failure) and, when the backend answered, holds the code off. Hands-free, the next code waiting
    * is taken once the outcome has been up its minimum, which closes `shown`. An outcome the
-   * backend did not answer tells hands-free with `retry` how to ask again: kept with its entry,
-   * which stays "not confirmed" until a retry is answered. Told again, the code's entry changes
-   * in its place.
+   * backend did not answer tells with `retry` how to ask again: hands-free its entry reads "not
+   * confirmed" and offers it once the code has ended, until a retry is answered. Told again, the
+   * code's entry changes in its place.
    */
   told(
     outcome: Outcome,

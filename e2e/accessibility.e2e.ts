@@ -7,6 +7,7 @@ import type { RunningBackend } from '../server/start-backend';
 import { contrast, expectAccessible, expectDialogAccessibleNow, loadAxe } from './accessibility-checks';
 import { CAPTURE_PATH, SCAN_CHECK_IN_PATH } from './endpoints';
 import {
+  armFault,
   capturedVisitorOf,
   leadRows,
   newVisitorOf,
@@ -213,7 +214,17 @@ test.describe('automated check: no serious or critical violation', () => {
     await expect(dialog(flow, 'Checked in successfully!')).toBeHidden({ timeout: 3000 });
     await scanWithHardware(flow, 'PLNR-TKT-NOT-A-TICKET');
     await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
-    await expect(flow.frame.getByRole('list', { name: 'Recent scans' }).getByRole('listitem')).toHaveCount(2);
+    // A check-in whose every reply is lost: its row keeps "Try again".
+    await armFault(backend, { endpoint: 'manual-checkin', kind: 'truncated', times: 4 });
+    const unconfirmed = firstRowsOf(backend, toCheckIn);
+    await scanWithHardware(flow, unconfirmed.ticketCode);
+    const notConfirmed = dialog(flow, `Not confirmed: check the list before letting ${unconfirmed.name} in`);
+    await expect(notConfirmed).toBeVisible({ timeout: 15_000 });
+    await flow.back();
+    await expect(notConfirmed).toHaveCount(0);
+    const recent = flow.frame.getByRole('list', { name: 'Recent scans' });
+    await expect(recent.getByRole('listitem')).toHaveCount(3);
+    await expect(recent.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expectAccessible(flow, 'auto check-in and recent scans');
   });
 

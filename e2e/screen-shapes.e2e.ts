@@ -195,6 +195,44 @@ for (const screen of SCREEN_SHAPES) {
       ]);
     });
 
+    test('organiser: hands-free, a recent row that keeps "Try again"', async ({
+      page,
+      openFlow,
+      backend,
+    }) => {
+      await installFakeCamera(page, { width: 640, height: 480 });
+      const flow = await openHome(page, shapedOpenFlow(openFlow, screen));
+      await button(flow, 'Scan ticket').click();
+      await expect.poll(() => liveTrackCount(flow.frame)).toBe(1);
+      await button(flow, 'Auto check-in').click();
+      await scanWithHardware(flow, 'PLNR-TKT-NOT-A-TICKET');
+      await dialog(flow, 'Check-in failed').getByRole('button', { name: 'Okay' }).click();
+      // Every reply of the check-in lost: the row stays "Not confirmed" with its retry.
+      await backend.app.request('/__control/faults', {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'manual-checkin', kind: 'truncated', times: 4 }),
+      });
+      const participant = firstRowsOf(backend, (p) => atVenue(p) && p.hasAccess);
+      await scanWithHardware(flow, participant.ticketCode);
+      const notConfirmed = dialog(
+        flow,
+        `Not confirmed: check the list before letting ${participant.name} in`,
+      );
+      await expect(notConfirmed).toBeVisible({ timeout: 15_000 });
+      await flow.back();
+      await expect(notConfirmed).toHaveCount(0);
+      const recent = flow.frame.getByRole('list', { name: 'Recent scans' });
+      const retried = recent.getByRole('listitem').filter({ hasText: participant.name });
+      await checkScreen(flow, screen, 'scan-tickets-retry', [
+        ['the recent scans', recent],
+        ['the name of the row', retried.getByText(participant.name, { exact: true })],
+        ['"Not confirmed"', retried.getByText('Not confirmed', { exact: true })],
+        ['the row’s "Try again"', retried.getByRole('button', { name: 'Try again' })],
+      ]);
+      const name = await boxOf(retried.getByText(participant.name, { exact: true }));
+      expect(name.width, 'the name keeps room beside the outcome and the button').toBeGreaterThanOrEqual(48);
+    });
+
     test('exhibitor: booth list, booth page, export sheet and lead profile', async ({ page, openFlow }) => {
       const flow = await shapedOpenFlow(openFlow, screen)(page, '/exhibitor/home');
       const booth = flow.frame.getByRole('button', { name: new RegExp(`^${NORDLICHT.name}`) });

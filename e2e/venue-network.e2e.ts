@@ -174,6 +174,68 @@ test.describe('auto check-in on a slow network', () => {
   });
 });
 
+test.describe('hands-free, a check-in never confirmed', () => {
+  test('keeps its row "Not confirmed" with a retry while the next ticket is checked in; the retry ends it "confirmed on retry"', async ({
+    page,
+    openFlow,
+    backend,
+    backendRequests,
+  }) => {
+    const flow = await openAutoCheckInScanner(page, openFlow);
+    const [a, b] = [attendee(backend, 0), attendee(backend, 1)];
+    // Every ask of A's check-in loses its reply: the first and its three re-asks.
+    await armFault(backend, { endpoint: 'manual-checkin', kind: 'truncated', times: 4 });
+
+    await showCode(flow.frame, a.ticketCode);
+    await expect(dialog(flow, 'Not confirmed yet').getByText(a.name, { exact: true })).toBeVisible();
+    await clearCode(flow.frame);
+    await expect(notConfirmed(flow, a.name)).toBeVisible({ timeout: 15_000 });
+    expect(backendRequests(CHECK_IN_PATH)).toHaveLength(4);
+
+    await showCode(flow.frame, b.ticketCode);
+    const success = dialog(flow, 'Checked in successfully!');
+    await expect(success.getByText(`${b.name} checked-in successfully!`)).toBeVisible({ timeout: 5000 });
+    await clearCode(flow.frame);
+    await expect(notConfirmed(flow, a.name)).toHaveCount(0);
+    expect(checkedIn(b)).toBe(true);
+    const notConfirmedReason = `Not confirmed: check the list before letting ${a.name} in`;
+    await expect
+      .poll(() => recentEntries(flow))
+      .toEqual([`${b.name}: Checked in`, `${a.name}: Not confirmed (${notConfirmedReason})`]);
+
+    // A still counts as not confirmed.
+    await expect(success).toBeHidden({ timeout: 3000 });
+    const leave = flow.frame.getByRole('alertdialog', { name: 'Leave the scanner?' });
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(leave).toContainText('1 check-ins are not confirmed yet. Leave anyway?');
+    await leave.getByRole('button', { name: 'Stay' }).click();
+
+    const response = await backend.app.request('/__control/faults', { method: 'DELETE' });
+    expect(response.status).toBe(200);
+    const rowOfA = flow.frame
+      .getByRole('list', { name: 'Recent scans' })
+      .getByRole('listitem')
+      .filter({ hasText: a.name });
+    await rowOfA.getByRole('button', { name: 'Try again' }).click();
+    await expect(success.getByText(`${a.name} checked-in successfully!`)).toBeVisible();
+    await expect
+      .poll(() => recentEntries(flow))
+      .toEqual([`${b.name}: Checked in`, `${a.name}: Checked in (confirmed on retry)`]);
+    await expect(rowOfA.getByRole('button')).toHaveCount(0);
+    await expect(failedDialog(flow)).toHaveCount(0);
+    await expect(dialog(flow, 'Already Checked in!')).toHaveCount(0);
+    expect(backendRequests(CHECK_IN_PATH).map((request) => request.body)).toEqual(
+      [a, a, a, a, b, a].map((holder) => JSON.stringify({ userIds: [holder.id] })),
+    );
+
+    // Confirmed, A no longer holds the screen.
+    await expect(success).toBeHidden({ timeout: 3000 });
+    await flow.frame.getByRole('button', { name: 'Close' }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(flow.frame.getByText('Scan Tickets', { exact: true })).toHaveCount(0);
+  });
+});
+
 test.describe('the connection line', () => {
   test('says "No connection to the server" after a scan fails on the network, until one gets through; "Please connect to internet" only offline', async ({
     page,

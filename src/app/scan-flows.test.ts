@@ -99,6 +99,7 @@ interface FlowFixture {
   readonly success: OutcomeWords;
   readonly failed: OutcomeWords;
   readonly notSent: OutcomeWords;
+  readonly unconfirmed: OutcomeWords;
   readonly make: (setup: Setup) => Made;
 }
 
@@ -112,6 +113,7 @@ const FLOWS: readonly FlowFixture[] = [
     success: CHECK_IN_OUTCOME_WORDS.success,
     failed: CHECK_IN_OUTCOME_WORDS.failed,
     notSent: CHECK_IN_OUTCOME_WORDS.notSent,
+    unconfirmed: CHECK_IN_OUTCOME_WORDS.unconfirmed,
     make: ({ screen, pending, dialogs, handsFree, now, timers }) => {
       const questions: (() => void)[] = [];
       const profileOf = (userId: string) => ({
@@ -158,6 +160,7 @@ const FLOWS: readonly FlowFixture[] = [
     success: CAPTURE_OUTCOMES.added,
     failed: CAPTURE_OUTCOMES.failed,
     notSent: CAPTURE_OUTCOMES.notSent,
+    unconfirmed: CAPTURE_OUTCOMES.unconfirmed,
     make: ({ screen, pending, dialogs, handsFree, now, timers }) => {
       const session = createLeadCapture(
         screen,
@@ -511,7 +514,9 @@ describe.each(FLOWS)('the $name session', (flow) => {
       s.pending[0]?.notSent();
       await s.pass(0);
       expect(s.openDialogs()).toEqual([flow.texts.notSentTitle]);
-      expect(s.entries()).toEqual([['', flow.notSent.words, flow.texts.notSentTitle]]);
+      // Hands-free, an outcome the backend did not answer reads "Not confirmed" while its retry is kept.
+      const words = handsFree ? flow.unconfirmed.words : flow.notSent.words;
+      expect(s.entries()).toEqual([['', words, flow.texts.notSentTitle]]);
       const failure = s.failures[0];
       if (failure?.kind !== 'notSent') throw new Error('a not-sent failure offers "Try again"');
       failure.onRetry();

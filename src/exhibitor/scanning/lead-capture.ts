@@ -66,6 +66,7 @@ export function createLeadCapture(
       failed: 'failed',
       notSent: 'notSent',
       unanswered: 'unconfirmed',
+      unconfirmed: 'unconfirmed',
       recent: ports.recent,
       send: ports.send,
       isHandsFree: ports.isAutoCapture,

@@ -168,7 +168,8 @@ export function CTAButtons({ negativeText, positiveText, onPositive, onNegative 
 /**
  * Sends the check-in for the profile's user id and shows the outcome over the screen of
  * `context`; nothing shows when that screen has been left meanwhile. While an unanswered check-in
- * is asked again, "Not confirmed yet" shows with the person's name.
+ * is asked again, "Not confirmed yet" shows with the person's name. `unansweredBefore`: an
+ * earlier check-in of the person by this device went unanswered.
  */
 async function checkInOne(
   plenoraId: string,
@@ -176,20 +177,22 @@ async function checkInOne(
   context: RouteContext,
   look: StatusLook,
   steps: CheckInSteps,
+  unansweredBefore = false,
 ): Promise<void> {
   let waiting: RouteHandle | undefined;
   const reply = await requestCheckIn(plenoraId, [profile.userId], context, {
+    unansweredBefore,
     onUnanswered: () => {
       if (waiting?.isOpen) return;
       waiting = showNotConfirmedYetSheet(context, CheckInProfileExt.toUIProfile(profile), look);
     },
   });
   if (waiting?.isOpen) waiting.close();
-  if (reply) {
-    showCheckInReply(reply, profile, context, look, steps, () =>
-      checkInOne(plenoraId, profile, context, look, steps).catch(logLaterCrash),
-    );
-  }
+  if (!reply) return;
+  const wentUnanswered = unansweredBefore || checkInOutcomeOf(reply, profile.userId) === 'unconfirmed';
+  showCheckInReply(reply, profile, context, look, steps, (next) =>
+    checkInEndingInADialog(plenoraId, profile, context, look, next, wentUnanswered),
+  );
 }
 
 /**
@@ -202,9 +205,21 @@ export function autoCheckInFlow(
   context: RouteContext,
   look: StatusLook,
   steps: CheckInSteps,
+  unansweredBefore = false,
 ): void {
   log(`auto check-in for ${profile.name}`);
-  checkInOne(plenoraId, profile, context, look, steps).catch((error: unknown) => {
+  checkInEndingInADialog(plenoraId, profile, context, look, steps, unansweredBefore);
+}
+
+function checkInEndingInADialog(
+  plenoraId: string,
+  profile: CheckInProfile,
+  context: RouteContext,
+  look: StatusLook,
+  steps: CheckInSteps,
+  unansweredBefore: boolean,
+): void {
+  checkInOne(plenoraId, profile, context, look, steps, unansweredBefore).catch((error: unknown) => {
     logLaterCrash(error);
     if (!isRouteOpen(context)) return;
     const shown = showCheckInFailedDialog(context, CHECK_IN_ERROR, UNABLE_TO_CHECK_IN, look, () =>
@@ -214,9 +229,12 @@ export function autoCheckInFlow(
   });
 }
 
+/** Runs the same check-in again, telling `steps`. */
+type AskAgain = (steps: CheckInSteps) => void;
+
 /**
  * An outcome the backend never answered: "Try again" asks once more, and only the last outcome's
- * close ends the check-in.
+ * close ends the check-in. The outcome tells how to ask again, for a retry kept after its dialog.
  */
 function showUnanswered(
   context: RouteContext,
@@ -225,7 +243,7 @@ function showUnanswered(
   profile: CheckInProfile,
   look: StatusLook,
   steps: CheckInSteps,
-  retry: () => void,
+  askAgain: AskAgain,
 ) {
   let retrying = false;
   const show = outcome === 'unconfirmed' ? showNotConfirmedDialog : showCheckInFailedDialog;
@@ -240,10 +258,10 @@ function showUnanswered(
     () => {
       retrying = true;
       shown.close();
-      retry();
+      askAgain(steps);
     },
   );
-  steps.onOutcome?.(outcome, profile, shown, title, 'unanswered');
+  steps.onOutcome?.(outcome, profile, shown, title, 'unanswered', askAgain);
 }
 
 function showCheckInReply(
@@ -252,18 +270,18 @@ function showCheckInReply(
   context: RouteContext,
   look: StatusLook,
   steps: CheckInSteps,
-  retry: () => void,
+  askAgain: AskAgain,
 ) {
   const { name } = profile;
   const outcome = checkInOutcomeOf(reply, profile.userId);
   const onClosed = () => steps.onClosed?.(profile, outcome);
   if (outcome === 'notSent') {
-    showUnanswered(context, outcome, NOT_SENT_TITLE, profile, look, steps, retry);
+    showUnanswered(context, outcome, NOT_SENT_TITLE, profile, look, steps, askAgain);
     return;
   }
   if (outcome === 'unconfirmed') {
     log(`check-in not confirmed for ${name}`);
-    showUnanswered(context, outcome, notConfirmedTitle(name), profile, look, steps, retry);
+    showUnanswered(context, outcome, notConfirmedTitle(name), profile, look, steps, askAgain);
     return;
   }
   if (reply.kind === 'failed') {

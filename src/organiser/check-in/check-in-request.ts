@@ -52,6 +52,8 @@ export interface CheckInRequestPorts {
   readonly onUnanswered?: () => void;
   /** The waits between asks; tests hand in their own clock. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** An earlier check-in of the same users went unanswered (a retry): "already" may be its doing. */
+  readonly unansweredBefore?: boolean;
 }
 
 /**
@@ -67,14 +69,13 @@ export async function requestCheckIn(
 ): Promise<CheckInReply | undefined> {
   let reply: CheckInReply;
   try {
-    const { result, afterUnanswered } = await askUntilAnswered(
-      () => manualCheckIn(plenoraId, { userIds: [...userIds] }),
-      {
-        wait: ports.wait ?? waitFor,
-        onUnanswered: ports.onUnanswered,
-        isWanted: () => isRouteOpen(context),
-      },
-    );
+    const asked = await askUntilAnswered(() => manualCheckIn(plenoraId, { userIds: [...userIds] }), {
+      wait: ports.wait ?? waitFor,
+      onUnanswered: ports.onUnanswered,
+      isWanted: () => isRouteOpen(context),
+    });
+    const { result } = asked;
+    const afterUnanswered = asked.afterUnanswered || ports.unansweredBefore === true;
     if (!(result instanceof ResourceError)) {
       reply = { kind: 'replied', response: result.data, afterUnanswered };
     } else if (result.kind === 'refused') {

@@ -9,7 +9,9 @@ import type { CheckInOutcome } from './check-in-status-dialogs';
 /**
  * Told each outcome once, as its dialog opens, with the participant it is about, the dialog, for
  * a failure its message (for a success confirmed on a re-ask, that), and whether the backend
- * answered. "Try again" on an unanswered outcome tells the next outcome of the same check-in.
+ * answered. "Try again" on an unanswered outcome tells the next outcome of the same check-in;
+ * `retry`, given with an unanswered outcome, runs the same check-in again (without the
+ * question), telling `steps`.
  */
 export type OnCheckInOutcome = (
   outcome: CheckInOutcome,
@@ -17,6 +19,7 @@ export type OnCheckInOutcome = (
   shown: Pick<RouteHandle, 'close'>,
   reason?: string,
   answer?: Answer,
+  retry?: (steps: CheckInSteps) => void,
 ) => void;
 
 export interface CheckInSteps {

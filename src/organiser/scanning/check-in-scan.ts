@@ -9,6 +9,7 @@ import {
   createScanSession,
   type RecentList,
   type ScanFlow,
+  type ScannedCode,
   type ScanScreenPorts,
   type ScanSession,
   type ScanSessionTexts,
@@ -50,6 +51,15 @@ export const TICKET_SCAN_TEXTS: ScanSessionTexts = {
   unansweredTitle: NOT_SENT_TITLE,
 };
 
+/** The check-in's steps told to the code in hand; a retry's to the code that takes it. */
+function stepsOf(code: ScannedCode<CheckInOutcome>): CheckInSteps {
+  return {
+    onOutcome: (outcome, profile, shown, reason, answer, retry) =>
+      code.told(outcome, profile.name, shown, reason, answer, retry && ((next) => retry(stepsOf(next)))),
+    onClosed: (checkedIn) => code.done(checkedIn.userId),
+  };
+}
+
 /** `now` is the clock of the hold-off, in milliseconds, only moving forward. */
 export function createCheckInScan(
   screen: ScanScreenPorts,
@@ -63,16 +73,13 @@ export function createCheckInScan(
     failed: 'failed',
     notSent: 'notSent',
     unanswered: 'notSent',
+    unconfirmed: 'unconfirmed',
     recent: ports.recent,
     send: ports.send,
     isHandsFree: ports.isAutoCheckIn,
     onReply: (response, code) => {
       log(`scan check-in success ${JSON.stringify(ScanCheckInResponse.toJson(response))}`);
-      const steps: CheckInSteps = {
-        onOutcome: (outcome, profile, shown, reason, answer) =>
-          code.told(outcome, profile.name, shown, reason, answer),
-        onClosed: (checkedIn) => code.done(checkedIn.userId),
-      };
+      const steps = stepsOf(code);
       if (ports.isAutoCheckIn()) {
         ports.checkIn(response, steps);
         return;

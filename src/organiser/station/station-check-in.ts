@@ -128,6 +128,7 @@ export function createStationCheckIn(
       failed: 'failed',
       notSent: 'notSent',
       unanswered: 'notSent',
+      unconfirmed: 'unconfirmed',
       send: ports.send,
       isHandsFree: () => true,
       onReply: (response, code) => {

@@ -26,10 +26,16 @@ export interface RecentScan {
   readonly at: number;
 }
 
+/** What an entry says, apart from its id and time. */
+export type RecentOutcome = Omit<RecentScan, 'id' | 'at'>;
+
 export interface RecentScans {
   /** Newest first, at most `RECENT_SCANS_LIMIT`. */
   entriesOf(key: string): readonly RecentScan[];
-  add(key: string, entry: Omit<RecentScan, 'id' | 'at'>): void;
+  /** Adds the entry on top; returns its id. */
+  add(key: string, entry: RecentOutcome): number;
+  /** Tells the entry's new outcome in its place, keeping its time; false once it has dropped off. */
+  update(key: string, id: number, entry: RecentOutcome): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -46,6 +52,17 @@ export function createRecentScans(now: () => number = Date.now): RecentScans {
       const added: RecentScan = { ...entry, id: nextId++, at: now() };
       lists.set(key, [added, ...(lists.get(key) ?? NONE)].slice(0, RECENT_SCANS_LIMIT));
       changed.emit();
+      return added.id;
+    },
+    update(key, id, entry) {
+      const entries = lists.get(key) ?? NONE;
+      if (!entries.some((old) => old.id === id)) return false;
+      lists.set(
+        key,
+        entries.map((old) => (old.id === id ? { ...entry, id, at: old.at } : old)),
+      );
+      changed.emit();
+      return true;
     },
     subscribe: changed.subscribe,
   };

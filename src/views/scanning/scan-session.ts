@@ -88,15 +88,34 @@ const REAL_TIMERS: SessionTimers = {
   wait: waitFor,
 };
 
+/** A kept retry of an unanswered outcome: waiting for a tap, or taken and not yet told. */
+export type RetryState = 'ready' | 'asking';
+
+/**
+ * Asks again what went unanswered (the same check-in for the same user id, the same capture),
+ * telling the outcome to `code`, as the first ask told it.
+ */
+export type Retry<Outcome extends string> = (code: ScannedCode<Outcome>) => void;
+
 /** The code in hand, as the flow handling its reply sees it. */
 export interface ScannedCode<Outcome extends string> {
   readonly text: string;
   /**
    * Its outcome is on screen now: sounds its cue, adds its recent entry (with the reason of a
    * failure) and, when the backend answered, holds the code off. Hands-free, the next code waiting
-   * is taken once the outcome has been up its minimum, which closes `shown`.
+   * is taken once the outcome has been up its minimum, which closes `shown`. An outcome the
+   * backend did not answer tells with `retry` how to ask again: hands-free its entry reads "not
+   * confirmed" and offers it once the code has ended, until a retry is answered. Told again, the
+   * code's entry changes in its place.
    */
-  told(outcome: Outcome, name: string, shown: ShownOutcome, reason?: string, answer?: Answer): void;
+  told(
+    outcome: Outcome,
+    name: string,
+    shown: ShownOutcome,
+    reason?: string,
+    answer?: Answer,
+    retry?: Retry<Outcome>,
+  ): void;
   /**
    * Its last dialog has closed: the next code is taken. `userId` is kept for the report on leaving
    * the screen.
@@ -113,6 +132,8 @@ export interface ScanFlow<Reply, Outcome extends string> {
   readonly notSent: Outcome;
   /** The outcome of a request whose re-asks all went unanswered. */
   readonly unanswered: Outcome;
+  /** How a hands-free entry reads while its outcome is unanswered (not sent or not confirmed). */
+  readonly unconfirmed: Outcome;
   /** Where the outcomes are listed; a screen that lists none (the self check-in station) has none. */
   readonly recent?: RecentList;
   /** Sends the decoded text, unchanged; asked again when unanswered, so it must bear a repeat. */
@@ -140,8 +161,17 @@ export interface ScanSession {
   readonly recent: RecentList | undefined;
   /** How many codes' last outcome the backend did not answer: not sent, or not confirmed. */
   readonly unconfirmedCount: number;
-  /** Told whenever `isBusy` or `unconfirmedCount` changes. */
+  /** The retries kept for recent entries, by entry id; a new map at each change. */
+  readonly retries: ReadonlyMap<number, RetryState>;
+  /** Takes the entry's kept retry in its turn, first of the waiting codes; nothing while it is out. */
+  retry(entryId: number): void;
+  /** Told whenever `isBusy`, `unconfirmedCount` or `retries` changes. */
   subscribe(listener: () => void): () => void;
+}
+
+interface KeptRetry<Outcome extends string> {
+  readonly entryId: number;
+  readonly run: Retry<Outcome>;
 }
 
 type Phase<Outcome extends string> =
@@ -172,6 +202,19 @@ export function createScanSession<Reply, Outcome extends string>(
   let cancelShownTimer: (() => void) | undefined;
   let latestScannedUserId: string | undefined;
   const unconfirmed = new Set<string>();
+  // By code: how to ask again about a code whose last outcome went unanswered. Hands-free the
+  // entry offers it; otherwise only the outcome's own "Try again" takes it.
+  const kept = new Map<string, KeptRetry<Outcome>>();
+  let askedAgain: string | undefined;
+  let retries: ReadonlyMap<number, RetryState> = new Map();
+  const setRetry = (entryId: number, state: RetryState | undefined) => {
+    if (retries.get(entryId) === state) return;
+    const next = new Map(retries);
+    if (state === undefined) next.delete(entryId);
+    else next.set(entryId, state);
+    retries = next;
+    busyChanges.emit();
+  };
 
   const enter = (entered: Phase<Outcome>) => {
     const wasBusy = phase.kind === 'handling';
@@ -196,17 +239,34 @@ export function createScanSession<Reply, Outcome extends string>(
   // When the camera last read the code in hand, which is not held while it is handled.
   let currentLastRead = 0;
 
-  const codeOf = (text: string): ScannedCode<Outcome> => {
+  /** A retry's code tells its outcome in the entry of the outcome it asks again about. */
+  const codeOf = (text: string, entryId?: number): ScannedCode<Outcome> => {
     let told = false;
     let ended = false;
+    let entry = entryId;
     const lastRead = () => (isCurrent(code) ? currentLastRead : now());
+    const record = (outcome: Outcome, name: string, reason: string | undefined, held: boolean) => {
+      const { recent } = flow;
+      if (!recent) return;
+      const { words, tone } = flow.outcomes[held ? flow.unconfirmed : outcome];
+      const recorded = { name, words, tone, reason };
+      if (entry === undefined || !recent.scans.update(recent.key, entry, recorded)) {
+        entry = recent.scans.add(recent.key, recorded);
+      }
+    };
     const code: ScannedCode<Outcome> = {
       text,
-      told(outcome, name, shown, reason, answer = 'answered') {
+      told(outcome, name, shown, reason, answer = 'answered', retry) {
         told = true;
-        const { words, tone, cue } = flow.outcomes[outcome];
+        const { cue } = flow.outcomes[outcome];
         screen.playCue(cue);
-        flow.recent?.scans.add(flow.recent.key, { name, words, tone, reason });
+        const unanswered = answer === 'unanswered';
+        record(outcome, name, reason, unanswered && flow.isHandsFree());
+        const earlier = kept.get(text);
+        kept.delete(text);
+        // Offered once the code has ended; until then its own dialog asks again.
+        if (unanswered && retry && entry !== undefined) kept.set(text, { entryId: entry, run: retry });
+        if (earlier && !(unanswered && retry && flow.isHandsFree())) setRetry(earlier.entryId, undefined);
         // Unanswered, the same code held up again is asked about again at once.
         if (answer === 'answered') holdOff.hold(text, lastRead());
         else holdOff.release(text);
@@ -226,6 +286,8 @@ export function createScanSession<Reply, Outcome extends string>(
         if (ended) return;
         ended = true;
         if (userId !== undefined) latestScannedUserId = userId;
+        const keptRetry = kept.get(text);
+        if (keptRetry && keptRetry.entryId === entry && flow.isHandsFree()) setRetry(entry, 'ready');
         // A question answered "No" or closed: the code is held, as after an outcome.
         if (!told) holdOff.hold(text, lastRead());
         if (!isCurrent(code)) return;
@@ -251,20 +313,30 @@ export function createScanSession<Reply, Outcome extends string>(
     const shown = screen.showError(title, '', () => code.done(), {
       kind,
       onRetry: () => {
-        // Taken first once its dialog has gone.
-        waiting.splice(0, waiting.length, code.text, ...waiting.filter((text) => text !== code.text));
+        // Taken first once its dialog has gone, as the kept retry.
+        askedAgain = code.text;
+        waitFirst(code.text);
         shown.close();
       },
     });
-    code.told(outcome, '', shown, title, 'unanswered');
+    code.told(outcome, '', shown, title, 'unanswered', (next) => {
+      void handle(next, kind === 'noAnswer');
+    });
   };
 
-  async function handle(code: ScannedCode<Outcome>): Promise<void> {
+  const waitFirst = (text: string) => {
+    waiting.splice(0, waiting.length, text, ...waiting.filter((other) => other !== text));
+  };
+
+  /** `unansweredBefore`: an earlier send of the code went unanswered, so a reply may tell its effect. */
+  async function handle(code: ScannedCode<Outcome>, unansweredBefore = false): Promise<void> {
     try {
-      const { result, afterUnanswered } = await askUntilAnswered(() => flow.send(code.text), {
+      const asked = await askUntilAnswered(() => flow.send(code.text), {
         wait: timers.wait,
         isWanted: screen.isShown,
       });
+      const { result } = asked;
+      const afterUnanswered = asked.afterUnanswered || unansweredBefore;
       if (!screen.isShown()) {
         log(texts.late);
         return;
@@ -292,13 +364,27 @@ export function createScanSession<Reply, Outcome extends string>(
     const shown = phase.kind === 'showing' ? phase.shown : undefined;
     const index = waiting.indexOf(text);
     if (index >= 0) waiting.splice(index, 1);
-    const code = codeOf(text);
+    const asked = askedAgain === text;
+    askedAgain = undefined;
+    const retry = flow.isHandsFree() || asked ? kept.get(text) : undefined;
+    const code = codeOf(text, retry?.entryId);
     currentLastRead = now();
     enter({ kind: 'handling', code });
     // The outcome on screen gives way; its close ends the code it told, no longer the current one.
     shown?.close();
     log('scanned data received checking-in');
-    void handle(code);
+    if (!retry) {
+      void handle(code);
+      return;
+    }
+    // The same code read again asks again too, through its kept retry: the same entry, once.
+    if (retries.has(retry.entryId)) setRetry(retry.entryId, 'asking');
+    try {
+      retry.run(code);
+    } catch (error) {
+      log(`handle scan exception caught:  ${String(error)}`);
+      showError(code, texts.errorTitle, texts.errorMessage);
+    }
   }
 
   return {
@@ -310,6 +396,21 @@ export function createScanSession<Reply, Outcome extends string>(
     },
     get unconfirmedCount() {
       return unconfirmed.size;
+    },
+    get retries() {
+      return retries;
+    },
+    retry(entryId) {
+      if (retries.get(entryId) !== 'ready' || !screen.isShown()) return;
+      const text = [...kept].find(([, retry]) => retry.entryId === entryId)?.[0];
+      if (text === undefined) return;
+      setRetry(entryId, 'asking');
+      if (phase.kind === 'idle') {
+        take(text);
+        return;
+      }
+      waitFirst(text);
+      takeWaiting();
     },
     recent: flow.recent,
     subscribe: busyChanges.subscribe,

@@ -213,6 +213,7 @@ export function ScanningContent({ session, readingText, before, recentTitle, aft
   // Under another page (the self check-in station) the screen takes no code, and lets go of the
   // camera: many devices run one camera at a time.
   const covered = useIsCoveredByPage();
+  const retries = useSyncExternalStore(session.subscribe, () => session.retries);
   return (
     <div className={styles.content}>
       {before}
@@ -220,7 +221,13 @@ export function ScanningContent({ session, readingText, before, recentTitle, aft
         {!covered && <SessionCamera session={session} readingText={readingText} taking />}
       </div>
       {session.recent && (
-        <RecentScansList title={recentTitle} recent={session.recent.scans} listKey={session.recent.key} />
+        <RecentScansList
+          title={recentTitle}
+          recent={session.recent.scans}
+          listKey={session.recent.key}
+          retries={retries}
+          onRetry={session.retry}
+        />
       )}
       {after}
     </div>

@@ -1,5 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import type { BackendRequest } from '../../api/api-utils';
+import { combinedInfoRequest } from '../../api/organiser-api-service';
 import { log } from '../../log/log';
 import { confirmExit } from '../../shell/exit-module';
 import { useEventStart } from '../../shell/use-event-start';
@@ -18,6 +20,11 @@ function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () =>
       <h1 className={styles.title}>{title}</h1>
     </header>
   );
+}
+
+/** What the page asks for as it is first drawn: the event (the booths follow its answer). */
+export function boothListStartRequests(plenoraId: string): readonly BackendRequest<unknown>[] {
+  return [combinedInfoRequest(plenoraId)];
 }
 
 /** The exhibitor's home: their booths at the event, shown once the event info is stored. */

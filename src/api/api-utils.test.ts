@@ -378,6 +378,20 @@ describe('a request sent ahead', () => {
     expect(backend.server.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['a success that reads', json(200, { id: 7 }), [{ id: 7 }]],
+    ['a refusal', json(500, { message: 'Down' }), []],
+    ['a success whose body does not read', { status: 200, body: 'not json' }, []],
+  ])('hands on the record of %s only', async (_case, reply, records) => {
+    answerWith(reply);
+    const request = textRequest({ completion: jsonRecord });
+    const handed: unknown[] = [];
+    sendAhead(request, (record) => handed.push(record));
+    await sendRequest(request);
+    expect(handed).toEqual(records);
+    expect(backend.server.requests).toHaveLength(1);
+  });
+
   it('is not sent without the configuration, and the request made later says so', async () => {
     configure({});
     sendAhead(textRequest());

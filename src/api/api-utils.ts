@@ -307,8 +307,10 @@ const aheadKey = <T>(url: string, request: BackendRequest<T>): string =>
  * Sends the request now, before the screen that makes it has been drawn: the next identical
  * request (method, URL, query and body) takes this one's reply instead of being sent, and logs
  * and reads it as its own. A reply nobody takes within the request's time limit is dropped.
+ * `onRecord` gets the record of a success reply that reads as one, as soon as it is in: the
+ * screen would make its next requests only then, and they can leave ahead too.
  */
-export function sendAhead<T>(request: BackendRequest<T>): void {
+export function sendAhead<T>(request: BackendRequest<T>, onRecord?: (record: T) => void): void {
   const address = addressOf(request);
   if ('missing' in address) return;
   const key = aheadKey(address.url, request);
@@ -320,8 +322,22 @@ export function sendAhead<T>(request: BackendRequest<T>): void {
     // Not built: the request made later fails the same way and says so.
     return;
   }
-  // Its taker reads a failure as its own.
-  reply.catch(() => {});
+  const { completion } = request;
+  reply.then(
+    (response) => {
+      if (!onRecord || completion.rule !== 'status' || !isSuccess(response.status)) return;
+      let record: T;
+      try {
+        record = completion.read(bodyText(response));
+      } catch {
+        // Its taker logs the broken reply; nothing follows it.
+        return;
+      }
+      onRecord(record);
+    },
+    // Its taker reads a failure as its own.
+    () => {},
+  );
   sentAhead.set(key, reply);
   setTimeout(() => {
     if (sentAhead.get(key) === reply) sentAhead.delete(key);

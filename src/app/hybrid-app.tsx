@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type BackendRequest, sendAhead } from '../api/api-utils';
-import { BoothListPage, boothListStartRequests } from '../exhibitor/booths/booth-list-page';
+import { BoothListPage, sendBoothListStartAhead } from '../exhibitor/booths/booth-list-page';
 import { HybridAppConfig } from '../host/hybrid-app-config';
-import { OrganiserHomePage, organiserStartRequests } from '../organiser/home/organiser-home-page';
+import { OrganiserHomePage, sendOrganiserStartAhead } from '../organiser/home/organiser-home-page';
 import { Announcer } from '../ui/announcer';
 import { registerScreens } from '../ui/launchers';
 import { NavigationHost, startNavigation } from '../ui/navigation';
@@ -14,13 +13,13 @@ import { type StartRoute, startRouteOf } from './start-routes';
 
 interface StartPage {
   readonly page: () => ReactNode;
-  /** The requests the page makes as it is first drawn, given the event id. */
-  readonly firstRequests: (plenoraId: string) => readonly BackendRequest<unknown>[];
+  /** Sends ahead the requests the page makes as it is first drawn, given the event id. */
+  readonly sendFirstRequests: (plenoraId: string) => void;
 }
 
 const ROUTE_TABLE: Readonly<Record<StartRoute, StartPage>> = {
-  '/organiser/home': { page: () => <OrganiserHomePage />, firstRequests: organiserStartRequests },
-  '/exhibitor/home': { page: () => <BoothListPage />, firstRequests: boothListStartRequests },
+  '/organiser/home': { page: () => <OrganiserHomePage />, sendFirstRequests: sendOrganiserStartAhead },
+  '/exhibitor/home': { page: () => <BoothListPage />, sendFirstRequests: sendBoothListStartAhead },
 };
 
 // A host answers within a few milliseconds; past this, the page is drawn without waiting longer.
@@ -40,10 +39,10 @@ export async function startHybridApp(root: HTMLElement): Promise<void> {
   const start = startRouteOf(window.location.hash);
   if (start) {
     HybridAppConfig.instance.askEarly();
-    const { page, firstRequests } = ROUTE_TABLE[start];
+    const { page, sendFirstRequests } = ROUTE_TABLE[start];
     startNavigation(page);
     const plenoraId = await HybridAppConfig.instance.earlyEventIdWithin(FIRST_RENDER_WAIT_MS);
-    if (plenoraId !== undefined) for (const request of firstRequests(plenoraId)) sendAhead(request);
+    if (plenoraId !== undefined) sendFirstRequests(plenoraId);
   }
   createRoot(root).render(<HybridApp start={start} />);
 }

@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import type { BackendRequest } from '../../api/api-utils';
+import { sendAhead } from '../../api/api-utils';
+import { boothsRequest } from '../../api/booth-api-service';
 import { combinedInfoRequest } from '../../api/organiser-api-service';
 import { log } from '../../log/log';
 import { confirmExit } from '../../shell/exit-module';
@@ -22,9 +23,12 @@ function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () =>
   );
 }
 
-/** What the page asks for as it is first drawn: the event (the booths follow its answer). */
-export function boothListStartRequests(plenoraId: string): readonly BackendRequest<unknown>[] {
-  return [combinedInfoRequest(plenoraId)];
+/**
+ * Sends ahead what the page asks for as it is first drawn: the event, and once its info has come
+ * in and reads as such, the booths, as the page asks for them once it has stored that info.
+ */
+export function sendBoothListStartAhead(plenoraId: string): void {
+  sendAhead(combinedInfoRequest(plenoraId), () => sendAhead(boothsRequest(plenoraId)));
 }
 
 /** The exhibitor's home: their booths at the event, shown once the event info is stored. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import type { BackendRequest } from '../../api/api-utils';
+import { sendAhead } from '../../api/api-utils';
 import {
   combinedInfoRequest,
   getParticipantsList,
@@ -34,12 +34,10 @@ import { ParticipantsSearchButtonWidget } from './participants-search-button-wid
 
 const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
 
-/** What the page asks for as it is first drawn, with no filter applied: the event and page 1. */
-export function organiserStartRequests(plenoraId: string): readonly BackendRequest<unknown>[] {
-  return [
-    combinedInfoRequest(plenoraId),
-    participantsListRequest(plenoraId, participantPageBody(1, undefined)),
-  ];
+/** Sends ahead what the page asks for as it is first drawn, with no filter applied: the event and page 1. */
+export function sendOrganiserStartAhead(plenoraId: string): void {
+  sendAhead(combinedInfoRequest(plenoraId));
+  sendAhead(participantsListRequest(plenoraId, participantPageBody(1, undefined)));
 }
 
 /** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */

@@ -3,11 +3,13 @@
 // <video>; the two alternate, each on its own page, median of the rounds. Also the scanner's
 // decodes a second while idle, and how long a code shown after the idle minute takes to be read
 // (shown → the decode worker's reply that read it, on the page's clock), against the scan goal:
-// the median decode of a read frame and two camera frame intervals.
+// the median decode of a read frame and two camera frame intervals. The first read is then timed
+// in WebKit too, against the same goal, with the decode rate while idle beside it.
 // Run: npx tsx bench/idle.ts
 
 import type { Browser, Page } from '@playwright/test';
 import { installFakeCamera, showCode } from '../e2e/fake-camera';
+import { idleRoundsInWebKit, type WebKitRound } from './idle/webkit-first-read';
 import { prepareBuild } from './lib/build';
 import { type DecodeTime, installProbes, launchChromium, readDecodeTimes } from './lib/chromium';
 import { Closer } from './lib/closer';
@@ -112,6 +114,24 @@ async function firstReadAfterIdle(opened: Opened, ticket: string): Promise<First
   }
 }
 
+/** Prints WebKit's figures; gives its first read and what the scan goal allows it. */
+function reportWebKit(
+  report: Report,
+  rounds: readonly WebKitRound[],
+): { ms: number; decodeMedian: number; allowed: number } {
+  const readMs = median(rounds.map((round) => round.ms));
+  const decodeMedian = median(rounds.map((round) => median(round.reads)));
+  report.figure(
+    'WebKit: decodes a second while idle (median)',
+    median(rounds.map((round) => round.idleRate)).toFixed(1),
+  );
+  report.figure(
+    'WebKit: code shown after the idle minute to read (median)',
+    `${ms(readMs)} (rounds ${rounds.map((round) => ms(round.ms)).join(', ')}; decode of a read frame, median ${ms(decodeMedian)})`,
+  );
+  return { ms: readMs, decodeMedian, allowed: decodeMedian + 2 * FRAME_MS };
+}
+
 async function main(): Promise<void> {
   const report = new Report('idle');
   const closer = new Closer();
@@ -158,6 +178,13 @@ async function main(): Promise<void> {
     );
     report.figure('camera floor, cores busy (median)', `${floorCores.toFixed(3)} (rounds ${cores(floor)})`);
     report.figure('decodes a second while idle (median)', `${median(idleRates).toFixed(1)}`);
+    // WebKit once Chromium has closed its pages: the rounds of each run alone on the machine.
+    const webkit = await idleRoundsInWebKit(build, site.backend, {
+      rounds: ROUNDS,
+      idleMs: MEASURE_MS,
+      shownForMs: SHOWN_FOR_MS,
+      tickets: tickets.slice(ROUNDS),
+    });
     const readMs = median(firstReads.map((read) => read.ms));
     const decodeMedian = median(firstReads.map((read) => read.decodeMedian));
     const allowed = decodeMedian + 2 * FRAME_MS;
@@ -165,6 +192,7 @@ async function main(): Promise<void> {
       'code shown after the idle minute to read (median)',
       `${ms(readMs)} (rounds ${firstReads.map((read) => ms(read.ms)).join(', ')}; decode of a read frame, median ${ms(decodeMedian)})`,
     );
+    const webkitRead = reportWebKit(report, webkit);
     report.noteMachineLoad();
     report.goal(
       ratio <= MAX_RATIO,
@@ -175,6 +203,12 @@ async function main(): Promise<void> {
       readMs <= allowed,
       `code shown after the idle minute read in ${ms(readMs)} (at most ${ms(allowed)}: decode median ` +
         `${ms(decodeMedian)} + two frame intervals ${ms(2 * FRAME_MS)})`,
+    );
+    report.goal(
+      webkitRead.ms <= webkitRead.allowed,
+      `WebKit: code shown after the idle minute read in ${ms(webkitRead.ms)} (at most ` +
+        `${ms(webkitRead.allowed)}: decode median ${ms(webkitRead.decodeMedian)} + two frame intervals ` +
+        `${ms(2 * FRAME_MS)})`,
     );
   } finally {
     await closer.closeAll();

@@ -2,7 +2,7 @@ import { createServer as createTcpServer, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../entity/json-reader';
 import { ResourceError, ResourceSuccess } from '../entity/resource';
-import { type BackendRequest, ExceptionExt, getHeader, StringExt, sendRequest } from './api-utils';
+import { type BackendRequest, ExceptionExt, getHeader, StringExt, sendAhead, sendRequest } from './api-utils';
 import {
   closedPortUrl,
   configMap,
@@ -335,6 +335,70 @@ describe('a configuration that is not complete', () => {
       TEST_TOKEN,
       'second-token-9',
     ]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  it('is sent once: the identical request takes its reply and logs it as its own, the next one is sent', async () => {
+    let served = 0;
+    backend.server.answer(() => json(200, { served: ++served }));
+    const announced: string[] = [];
+    const request = textRequest({
+      method: 'POST',
+      body: { pageNumber: 1 },
+      announce: (url) => announced.push(url),
+    });
+    sendAhead(request);
+    expect(announced).toEqual([]);
+    expect(await sendRequest(request)).toEqual(new ResourceSuccess('{"served":1}'));
+    expect(announced).toHaveLength(1);
+    expect(await sendRequest(request)).toEqual(new ResourceSuccess('{"served":2}'));
+    expect(backend.server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another body', { body: { pageNumber: 2 } }],
+    ['another path argument', { pathArgument: 'item-2' }],
+    ['another query', { query: { include: 'a' } }],
+    ['another method', { method: 'PATCH' as const }],
+  ])('is not taken by a request with %s', async (_case, change) => {
+    answerWith(json(200, {}));
+    const request = textRequest({ method: 'POST', body: { pageNumber: 1 } });
+    sendAhead(request);
+    await sendRequest(textRequest({ ...request, ...change }));
+    await sendRequest(request);
+    expect(backend.server.requests).toHaveLength(2);
+  });
+
+  it('hands its failure to the request that takes it', async () => {
+    let served = 0;
+    backend.server.answer(() => (++served === 1 ? json(503, { message: 'Busy' }) : json(200, {})));
+    sendAhead(textRequest());
+    expect(await sendRequest(textRequest())).toMatchObject({ kind: 'refused', status: 503 });
+    expect(backend.server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a success that reads', json(200, { id: 7 }), [{ id: 7 }]],
+    ['a refusal', json(500, { message: 'Down' }), []],
+    ['a success whose body does not read', { status: 200, body: 'not json' }, []],
+  ])('hands on the record of %s only', async (_case, reply, records) => {
+    answerWith(reply);
+    const request = textRequest({ completion: jsonRecord });
+    const handed: unknown[] = [];
+    sendAhead(request, (record) => handed.push(record));
+    await sendRequest(request);
+    expect(handed).toEqual(records);
+    expect(backend.server.requests).toHaveLength(1);
+  });
+
+  it('is not sent without the configuration, and the request made later says so', async () => {
+    configure({});
+    sendAhead(textRequest());
+    expect(await sendRequest(textRequest())).toEqual(
+      new ResourceError({ message: 'Unable to connect to server' }, 'notSent'),
+    );
+    expect(backend.server.requests).toEqual([]);
   });
 });
 

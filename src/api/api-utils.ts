@@ -276,12 +276,10 @@ function complete<T>(response: CompletedResponse, completion: Completion<T>): Re
   );
 }
 
-/**
- * One backend call: URL from the configured base, the five headers, the call's time limit, no
- * retry, no cache. Never rejects; every outcome is a Resource, a failure tagged with its kind.
- * Without the base URL or the credentials nothing is sent.
- */
-export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resource<T>> {
+/** Where a request goes and with which credentials, or what the configuration lacks for it. */
+function addressOf<T>(
+  request: BackendRequest<T>,
+): { readonly url: string; readonly credentials: Credentials } | { readonly missing: string[] } {
   const config = HybridAppConfig.instance;
   const baseUrl = config[request.base];
   const { accessToken, accessKey } = config;
@@ -289,17 +287,85 @@ export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resour
     const missing = Object.entries({ [request.base]: baseUrl, accessToken, accessKey })
       .filter(([, value]) => !value)
       .map(([name]) => name);
-    log(`request not sent, not configured: ${missing.join(', ')}`);
-    return new ResourceError({ message: UNABLE_TO_CONNECT }, 'notSent');
+    return { missing };
   }
   const { path, pathArgument } = request;
   // Encoded, so an identifier stays inside its path segment.
   const url =
     baseUrl +
     (pathArgument === undefined ? path : path.replace('%s', () => encodeURIComponent(pathArgument)));
+  return { url, credentials: { accessToken, accessKey } };
+}
+
+/** Replies to requests sent ahead of the screen that makes them, each kept for its one taker. */
+const sentAhead = new Map<string, Promise<CompletedResponse>>();
+
+const aheadKey = <T>(url: string, request: BackendRequest<T>): string =>
+  JSON.stringify([request.method, url, request.query ?? null, request.body ?? null]);
+
+/**
+ * Sends the request now, before the screen that makes it has been drawn: the next identical
+ * request (method, URL, query and body) takes this one's reply instead of being sent, and logs
+ * and reads it as its own. A reply nobody takes within the request's time limit is dropped.
+ * `onRecord` gets the record of a success reply that reads as one, as soon as it is in: the
+ * screen would make its next requests only then, and they can leave ahead too.
+ */
+export function sendAhead<T>(request: BackendRequest<T>, onRecord?: (record: T) => void): void {
+  const address = addressOf(request);
+  if ('missing' in address) return;
+  const key = aheadKey(address.url, request);
+  if (sentAhead.has(key)) return;
+  let reply: Promise<CompletedResponse>;
+  try {
+    reply = transmit(prepare(address.url, request, address.credentials));
+  } catch {
+    // Not built: the request made later fails the same way and says so.
+    return;
+  }
+  const { completion } = request;
+  reply.then(
+    (response) => {
+      if (!onRecord || completion.rule !== 'status' || !isSuccess(response.status)) return;
+      let record: T;
+      try {
+        record = completion.read(bodyText(response));
+      } catch {
+        // Its taker logs the broken reply; nothing follows it.
+        return;
+      }
+      onRecord(record);
+    },
+    // Its taker reads a failure as its own.
+    () => {},
+  );
+  sentAhead.set(key, reply);
+  setTimeout(() => {
+    if (sentAhead.get(key) === reply) sentAhead.delete(key);
+  }, request.timeLimitMs);
+}
+
+function takeSentAhead(key: string): Promise<CompletedResponse> | undefined {
+  const reply = sentAhead.get(key);
+  sentAhead.delete(key);
+  return reply;
+}
+
+/**
+ * One backend call: URL from the configured base, the five headers, the call's time limit, no
+ * retry, no cache. Never rejects; every outcome is a Resource, a failure tagged with its kind.
+ * Without the base URL or the credentials nothing is sent.
+ */
+export async function sendRequest<T>(request: BackendRequest<T>): Promise<Resource<T>> {
+  const address = addressOf(request);
+  if ('missing' in address) {
+    log(`request not sent, not configured: ${address.missing.join(', ')}`);
+    return new ResourceError({ message: UNABLE_TO_CONNECT }, 'notSent');
+  }
+  const { url, credentials } = address;
   try {
     request.announce(url);
-    const response = await transmit(prepare(url, request, { accessToken, accessKey }));
+    const response = await (takeSentAhead(aheadKey(url, request)) ??
+      transmit(prepare(url, request, credentials)));
     ServerReach.record(true);
     return complete(response, request.completion);
   } catch (error) {

@@ -3,14 +3,19 @@
 import { BoothListResponse } from '../entity/booth';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import { sendRequest } from './api-utils';
+import { type BackendRequest, sendRequest } from './api-utils';
 import { LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 
 const BOOTH_LIST_TAG = 'booth-list';
 
 /** The event's booths. */
 export function fetchBooths(plenoraId: string): Promise<Resource<BoothListResponse>> {
-  return sendRequest({
+  return sendRequest(boothsRequest(plenoraId));
+}
+
+/** The request `fetchBooths` makes, for sending it ahead. */
+export function boothsRequest(plenoraId: string): BackendRequest<BoothListResponse> {
+  return {
     base: 'bffUrl',
     path: 'api/v1/plenora/%s/booth',
     pathArgument: plenoraId,
@@ -22,5 +27,5 @@ export function fetchBooths(plenoraId: string): Promise<Resource<BoothListRespon
       read: (text) => BoothListResponse.fromJson(JSON.parse(text)),
     },
     timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
-  });
+  };
 }

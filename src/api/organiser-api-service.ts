@@ -4,14 +4,19 @@ import { ParticipantsListResponse } from '../entity/participants';
 import { PlenoraCombinedInfo } from '../entity/plenora-combined';
 import type { Resource } from '../entity/resource';
 import { log } from '../log/log';
-import { sendRequest } from './api-utils';
+import { type BackendRequest, sendRequest } from './api-utils';
 import { CHECK_IN_TIME_LIMIT_MS, LIST_PAGE_TIME_LIMIT_MS } from './time-limits';
 
 const CHECK_IN_ERROR = 'Check-in error';
 
 /** The event, its branding and its attendee-card configuration. */
 export function getCombinedInfo(plenoraId: string): Promise<Resource<PlenoraCombinedInfo>> {
-  return sendRequest({
+  return sendRequest(combinedInfoRequest(plenoraId));
+}
+
+/** The request `getCombinedInfo` makes, for sending it ahead. */
+export function combinedInfoRequest(plenoraId: string): BackendRequest<PlenoraCombinedInfo> {
+  return {
     base: 'bffUrl',
     path: 'api/v1/plenora/%s/info/combined?include=table_count&include=venue',
     pathArgument: plenoraId,
@@ -23,7 +28,7 @@ export function getCombinedInfo(plenoraId: string): Promise<Resource<PlenoraComb
       read: (text) => PlenoraCombinedInfo.fromJson(JSON.parse(text)),
     },
     timeLimitMs: LIST_PAGE_TIME_LIMIT_MS,
-  });
+  };
 }
 
 /**
@@ -35,7 +40,16 @@ export function getParticipantsList(
   body: JsonObject,
   timeLimitMs = LIST_PAGE_TIME_LIMIT_MS,
 ): Promise<Resource<ParticipantsListResponse>> {
-  return sendRequest({
+  return sendRequest(participantsListRequest(plenoraId, body, timeLimitMs));
+}
+
+/** The request `getParticipantsList` makes, for sending it ahead. */
+export function participantsListRequest(
+  plenoraId: string,
+  body: JsonObject,
+  timeLimitMs = LIST_PAGE_TIME_LIMIT_MS,
+): BackendRequest<ParticipantsListResponse> {
+  return {
     base: 'bffUrl',
     path: 'api/v1/%s/participants',
     pathArgument: plenoraId,
@@ -48,7 +62,7 @@ export function getParticipantsList(
       read: (text) => ParticipantsListResponse.fromJson(JSON.parse(text)),
     },
     timeLimitMs,
-  });
+  };
 }
 
 /** The participant a scanned ticket belongs to; `body` holds the decoded text as "data". */

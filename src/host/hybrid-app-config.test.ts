@@ -136,7 +136,7 @@ describe('loadConfig', () => {
 });
 
 describe('askEarly', () => {
-  it('asks once: the next load reads that answer, a later load asks again', async () => {
+  it('asks once: the next load takes that answer, a later load asks again', async () => {
     const second = { ...FULL, plenoraId: 'event-8' };
     const { channel, calls } = channelAnswering(
       async () => FULL,
@@ -154,50 +154,76 @@ describe('askEarly', () => {
     expect(loaded).toEqual(['event-7', 'event-8']);
   });
 
-  it('leaves an error answer to the load, which logs it as its own', async () => {
+  it('stores the answer as it comes, before any load', async () => {
+    const config = new HybridAppConfig(() => channelAnswering(async () => FULL).channel);
+    config.askEarly();
+    expect(await config.earlyEventIdWithin(50)).toBe('event-7');
+    expect(config.accessToken).toBe('tok-SECRET-1');
+    expect(config.bffUrl).toBe('http://bff.example/');
+  });
+
+  it('logs an error answer once, and the load that takes it ends normally', async () => {
     const { channel } = channelAnswering(() => Promise.reject(new HostCallError('E', 'not signed in')));
     const config = new HybridAppConfig(() => channel);
     config.askEarly();
+    expect(await config.earlyEventIdWithin(50)).toBeUndefined();
     await expect(config.loadConfig(() => {})).resolves.toBeUndefined();
     expect(lines).toEqual(["failed to get config from native module: mi'not signed in'."]);
   });
+
+  it('leaves a failed load to loadConfig, which rejects', async () => {
+    const config = new HybridAppConfig(() => channelAnswering(async () => ['a']).channel);
+    config.askEarly();
+    expect(await config.earlyEventIdWithin(50)).toBeUndefined();
+    const loaded: string[] = [];
+    await expect(config.loadConfig((id) => loaded.push(id))).rejects.toBeInstanceOf(TypeError);
+    expect(loaded).toEqual([]);
+  });
 });
 
-describe('earlyAnswerWithin', () => {
+describe('earlyEventIdWithin', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  /** Whether the wait has settled after `ms` of fake time, with the host answering as `answer` does. */
-  async function settledAfter(ms: number, answer: (() => Promise<unknown>) | undefined): Promise<boolean> {
+  /** What the wait has given after `ms` of fake time ("waiting" if not settled), the host answering as `answer` does. */
+  async function afterTime(
+    ms: number,
+    answer: (() => Promise<unknown>) | undefined,
+  ): Promise<string | undefined> {
     vi.useFakeTimers();
     const { channel } = channelAnswering(answer ?? (async () => FULL));
     const config = new HybridAppConfig(() => channel);
     if (answer) config.askEarly();
-    let settled = false;
-    void config.earlyAnswerWithin(50).then(() => {
-      settled = true;
+    let given: string | undefined = 'waiting';
+    void config.earlyEventIdWithin(50).then((id) => {
+      given = id;
     });
     await vi.advanceTimersByTimeAsync(ms);
-    return settled;
+    return given;
   }
 
   const never = () => new Promise(() => {});
   it.each([
-    ['nothing asked early: at once', 0, undefined, true],
-    ['an answer in: at once', 0, async () => FULL, true],
-    ['an error answer: at once', 0, () => Promise.reject(new HostCallError('E', 'not signed in')), true],
-    ['no answer yet: still waiting before the time', 49, never, false],
-    ['no answer at all: at the time', 50, never, true],
+    ['nothing asked early: none, at once', 0, undefined, undefined],
+    ['an answer in: its event id, at once', 0, async () => FULL, 'event-7'],
+    [
+      'an error answer: none, at once',
+      0,
+      () => Promise.reject(new HostCallError('E', 'not signed in')),
+      undefined,
+    ],
+    ['no answer yet: still waiting before the time', 49, never, 'waiting'],
+    ['no answer at all: none, at the time', 50, never, undefined],
   ])('%s', async (_case, ms, answer, expected) => {
-    expect(await settledAfter(ms, answer)).toBe(expected);
+    expect(await afterTime(ms, answer)).toBe(expected);
   });
 
-  it('leaves the answer to the load, which still reads it without asking again', async () => {
+  it('leaves the event id to the load, which still hands it over without asking again', async () => {
     const { channel, calls } = channelAnswering(async () => FULL);
     const config = new HybridAppConfig(() => channel);
     config.askEarly();
-    await config.earlyAnswerWithin(50);
+    await config.earlyEventIdWithin(50);
     const loaded: string[] = [];
     await config.loadConfig((id) => loaded.push(id));
     expect(calls).toEqual(['initConfig']);

@@ -53,54 +53,59 @@ export class HybridAppConfig {
   /** Whether an open self check-in station may be kept in session storage (`STATION_STORAGE_KEY`). */
   keepsOpenStation = true;
 
-  private earlyAnswer: Promise<unknown> | undefined;
+  /** The load begun by askEarly, not yet taken by loadConfig: the event id, or none on an error answer. */
+  private earlyLoad: Promise<string | undefined> | undefined;
 
   constructor(private readonly channel: () => Pick<HostChannel, 'call'>) {}
 
   /**
-   * Asks the host for the configuration now, before the page that needs it has been drawn, so
-   * the answer is on its way while the page renders. The next loadConfig reads this answer
-   * instead of asking again.
+   * Asks the host for the configuration now, before the page that needs it has been drawn, and
+   * stores the answer as it comes, so the requests it allows can leave while the page renders.
+   * The next loadConfig takes this load instead of asking again.
    */
   askEarly(): void {
-    this.earlyAnswer ??= this.channel().call('initConfig');
+    this.earlyLoad ??= this.load();
   }
 
   /**
-   * Settles once the answer asked for early is in, or failed, or `withinMs` has passed, whichever
-   * comes first; at once if nothing was asked early. The answer itself is still left to loadConfig.
+   * The event id of the load asked for early, once it is in; undefined at once if nothing was
+   * asked early, on an error answer or a failed load, or once `withinMs` has passed. The load
+   * itself is still left to loadConfig, which hands the id over and fails as its own.
    */
-  async earlyAnswerWithin(withinMs: number): Promise<void> {
-    const answer = this.earlyAnswer;
-    if (!answer) return;
+  async earlyEventIdWithin(withinMs: number): Promise<string | undefined> {
+    const load = this.earlyLoad;
+    if (!load) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      answer.then(
-        () => undefined,
-        () => undefined,
-      ),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, withinMs);
+    const id = await Promise.race([
+      load.catch(() => undefined),
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), withinMs);
       }),
     ]);
     clearTimeout(timer);
+    return id;
   }
 
   /**
-   * Asks the host for the configuration (or takes the answer asked for early) and hands the
+   * Asks the host for the configuration (or takes the load asked for early) and hands the
    * event id to onLoaded. An error answer is logged and ends normally; any other failure
    * rejects, unlogged.
    */
   async loadConfig(onLoaded: (plenoraId: string) => void): Promise<void> {
-    const call = this.earlyAnswer ?? this.channel().call('initConfig');
-    this.earlyAnswer = undefined;
+    const load = this.earlyLoad ?? this.load();
+    this.earlyLoad = undefined;
+    const plenoraId = await load;
+    if (plenoraId !== undefined) onLoaded(plenoraId);
+  }
+
+  private async load(): Promise<string | undefined> {
     let answer: unknown;
     try {
-      answer = await call;
+      answer = await this.channel().call('initConfig');
     } catch (error) {
       if (error instanceof HostCallError) {
         log(`failed to get config from native module: mi'${error.hostMessage ?? 'null'}'.`);
-        return;
+        return undefined;
       }
       throw error;
     }
@@ -110,7 +115,7 @@ export class HybridAppConfig {
     const plenoraId = map.plenoraId;
     if (plenoraId === undefined) throw new TypeError('configuration has no plenoraId');
     log(`plenoraId - ${plenoraId}`);
-    onLoaded(plenoraId);
+    return plenoraId;
   }
 
   init(configMap: ConfigMap): void {

@@ -32,6 +32,13 @@ function filtersText(filters: FilterMap | undefined): string {
   return filters === undefined ? 'null' : JSON.stringify(FilterMapExtension.toJson(filters));
 }
 
+/** The body of a page request; "filters" only when at least one group contributes. */
+export function participantPageBody(pageNumber: number, filters: FilterMap | undefined): JsonObject {
+  const body: Record<string, JsonValue> = { pageNumber, pageSize: PARTICIPANT_PAGE_SIZE };
+  if (filters !== undefined && filters.size > 0) body.filters = FilterMapExtension.toJson(filters);
+  return body;
+}
+
 export class ParticipantPager extends ParticipantRows<ParticipantListInputs> {
   constructor(
     inputs: ParticipantListInputs,
@@ -40,15 +47,9 @@ export class ParticipantPager extends ParticipantRows<ParticipantListInputs> {
     super(inputs, true);
   }
 
-  /** The body of the next page request; "filters" only when at least one group contributes. */
+  /** The body of the next page request. */
   getBodyMap(): JsonObject {
-    const body: Record<string, JsonValue> = {
-      pageNumber: this.getState().pageNumber,
-      pageSize: PARTICIPANT_PAGE_SIZE,
-    };
-    const { filters } = this.inputs;
-    if (filters !== undefined && filters.size > 0) body.filters = FilterMapExtension.toJson(filters);
-    return body;
+    return participantPageBody(this.getState().pageNumber, this.inputs.filters);
   }
 
   /**

@@ -1,5 +1,8 @@
 import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import { sendAhead } from '../../api/api-utils';
+import { boothsRequest } from '../../api/booth-api-service';
+import { combinedInfoRequest } from '../../api/organiser-api-service';
 import { log } from '../../log/log';
 import { confirmExit } from '../../shell/exit-module';
 import { useEventStart } from '../../shell/use-event-start';
@@ -18,6 +21,14 @@ function BoothListAppBarWidget({ title, onBack }: { title: string; onBack: () =>
       <h1 className={styles.title}>{title}</h1>
     </header>
   );
+}
+
+/**
+ * Sends ahead what the page asks for as it is first drawn: the event, and once its info has come
+ * in and reads as such, the booths, as the page asks for them once it has stored that info.
+ */
+export function sendBoothListStartAhead(plenoraId: string): void {
+  sendAhead(combinedInfoRequest(plenoraId), () => sendAhead(boothsRequest(plenoraId)));
 }
 
 /** The exhibitor's home: their booths at the event, shown once the event info is stored. */

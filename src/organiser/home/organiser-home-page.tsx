@@ -1,5 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { getParticipantsList } from '../../api/organiser-api-service';
+import { sendAhead } from '../../api/api-utils';
+import {
+  combinedInfoRequest,
+  getParticipantsList,
+  participantsListRequest,
+} from '../../api/organiser-api-service';
 import type { FilterGroup, FilterMap } from '../../entity/filter-entities';
 import type { UIEventInfo } from '../../entity/ui-entities';
 import { PlenoraCombinedInfoExt } from '../../extension/display-conversions';
@@ -18,7 +23,7 @@ import { useArrivalCount } from '../arrivals/use-arrival-count';
 import { applyFilters, prepareFilterGroup } from '../filter/default-filter-groups';
 import { GroupCheckInFooter } from '../group/group-check-in-widgets';
 import { useGroupCheckIn } from '../group/use-group-check-in';
-import { ParticipantPager } from '../participant-pager';
+import { ParticipantPager, participantPageBody } from '../participant-pager';
 import { reopenKeptStation } from '../station/kept-station';
 import { EventLandingFooterWidget, SCAN_TICKET } from './event-landing-footer-widget';
 import { EventLandingInfoWidget } from './event-landing-info-widget';
@@ -28,6 +33,12 @@ import { ParticipantsMoreInfoWidget } from './participants-more-info-widget';
 import { ParticipantsSearchButtonWidget } from './participants-search-button-widget';
 
 const NO_EVENT_INFO: UIEventInfo = { name: '', startDate: '' };
+
+/** Sends ahead what the page asks for as it is first drawn, with no filter applied: the event and page 1. */
+export function sendOrganiserStartAhead(plenoraId: string): void {
+  sendAhead(combinedInfoRequest(plenoraId));
+  sendAhead(participantsListRequest(plenoraId, participantPageBody(1, undefined)));
+}
 
 /** The organiser's landing page: the event, the participant list, search, filters and ticket scanning. */
 export function OrganiserHomePage() {

@@ -13,8 +13,8 @@ declare global {
  * Where the browser hands out the track's frames themselves, each is given to `onFrame`, which
  * then owns it and must close it or hand it on: they come as the camera makes them, and without
  * the page drawing a frame for each, as the video's frame callbacks need (in Chromium, more than
- * half of what the idle scanner cost beyond the camera itself). Elsewhere `onFrame` is called without a frame once the video shows
- * a new one.
+ * half of what the idle scanner cost beyond the camera itself). Elsewhere `onFrame` is called
+ * without a frame once the video shows a new one.
  */
 export function onCameraFrames(
   video: HTMLVideoElement,

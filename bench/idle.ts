@@ -94,6 +94,8 @@ async function measureCpu(page: Page): Promise<{ cores: number; from: number; to
 interface FirstRead {
   /** Code shown → the reply that read it. */
   readonly ms: number;
+  /** Of that, the decode of the frame that read it (the frame handed over → its reply). */
+  readonly firstDecodeMs: number;
   /** The median decode of the frames that read it while it stayed shown. */
   readonly decodeMedian: number;
 }
@@ -107,11 +109,21 @@ async function firstReadAfterIdle(opened: Opened, ticket: string): Promise<First
     if (first) {
       await opened.page.waitForTimeout(SHOWN_FOR_MS);
       const later = (await opened.decodes()).filter((decode) => decode.read && decode.at >= shownAt);
-      return { ms: first.at - shownAt, decodeMedian: median(later.map((decode) => decode.ms)) };
+      return {
+        ms: first.at - shownAt,
+        firstDecodeMs: first.ms,
+        decodeMedian: median(later.map((decode) => decode.ms)),
+      };
     }
     if (Date.now() > deadline) throw new Error('the code shown after the idle minute was not read');
     await opened.page.waitForTimeout(20);
   }
+}
+
+/** Each round's wait for the frame that read the code (shown → handed over) and that frame's decode. */
+function splitOfReads(reads: readonly { ms: number; firstDecodeMs: number }[]): string {
+  const split = reads.map((read) => `${ms(read.ms - read.firstDecodeMs)} + ${ms(read.firstDecodeMs)}`);
+  return `waiting for the frame + its decode: ${split.join(', ')}`;
 }
 
 /** Prints WebKit's figures; gives its first read and what the scan goal allows it. */
@@ -127,7 +139,8 @@ function reportWebKit(
   );
   report.figure(
     'WebKit: code shown after the idle minute to read (median)',
-    `${ms(readMs)} (rounds ${rounds.map((round) => ms(round.ms)).join(', ')}; decode of a read frame, median ${ms(decodeMedian)})`,
+    `${ms(readMs)} (rounds ${rounds.map((round) => ms(round.ms)).join(', ')}; ${splitOfReads(rounds)}; ` +
+      `decode of a read frame, median ${ms(decodeMedian)})`,
   );
   return { ms: readMs, decodeMedian, allowed: decodeMedian + 2 * FRAME_MS };
 }
@@ -190,7 +203,8 @@ async function main(): Promise<void> {
     const allowed = decodeMedian + 2 * FRAME_MS;
     report.figure(
       'code shown after the idle minute to read (median)',
-      `${ms(readMs)} (rounds ${firstReads.map((read) => ms(read.ms)).join(', ')}; decode of a read frame, median ${ms(decodeMedian)})`,
+      `${ms(readMs)} (rounds ${firstReads.map((read) => ms(read.ms)).join(', ')}; ${splitOfReads(firstReads)}; ` +
+        `decode of a read frame, median ${ms(decodeMedian)})`,
     );
     const webkitRead = reportWebKit(report, webkit);
     report.noteMachineLoad();

@@ -79,6 +79,28 @@ test.describe('scanner view on the fake camera', () => {
     expect((await scannedTexts(page)).length).toBe(afterClearing);
   });
 
+  test('reads nothing while the page is hidden, and reads again once it is shown', async ({ page }) => {
+    // As a host sending the app to the background tells it: the document's visibility.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((next) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => next });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    expect(await startScanner(page)).toBe('running');
+    await showCode(page, TICKET);
+    await expect.poll(async () => (await scannedTexts(page)).length, FIRST_SCAN).toBeGreaterThan(0);
+
+    await setHidden(true);
+    // The frame in flight when the page was hidden may still report; after that, nothing.
+    await page.waitForTimeout(300);
+    const whileHidden = (await scannedTexts(page)).length;
+    await page.waitForTimeout(1000);
+    expect((await scannedTexts(page)).length).toBe(whileHidden);
+
+    await setHidden(false);
+    await expect.poll(async () => (await scannedTexts(page)).length).toBeGreaterThan(whileHidden);
+  });
+
   test('shows the camera box for the screen, the hint and the torch button', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await startScanner(page);

@@ -31,6 +31,8 @@ export interface WebKitRound {
   readonly idleRate: number;
   /** Code shown → the reply that read it. */
   readonly ms: number;
+  /** Of that, the decode of the frame that read it (the frame handed over → its reply). */
+  readonly firstDecodeMs: number;
   /** The decode times of the frames that read it while it stayed shown. */
   readonly reads: readonly number[];
 }
@@ -115,6 +117,7 @@ export async function idleRoundsInWebKit(
       rounds.push({
         idleRate: idle.length / ((to - from) / 1000),
         ms: (first?.at ?? Number.NaN) - shownAt,
+        firstDecodeMs: first?.ms ?? Number.NaN,
         reads: (await readSince()).map((decode) => decode.ms),
       });
     }

@@ -11,6 +11,11 @@ import {
   sizeOf,
 } from './frame-pixels';
 
+/** A camera frame itself, not an element showing one; the check holds where VideoFrame does not exist. */
+function isCameraFrame(source: FrameSource): source is VideoFrame {
+  return typeof VideoFrame === 'function' && source instanceof VideoFrame;
+}
+
 interface Waiting {
   resolve(texts: readonly string[]): void;
   reject(error: Error): void;
@@ -27,12 +32,6 @@ export class FrameDecoder {
   private nextId = 1;
   private inFlight: { id: number; waiting: Waiting } | undefined;
   private canvas: CanvasRenderingContext2D | undefined;
-  /**
-   * The worker skipped the last paced frame, nothing having changed: the next one is not even
-   * offered. Handing a picture over costs as much again as the worker's look at it, and a code
-   * shown meanwhile is still seen within two frames.
-   */
-  private restNextFrame = false;
 
   constructor() {
     this.worker = new Worker(new URL('./decode-worker.ts', import.meta.url), { type: 'module' });
@@ -54,7 +53,6 @@ export class FrameDecoder {
             const current = this.inFlight;
             if (!current || current.id !== reply.id) return;
             this.inFlight = undefined;
-            this.restNextFrame = reply.kind === 'skipped';
             if (reply.kind === 'skipped') current.waiting.resolve([]);
             else if (reply.error === null) current.waiting.resolve(reply.texts);
             else current.waiting.reject(new Error(reply.error));
@@ -75,25 +73,24 @@ export class FrameDecoder {
   }
 
   /**
-   * Decodes the source's current picture. With `shownIn`, the part a view of that size shows when
+   * Decodes the source's current picture; a camera frame given as the source is the decoder's to
+   * close, whether it is read or dropped. With `shownIn`, the part a view of that size shows when
    * covered by it counts: it is read first, and a code found around it is taken only when mostly
    * inside it. A `paced` frame, one of the camera's flow, is left unread (no texts) while nothing
-   * changes in front of the camera. Returns undefined when the frame is dropped: the decoder is not
-   * ready, still busy with the previous frame, resting after a skipped one, or the source has no
-   * picture yet.
+   * changes in front of the camera. Every paced frame is offered, so the first to show a code is
+   * seen as it comes. Returns undefined when the frame is dropped: the decoder is not ready, still
+   * busy with the previous frame, or the source has no picture yet.
    */
   decode(
     source: FrameSource,
     shownIn?: Size,
     reading: FrameReading = 'now',
   ): Promise<readonly string[]> | undefined {
-    if (!this.isReady || this.closed || this.busy) return undefined;
-    if (reading === 'paced' && this.restNextFrame) {
-      this.restNextFrame = false;
+    const frame = sizeOf(source);
+    if (!this.isReady || this.closed || this.busy || frame.width === 0 || frame.height === 0) {
+      if (isCameraFrame(source)) source.close();
       return undefined;
     }
-    const frame = sizeOf(source);
-    if (frame.width === 0 || frame.height === 0) return undefined;
     const region = shownIn ? coverRegion(frame, shownIn) : { left: 0, top: 0, ...frame };
     const id = this.nextId++;
     let request: FrameRequest;
@@ -120,14 +117,19 @@ export class FrameDecoder {
     // every screen update). Elsewhere the page reads the pixels and sends them as a transferred
     // buffer: measured in Chromium, this beat sending an ImageBitmap (read back in the worker)
     // and sending the ImageData itself (copied on arrival).
-    if (this.readsPictures && source instanceof HTMLVideoElement) {
-      return { kind: 'frame', id, read: 'worker', region, picture: new VideoFrame(source), reading };
+    if (this.readsPictures && !(source instanceof HTMLCanvasElement)) {
+      const picture = source instanceof HTMLVideoElement ? new VideoFrame(source) : source;
+      return { kind: 'frame', id, read: 'worker', region, picture, reading };
     }
     // The whole frame goes, not only the box's part: a code the box cuts is read from around it.
-    this.canvas ??= scratchCanvas();
     const { width, height } = sizeOf(source);
-    const pixels = readFramePixels(this.canvas, source, { left: 0, top: 0, width, height }).data.buffer;
-    return { kind: 'frame', id, read: 'page', width, height, region, pixels, reading };
+    try {
+      this.canvas ??= scratchCanvas();
+      const pixels = readFramePixels(this.canvas, source, { left: 0, top: 0, width, height }).data.buffer;
+      return { kind: 'frame', id, read: 'page', width, height, region, pixels, reading };
+    } finally {
+      if (isCameraFrame(source)) source.close();
+    }
   }
 
   close(): void {

@@ -1,13 +1,13 @@
 // Reading a camera picture's pixels: on the page, where the video element lives, or in the decode
 // worker from the camera's picture handed over to it.
 
-/** A picture a frame can be taken from. */
-export type FrameSource = HTMLVideoElement | HTMLCanvasElement;
+/** A picture a frame can be taken from: what a video or a canvas shows, or a camera frame itself. */
+export type FrameSource = HTMLVideoElement | HTMLCanvasElement | VideoFrame;
 
 export function sizeOf(source: FrameSource): Size {
-  return source instanceof HTMLVideoElement
-    ? { width: source.videoWidth, height: source.videoHeight }
-    : { width: source.width, height: source.height };
+  if (source instanceof HTMLVideoElement) return { width: source.videoWidth, height: source.videoHeight };
+  if (source instanceof HTMLCanvasElement) return { width: source.width, height: source.height };
+  return { width: source.displayWidth, height: source.displayHeight };
 }
 
 /** A canvas that pixels are read back from: the page's or a worker's. */

@@ -5,6 +5,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { enlarge, MIN_SHARE_IN_BOX, type Pixels, regionAround, shareInBox } from './code-region';
 import type { Region, Size } from './frame-pixels';
 import { inverted } from './pixel-views';
+import { warmUpPicture } from './warm-up-code';
 
 // Most tickets are dark-on-light and upright enough: the inverted and harder looks cost time on every
 // frame, so they are taken only on some of the frames that read nothing.
@@ -69,7 +70,10 @@ export interface FrameLook {
   shrunk(factor: number): Pixels;
 }
 
-/** Loads the reader from the module's own bundle; without the override it would go to a CDN. */
+/**
+ * Loads the reader from the module's own bundle (without the override it would go to a CDN), and
+ * reads a code of its own with the box's look, so that the first ticket shown is read at full speed.
+ */
 export async function loadQrDecoder(): Promise<void> {
   await prepareZXingModule({
     overrides: {
@@ -77,6 +81,7 @@ export async function loadQrDecoder(): Promise<void> {
     },
     fireImmediately: true,
   });
+  await readBox(warmUpPicture());
 }
 
 function asImageData(pixels: Pixels): ImageData {

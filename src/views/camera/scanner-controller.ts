@@ -8,7 +8,7 @@ import { log } from '../../log/log';
 import { registerCamera } from './camera-registry';
 import type { FrameReading } from './decoder-messages';
 import { FrameDecoder } from './frame-decoder';
-import { onVideoFrames } from './video-frames';
+import { onCameraFrames } from './video-frames';
 
 export type ScannerState = 'starting' | 'running' | 'failed' | 'stopped';
 
@@ -168,7 +168,7 @@ class CameraScannerController implements ScannerController {
     video.play().catch((error: unknown) => {
       if (this.view === view) log(`camera preview failed to play: ${describe(error)}`);
     });
-    view.stopFrames = onVideoFrames(video, () => this.decodeFrame(view, 'paced'));
+    view.stopFrames = onCameraFrames(video, (picture) => this.decodeFrame(view, 'paced', picture));
   }
 
   private hide(view: View): void {
@@ -177,13 +177,14 @@ class CameraScannerController implements ScannerController {
     view.video.srcObject = null;
   }
 
-  private decodeFrame(view: View, reading: FrameReading): void {
+  /** Decodes the camera frame given, which is then the decoder's, or else the one the video shows. */
+  private decodeFrame(view: View, reading: FrameReading, picture?: VideoFrame): void {
     const { video } = view;
     // What the camera box shows is read first, and a code around it is taken only when mostly in
     // the box: the user aims with that picture, and a code beside it, out of sight, should not win
     // over the one in view.
     const shownIn = { width: video.clientWidth, height: video.clientHeight };
-    const pending = this.decoder.decode(video, shownIn, reading);
+    const pending = this.decoder.decode(picture ?? video, shownIn, reading);
     pending?.then(
       (texts) => {
         this.decodeFailing = false;

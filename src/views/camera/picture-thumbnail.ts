@@ -1,9 +1,9 @@
 // The grey copy of a camera picture (a VideoFrame) for the change test, read from a few of its
-// rows alone. Drawing the whole picture small costs as much as reading it (4 ms a frame in
+// rows alone. Drawing the whole picture small costs as much as reading it (2 ms a frame in
 // Chromium, 6 in WebKit); a camera's pictures are planes in memory, copied out as they are. The
-// rows come in one copy, from the first band's middle to the last's: a copy costs WebKit
-// 0.2–0.4 ms whatever its size (24 copies of two rows took 5 ms a frame, one of them all 0.6),
-// and Chromium as little as 24 small ones.
+// rows come in one copy, from the first band's middle to the last's: a copy costs WebKit about the
+// same whatever its size (24 copies of two rows took 5 ms a frame, one of all the rows they span
+// 0.6), and Chromium no more than 24 small ones.
 
 import { THUMBNAIL, type Thumbnail } from './frame-change';
 

@@ -5,7 +5,7 @@ import { createDecodePace } from './decode-pace';
 import { type DecoderReply, type FrameRequest, parseFrameRequest } from './decoder-messages';
 import { hasChanged, THUMBNAIL, type Thumbnail, thumbnailOf } from './frame-change';
 import { offscreenScratchCanvas, type Region, readFramePixels, type Size } from './frame-pixels';
-import { pictureThumbnail } from './picture-thumbnail';
+import { createPictureThumbnails } from './picture-thumbnail';
 import { crop, shrink } from './pixel-views';
 import { createQrReader, type FrameLook, loadQrDecoder } from './qr-decoder';
 
@@ -49,6 +49,7 @@ function lookAt(request: FrameRequest): FrameLook {
   };
 }
 
+const pictureThumbnail = createPictureThumbnails();
 let thumbnailCanvas: OffscreenCanvasRenderingContext2D | undefined;
 
 /**

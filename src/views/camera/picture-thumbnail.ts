@@ -1,7 +1,9 @@
 // The grey copy of a camera picture (a VideoFrame) for the change test, read from a few of its
-// rows alone. Drawing the whole picture small costs as much as reading it (4 ms a frame here, the
-// whole picture converted first); a camera's pictures are planes in memory, and two rows of 24
-// bands copy in a fifth of a millisecond.
+// rows alone. Drawing the whole picture small costs as much as reading it (2 ms a frame in
+// Chromium, 6 in WebKit); a camera's pictures are planes in memory, copied out as they are. The
+// rows come in one copy, from the first band's middle to the last's: a copy costs WebKit about the
+// same whatever its size (24 copies of two rows took 5 ms a frame, one of all the rows they span
+// 0.6), and Chromium no more than 24 small ones.
 
 import { THUMBNAIL, type Thumbnail } from './frame-change';
 
@@ -38,41 +40,53 @@ function greyReading(format: VideoPixelFormat | null): GreyReading | undefined {
 
 const even = (value: number) => value - (value % 2);
 
-/**
- * The picture's grey copy from the middle row of each band (two rows copied, as chroma that is
- * halved in height asks); undefined for a picture in a format with no plane to read grey from.
- */
-export async function pictureThumbnail(picture: CopyablePicture): Promise<Thumbnail | undefined> {
-  const reading = greyReading(picture.format);
-  const visible = picture.visibleRect;
-  if (!reading || !visible) return undefined;
-  const width = even(visible.width);
-  const height = even(visible.height);
-  if (width < THUMBNAIL.width || height < 2 * THUMBNAIL.height) return undefined;
-  const bytesPerPixel = reading.kind === 'luma' ? 1 : 4;
-  const bands = Array.from({ length: THUMBNAIL.height }, async (_, band) => {
-    const rect = {
-      x: even(visible.x),
-      y: even(visible.y) + even(Math.floor(((band + 0.5) * height) / THUMBNAIL.height)),
-      width,
-      height: 2,
-    };
-    const buffer = new Uint8Array(picture.allocationSize({ rect }));
-    const [plane] = await picture.copyTo(buffer, { rect });
-    return { buffer, offset: plane?.offset ?? 0 };
-  });
-  const cells = new Uint8Array(THUMBNAIL.width * THUMBNAIL.height);
-  for (const [band, row] of (await Promise.all(bands)).entries()) {
-    for (let cell = 0; cell < THUMBNAIL.width; cell++) {
-      const x = Math.floor(((cell + 0.5) * width) / THUMBNAIL.width);
-      const at = row.offset + x * bytesPerPixel;
-      cells[band * THUMBNAIL.width + cell] =
-        reading.kind === 'luma'
-          ? (row.buffer[at] ?? 0)
-          : 0.299 * (row.buffer[at + reading.red] ?? 0) +
-            0.587 * (row.buffer[at + 1] ?? 0) +
-            0.114 * (row.buffer[at + reading.blue] ?? 0);
+/** Makes grey copies of camera pictures, keeping the buffer the rows are copied into between them. */
+export function createPictureThumbnails(): (picture: CopyablePicture) => Promise<Thumbnail | undefined> {
+  // Taken while a copy is made into it, so a call made meanwhile copies into a buffer of its own.
+  let spare: Uint8Array | undefined;
+
+  /**
+   * The picture's grey copy from the middle row of each band (from even rows, as chroma that is
+   * halved in height asks); undefined for a picture in a format with no plane to read grey from.
+   */
+  return async (picture) => {
+    const reading = greyReading(picture.format);
+    const visible = picture.visibleRect;
+    if (!reading || !visible) return undefined;
+    const width = even(visible.width);
+    const height = even(visible.height);
+    if (width < THUMBNAIL.width || height < 2 * THUMBNAIL.height) return undefined;
+    const top = even(visible.y);
+    const rows = Array.from(
+      { length: THUMBNAIL.height },
+      (_, band) => top + even(Math.floor(((band + 0.5) * height) / THUMBNAIL.height)),
+    );
+    const first = rows[0] ?? top;
+    const rect = { x: even(visible.x), y: first, width, height: (rows.at(-1) ?? first) + 2 - first };
+    const size = picture.allocationSize({ rect });
+    const buffer = spare !== undefined && spare.length >= size ? spare : new Uint8Array(size);
+    spare = undefined;
+    try {
+      const bytesPerPixel = reading.kind === 'luma' ? 1 : 4;
+      const [plane] = await picture.copyTo(buffer, { rect });
+      const offset = plane?.offset ?? 0;
+      const stride = plane?.stride ?? width * bytesPerPixel;
+      const cells = new Uint8Array(THUMBNAIL.width * THUMBNAIL.height);
+      for (const [band, row] of rows.entries()) {
+        const rowStart = offset + (row - first) * stride;
+        for (let cell = 0; cell < THUMBNAIL.width; cell++) {
+          const at = rowStart + Math.floor(((cell + 0.5) * width) / THUMBNAIL.width) * bytesPerPixel;
+          cells[band * THUMBNAIL.width + cell] =
+            reading.kind === 'luma'
+              ? (buffer[at] ?? 0)
+              : 0.299 * (buffer[at + reading.red] ?? 0) +
+                0.587 * (buffer[at + 1] ?? 0) +
+                0.114 * (buffer[at + reading.blue] ?? 0);
+        }
+      }
+      return cells;
+    } finally {
+      spare = buffer;
     }
-  }
-  return cells;
+  };
 }
